@@ -1,0 +1,30 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { getAppVersion, getDeviceDescription } from '../../../platform/device';
+import type { IStorageRepository } from '../interfaces/istorage_repository';
+
+/** Replaces the request's headers by the session's: token, device, version and extra values. */
+export class HeaderInterceptor {
+  constructor(private readonly _storage: IStorageRepository) {}
+
+  onRequest = async (options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    const token = this._storage.getAccessToken();
+    const headers = new AxiosHeaders();
+    const contentType = options.headers.get('Content-Type');
+    if (contentType) headers.set('Content-Type', contentType);
+    headers.set('Authorization', `Bearer ${token ?? ''}`);
+    // Browsers refuse a script-set User-Agent; the native HTTP bridge of the Android shell sends it.
+    if (Capacitor.isNativePlatform()) headers.set('User-Agent', await userAgent());
+    headers.set('X-App-Version', await getAppVersion());
+    const xToken = options.extra?.['x-token'];
+    if (xToken !== undefined) headers.set('x-token', xToken);
+    options.headers = headers;
+    options.sentAccessToken = token ?? '';
+    return options;
+  };
+}
+
+async function userAgent(): Promise<string> {
+  const d = await getDeviceDescription();
+  return JSON.stringify({ brand: d.brand, data: d.model, sdkInt: d.sdkInt, release: d.release });
+}

@@ -1,0 +1,37 @@
+import { token } from '../../../platform/registry';
+import type { UserDto } from '../../../shared/data/profile/user_dto';
+
+/** The session store. Getters are synchronous; a written value is readable at once. */
+export interface IStorageRepository {
+  initializeAsync(): Promise<void>;
+
+  getAccessToken(): string | null;
+  getRefreshToken(): string | null;
+  getUserId(): string | null;
+  getUserPhone(): string | null;
+  getPinCode(): string | null;
+  getSerialNumber(): string | null;
+  getUserPin(): string | null;
+  getUserDocument(): string | null;
+  getUserName(): string | null;
+  getSkipInfo(): boolean | null;
+  getLanguage(): Promise<string>;
+  getUser(): Promise<UserDto | null>;
+
+  setAccessToken(value: string): Promise<boolean | null>;
+  setRefreshToken(value: string): Promise<boolean | null>;
+  setUserId(value: string): Promise<boolean | null>;
+  setUserPhone(value: string): Promise<boolean | null>;
+  setPinCode(value: string): Promise<boolean | null>;
+  setSerialNumber(value: string): Promise<boolean | null>;
+  setUserPin(value: string): Promise<boolean | null>;
+  setUserDocument(value: string): Promise<boolean | null>;
+  setUserName(value: string): Promise<boolean | null>;
+  setUser(user: UserDto | null): Promise<boolean | null>;
+  setLanguages(): Promise<boolean | null>;
+
+  /** Sign-out: blanks the session, keeping the language and the skip flag. */
+  reset(): Promise<void>;
+}
+
+export const IStorageRepository = token<IStorageRepository>('IStorageRepository');

@@ -1,0 +1,83 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Bootstrapper } from '../../bootstrapper';
+import { LogoutEvent } from '../../data/api/events/base_event';
+import { IEventHandler } from '../../data/api/events/ievent_handler';
+import { IStorageRepository } from '../../data/api/interfaces/istorage_repository';
+import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
+import { LoadingOverlayView } from '../../platform/loading';
+import { Navigator, NavigatorController } from '../../platform/navigation';
+import { useLocalize } from '../localization/use_localize';
+import { RouteGenerator } from '../routing/route_generator';
+import { Routes } from '../routing/route_names';
+import { InitializeEvent } from '../shared/bloc/events';
+import { ModalHost } from '../shared/modals/modal_host';
+import { SplashScreen } from '../screens/splash/splash_screen';
+import { AppBloc } from './bloc/app_bloc';
+
+/** The root view: language, routes, sheets and the loading overlay. */
+export function App(): ReactNode {
+  return (
+    <BlocProvider
+      create={() => {
+        const bloc = new AppBloc();
+        bloc.add(new InitializeEvent());
+        return bloc;
+      }}
+    >
+      <Root />
+    </BlocProvider>
+  );
+}
+
+function Root(): ReactNode {
+  const bloc = useBloc(AppBloc);
+  useBlocState(bloc);
+  const languageCode = bloc.record.languageCode;
+  const [navigator] = useState(
+    () =>
+      new NavigatorController(
+        RouteGenerator.generateRoute,
+        RouteGenerator.pageRoute(SplashScreen, { name: '/' }),
+      ),
+  );
+  const localize = useLocalize();
+
+  useEffect(() => {
+    document.documentElement.lang = languageCode;
+    document.title = localize('app_name') || document.title;
+  });
+
+  // A refused refresh token ends the session: sign in again, with nothing to go back to.
+  useEffect(
+    () =>
+      Bootstrapper.get(IEventHandler).receive(LogoutEvent, () => {
+        void Bootstrapper.get(IStorageRepository)
+          .reset()
+          .then(() => navigator.pushNamedAndRemoveUntil(Routes.login));
+      }),
+    [navigator],
+  );
+
+  return (
+    <>
+      <div
+        className="app"
+        style={{ display: 'contents' }}
+        onPointerDown={(e) => {
+          const focused = document.activeElement;
+          if (
+            focused instanceof HTMLElement &&
+            focused !== document.body &&
+            !focused.contains(e.target as Node)
+          ) {
+            if (focused.matches('input, textarea, [contenteditable="true"]')) focused.blur();
+          }
+        }}
+      >
+        <Navigator controller={navigator} />
+        <ModalHost />
+        <LoadingOverlayView />
+      </div>
+    </>
+  );
+}

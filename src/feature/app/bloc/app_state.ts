@@ -1,0 +1,5 @@
+import { DataState } from '../../shared/bloc/states';
+
+export class AppState extends DataState {
+  languageCode = 'az';
+}

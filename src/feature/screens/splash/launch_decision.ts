@@ -1,0 +1,33 @@
+import type { IStorageRepository } from '../../../data/api/interfaces/istorage_repository';
+import type { Responce } from '../../../data/api/base/responce';
+import { isJwtExpired } from '../../../shared/extentions/jwt';
+import { Routes } from '../../routing/route_names';
+
+export type LaunchTarget = typeof Routes.login | typeof Routes.info | typeof Routes.main;
+
+/** A token that is not a well-formed JWT counts as expired, so the customer is not stuck here. */
+function expired(token: string): boolean {
+  try {
+    return isJwtExpired(token);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Where the customer continues from the launch screen: no session leads to the information
+ * screen (or straight to sign-in with the skip flag), a live or renewed session to the main screen.
+ */
+export async function decideLaunchTarget(
+  storage: IStorageRepository,
+  refreshToken: () => Promise<Responce>,
+): Promise<LaunchTarget> {
+  const withoutSession: LaunchTarget = storage.getSkipInfo() === true ? Routes.login : Routes.info;
+  const token = storage.getAccessToken();
+  if (!token) return withoutSession;
+  if (!expired(token)) return Routes.main;
+  // A failed refresh is not reported: the stored tokens stay as they are.
+  await refreshToken();
+  const renewed = storage.getAccessToken();
+  return renewed && !expired(renewed) ? Routes.main : withoutSession;
+}

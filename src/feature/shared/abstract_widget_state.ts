@@ -1,0 +1,33 @@
+import { LoadingOverlay } from '../../platform/loading';
+import { useBlocListener } from '../../platform/bloc';
+import type { Bloc } from '../../platform/bloc';
+import { SnackBarHelper } from './helpers/snackbar_helper';
+import { FailState, LoadingState, SuccessState, type DataState } from './bloc/states';
+
+/**
+ * Shows (true) or dismisses (false) the loading overlay; while a screen shows it, it blocks
+ * touches and cannot be dismissed by tapping.
+ */
+export function setProgress(progress: boolean): void {
+  LoadingOverlay.configure({ userInteractions: false, dismissOnTap: false });
+  if (progress) LoadingOverlay.show();
+  else LoadingOverlay.dismiss();
+}
+
+/**
+ * The reaction every screen shares: the overlay while an operation runs, the error notice on
+ * failure; then the screen's own `listenState`.
+ */
+export function useListenState<S extends DataState>(
+  bloc: Bloc<object, S>,
+  listenState?: (state: S) => void,
+): void {
+  useBlocListener(bloc, (state: S) => {
+    if (state instanceof LoadingState) setProgress(true);
+    else if (state instanceof FailState) {
+      setProgress(false);
+      void SnackBarHelper.error(state.exception);
+    } else if (state instanceof SuccessState) setProgress(false);
+    listenState?.(state);
+  });
+}

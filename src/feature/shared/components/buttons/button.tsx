@@ -1,0 +1,65 @@
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './buttons.module.css';
+
+export interface ButtonProps {
+  onTap: () => void;
+  text: string;
+  backgroundColor?: string;
+  borderColor?: string;
+  textColor?: string;
+  /** Only the look changes; screens pass a do-nothing action while a button is inactive. */
+  inactive?: boolean;
+}
+
+/** Plain full-width button. */
+export function Button({
+  onTap,
+  text,
+  backgroundColor,
+  borderColor,
+  textColor,
+  inactive,
+}: ButtonProps): ReactNode {
+  const style: CSSProperties | undefined = inactive
+    ? undefined
+    : {
+        background: backgroundColor ?? 'var(--color-primary)',
+        borderColor: borderColor ?? 'var(--color-primary)',
+        color: textColor ?? 'var(--color-white)',
+      };
+  return (
+    <button
+      type="button"
+      className={inactive ? `${styles.button} ${styles.inactive}` : styles.button}
+      style={style}
+      onClick={() => {
+        blurFocus();
+        onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export interface GradientButtonProps {
+  text: string;
+  onTap: () => void;
+  loading?: boolean;
+}
+
+/** The green gradient call to action; a tap always runs `onTap`. */
+export function GradientButton({ text, onTap, loading }: GradientButtonProps): ReactNode {
+  return (
+    <button type="button" className={styles.gradient} onClick={onTap} aria-busy={loading || undefined}>
+      {loading ? <span className={styles.spinner} role="progressbar" aria-label={text} /> : text}
+    </button>
+  );
+}
+
+/** Closes the keyboard before a tap acts. */
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea, [contenteditable="true"]'))
+    active.blur();
+}

@@ -1,0 +1,2 @@
+export { Bloc, type EventType, type StateListener } from './bloc';
+export { BlocProvider, useBloc, useBlocListener, useBlocState } from './react';

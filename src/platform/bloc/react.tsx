@@ -1,0 +1,71 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Bloc } from './bloc';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
+
+const BlocContext = createContext<Map<abstract new (...args: never[]) => AnyBloc, AnyBloc> | null>(null);
+
+/**
+ * Creates the machine once for the subtree and closes it when the subtree goes away.
+ */
+export function BlocProvider<B extends AnyBloc>({
+  create,
+  children,
+}: {
+  create: () => B;
+  children: ReactNode;
+}): ReactNode {
+  const parent = useContext(BlocContext);
+  const [bloc] = useState(create);
+  const [map] = useState(() => {
+    const m = new Map(parent ?? []);
+    m.set(bloc.constructor as abstract new (...args: never[]) => AnyBloc, bloc);
+    return m;
+  });
+  useEffect(() => () => bloc.close(), [bloc]);
+  return <BlocContext.Provider value={map}>{children}</BlocContext.Provider>;
+}
+
+/** The nearest provided machine of the given class. */
+export function useBloc<B extends AnyBloc>(type: abstract new (...args: never[]) => B): B {
+  const map = useContext(BlocContext);
+  const bloc = map?.get(type);
+  if (!bloc) throw new Error(`No ${type.name} provided above this component`);
+  return bloc as B;
+}
+
+/**
+ * Re-renders on every emitted state. The data record is changed in place and re-emitted, so the
+ * snapshot is an emission counter rather than the state itself.
+ */
+export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
+  const version = useRef(0);
+  useSyncExternalStore(
+    (notify) =>
+      bloc.subscribe(() => {
+        version.current += 1;
+        notify();
+      }),
+    () => version.current,
+  );
+  return bloc.state as StateOf<B>;
+}
+
+/** Calls `listener` for every state the machine emits while the component is mounted. */
+export function useBlocListener<B extends AnyBloc>(bloc: B, listener: (state: StateOf<B>) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => bloc.subscribe((state) => latest.current(state as StateOf<B>)), [bloc]);
+}

@@ -1,0 +1,2 @@
+export { LoadingOverlay, type LoadingSettings } from './loading_overlay';
+export { LoadingOverlayView } from './loading_overlay_view';

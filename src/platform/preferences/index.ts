@@ -1,0 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+import type { PreferenceStore } from './preferences';
+import { WebSecureStore } from './web_secure_store';
+
+export type { PreferenceStore, PreferenceValue } from './preferences';
+export { WebSecureStore } from './web_secure_store';
+
+/** The platform's store; the Android plugin is loaded only inside the native shell. */
+export async function openPreferenceStore(): Promise<PreferenceStore> {
+  if (Capacitor.isNativePlatform()) {
+    const { AndroidSecureStore } = await import('./android_secure_store');
+    return new AndroidSecureStore();
+  }
+  return new WebSecureStore();
+}

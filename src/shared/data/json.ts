@@ -1,0 +1,50 @@
+/**
+ * Lenient readers of decoded JSON: a member that is absent, null or of another type leaves the
+ * field empty instead of throwing.
+ */
+export type JsonMap = Record<string, unknown>;
+
+export function asMap(value: unknown): JsonMap | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+}
+
+export function asList(value: unknown): unknown[] | null {
+  return Array.isArray(value) ? value : null;
+}
+
+export function readString(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function readBool(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** An integer from a JSON number: the fraction is dropped. */
+export function readInt(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+/** A JSON number kept with its fraction. */
+export function readDecimal(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** An ISO 8601 date-time; a text without zone designator is local time. */
+export function readDate(value: unknown): Date | null {
+  if (typeof value !== 'string' || !value) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Each object element read by `reader`; elements that are not objects are skipped. */
+export function readListOf<T>(value: unknown, reader: (map: JsonMap) => T): T[] | null {
+  const list = asList(value);
+  if (!list) return null;
+  const out: T[] = [];
+  for (const item of list) {
+    const map = asMap(item);
+    if (map) out.push(reader(map));
+  }
+  return out;
+}
