@@ -41,6 +41,9 @@ function Root(): ReactNode {
       ),
   );
   const localize = useLocalize();
+  // Browser tests drive the navigator directly; the hook exists only in their build.
+  if (import.meta.env.VITE_E2E === '1')
+    (window as { __qorNavigator?: NavigatorController }).__qorNavigator = navigator;
 
   useEffect(() => {
     document.documentElement.lang = languageCode;

@@ -1,0 +1,5 @@
+package az.qorkredit.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,35 @@
+import { test as base, expect } from '@playwright/test';
+
+/**
+ * Every test starts as a fresh installation in its own browser context and fails on any request
+ * that would leave this machine.
+ */
+export const test = base.extend<{ external: string[] }>({
+  external: [
+    async ({ context }, use) => {
+      const external: string[] = [];
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (['127.0.0.1', 'localhost'].includes(url.hostname) || ['data:', 'blob:'].includes(url.protocol)) {
+          return route.continue();
+        }
+        external.push(url.href);
+        return route.abort();
+      });
+      await use(external);
+      expect(external, 'requests that left the machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The routes on the stack, bottom first; covered ones are marked. */
+export function stackOf(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-route]')].map(
+      (e) => (e.dataset.route ?? '') + (e.hidden ? ' (covered)' : ''),
+    ),
+  );
+}

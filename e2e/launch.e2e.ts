@@ -1,0 +1,47 @@
+import { expect, stackOf, test } from './fixtures';
+
+test('a fresh installation shows the information screen after about a second, and back cannot return', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __routeSeen: Record<string, number> }).__routeSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-route]')) {
+        const name = el.dataset.route ?? '';
+        if (!(name in seen) && !el.hidden) seen[name] = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"] img[src$="splash_logo_icon.svg"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nağd kredit bir neçə dəqiqəyə' })).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { __routeSeen: Record<string, number> }).__routeSeen,
+  );
+  expect(seen['/info']! - seen['/']!).toBeGreaterThanOrEqual(950);
+  expect(await stackOf(page)).toEqual(['/info']);
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Daxil ol' })).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/info']);
+
+  await page.getByRole('button', { name: 'Daxil ol' }).click();
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/login']);
+});
+
+test('an unknown route shows "Page not found"', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/info"]')).toBeVisible();
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } })
+      .__qorNavigator;
+    void nav.pushNamed('/no-such-route');
+  });
+  await expect(page.getByText('Page not found')).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/info (covered)', '']);
+  await page.goBack();
+  await expect(page.getByText('Page not found')).toHaveCount(0);
+  expect(await stackOf(page)).toEqual(['/info']);
+});

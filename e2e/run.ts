@@ -1,0 +1,50 @@
+/**
+ * Browser tests: builds the app for a sandbox on a free port, serves both on 127.0.0.1 and runs
+ * Playwright against them. Extra arguments go to Playwright (e.g. a test file or --grep).
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../scripts/build_app.ts';
+import { freePort } from '../scripts/ports.ts';
+import { startSandbox } from '../scripts/sandbox_process.ts';
+import { serveStatic } from '../scripts/static_server.ts';
+
+const out = path.resolve('e2e/.out');
+fs.mkdirSync(out, { recursive: true });
+const apiPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const dist = path.join(out, 'dist');
+
+console.log('[e2e] building the app');
+await buildApp(dist, apiUrl, { e2e: true });
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-sandbox-'));
+const sandbox = await startSandbox(
+  { SANDBOX_PORT: String(apiPort), SANDBOX_DATA_DIR: dataDir, SANDBOX_STATUS_INTERVAL: '0' },
+  { quiet: true },
+);
+const { server, port: appPort } = await serveStatic(dist);
+
+const code = await new Promise<number>((resolve) => {
+  const runner = spawn(
+    process.execPath,
+    [path.resolve('node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_APP_URL: `http://127.0.0.1:${appPort}/`,
+        E2E_API_URL: apiUrl,
+        SANDBOX_DATA_DIR: dataDir,
+      },
+    },
+  );
+  runner.on('exit', (c) => resolve(c ?? 1));
+});
+
+server.close();
+sandbox.kill('SIGTERM');
+fs.rmSync(dataDir, { recursive: true, force: true });
+process.exit(code);

@@ -1,0 +1,253 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestServer, type RecordedRequest } from '../../../test/http_server';
+import { MemoryStore, openSession } from '../../../test/memory_store';
+import { Bootstrapper } from '../../../bootstrapper';
+import { LogoutEvent } from '../events/base_event';
+import { IEventHandler } from '../events/ievent_handler';
+import { IStorageRepository } from '../interfaces/istorage_repository';
+import { BaseRepository } from './base_repository';
+import { AxiosHeaders } from 'axios';
+import { HeaderInterceptor } from '../interceptors/header_interceptor';
+
+const env = vi.hoisted(() => ({ base: '' }));
+vi.mock('../../../config', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../../config')>();
+  return {
+    config: {
+      ...mod.config,
+      get apiBaseUrl() {
+        return env.base;
+      },
+    },
+  };
+});
+
+class ProbeRepository extends BaseRepository {
+  read(path: string, query?: Record<string, string>) {
+    return this.get(path, { queryParameters: query });
+  }
+  send(path: string, body: unknown, extra?: Record<string, string>) {
+    return this.post(path, body, { options: { extra } });
+  }
+  remove(path: string) {
+    return this.delete(path);
+  }
+}
+
+const server = new TestServer();
+let store: MemoryStore;
+const storage = () => Bootstrapper.get(IStorageRepository);
+const repo = new ProbeRepository();
+const bearer = (r: RecordedRequest) => r.headers.authorization;
+
+/** Answers 401 to every token but `valid`; the refresh endpoint rotates to `next`. */
+function sessionRoutes(valid: () => string, next: { access: string; refresh: string }, refreshStatus = 200) {
+  let refreshes = 0;
+  server.route = async (req) => {
+    if (req.path === '/auth/refreshToken') {
+      refreshes += 1;
+      await new Promise((r) => setTimeout(r, 30));
+      return refreshStatus === 200
+        ? { status: 200, body: { accessToken: next.access, refreshToken: next.refresh } }
+        : { status: refreshStatus, body: { reasons: ['refresh refused'] } };
+    }
+    if (bearer(req) !== `Bearer ${valid()}`)
+      return { status: 401, body: { reasons: [`denied ${req.path}`] } };
+    return { status: 200, body: { path: req.path } };
+  };
+  return () => refreshes;
+}
+
+beforeAll(async () => {
+  await server.start();
+  env.base = server.origin;
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.requests.length = 0;
+  store = await openSession(new MemoryStore());
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('headers', () => {
+  it('sends the bearer token, the version and the JSON body, and no User-Agent of its own in a browser', async () => {
+    void storage().setAccessToken('tok-1');
+    server.route = () => ({ status: 200, body: { ok: true } });
+    const result = await repo.send('/things', { a: 1, b: 'x' });
+    expect(result.isSuccess).toBe(true);
+    expect(result.data).toEqual({ ok: true });
+    const [req] = server.requestsTo('/things');
+    expect(req!.headers.authorization).toBe('Bearer tok-1');
+    expect(req!.headers['x-app-version']).toBe('0.0.0-test');
+    expect(req!.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(req!.headers['x-token']).toBeUndefined();
+    expect(req!.headers['user-agent']).not.toMatch(/brand/);
+    expect(req!.body).toBe('{"a":1,"b":"x"}');
+  });
+
+  // Header values cannot end in a blank (HTTP trims it), so "Bearer " goes out as "Bearer".
+  it('sets a bare "Bearer" when there is no token, drops other headers, and adds the x-token when asked', async () => {
+    const options = await new HeaderInterceptor(storage()).onRequest({
+      headers: new AxiosHeaders({ Accept: 'text/html', 'Content-Type': 'multipart/form-data' }),
+      extra: { 'x-token': 'X'.repeat(32) },
+    });
+    expect(options.headers.toJSON()).toEqual({
+      'Content-Type': 'multipart/form-data',
+      Authorization: 'Bearer',
+      'X-App-Version': '0.0.0-test',
+      'x-token': 'X'.repeat(32),
+    });
+    server.route = () => ({ status: 200, body: {} });
+    await repo.send('/kyc', {}, { 'x-token': 'X'.repeat(32) });
+    const [req] = server.requestsTo('/kyc');
+    expect(req!.headers.authorization).toBe('Bearer');
+    expect(req!.headers['x-token']).toBe('X'.repeat(32));
+  });
+
+  it('sends query parameters in order', async () => {
+    server.route = () => ({ status: 200, body: [] });
+    await repo.read('/notification/multiple', { userId: 'u', page: '3', pageSize: '20' });
+    expect(server.requests[0]!.path).toBe('/notification/multiple?userId=u&page=3&pageSize=20');
+  });
+});
+
+describe('outcomes', () => {
+  it.each([
+    ['204 without body', { status: 204 }, true, null],
+    ['201 with body', { status: 201, body: { id: 'a' } }, true, { id: 'a' }],
+    ['plain text', { status: 200, text: 'hello', contentType: 'text/plain' }, true, 'hello'],
+    ['JSON string', { status: 200, text: '"QkFTRTY0"', contentType: 'application/json' }, true, 'QkFTRTY0'],
+    ['400 with reasons', { status: 400, body: { reasons: ['Kod yanlışdır', 'x'] } }, false, 'Kod yanlışdır'],
+    ['500 without body', { status: 500 }, false, 'general_error'],
+    ['404 with text', { status: 404, text: 'Not Found', contentType: 'text/plain' }, false, 'general_error'],
+  ] as const)('%s', async (_name, reply, success, expected) => {
+    server.route = () => reply;
+    const result = await repo.remove('/x/1');
+    expect(result.isSuccess).toBe(success);
+    if (success) expect(result.data).toEqual(expected);
+    else {
+      expect(result.exception?.message).toBe(expected);
+      expect(result.data).toBeNull();
+    }
+  });
+
+  it('answers "general_error" when the service cannot be reached', async () => {
+    const dead = new TestServer();
+    await dead.start();
+    await dead.stop();
+    env.base = dead.origin;
+    try {
+      const result = await repo.read('/x');
+      expect(result.exception?.message).toBe('general_error');
+    } finally {
+      env.base = server.origin;
+    }
+  });
+
+  it.each(['read', 'send', 'remove'] as const)(
+    '%s sends nothing and fails with "network_issue" when offline',
+    async (op) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      const result =
+        op === 'read'
+          ? await repo.read('/x')
+          : op === 'send'
+            ? await repo.send('/x', {})
+            : await repo.remove('/x');
+      expect(result.exception?.message).toBe('network_issue');
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('token refresh', () => {
+  it('refreshes once on 401 and retries with the new token; the caller sees only the retry', async () => {
+    void storage().setAccessToken('old');
+    void storage().setRefreshToken('r-old');
+    const refreshes = sessionRoutes(() => 'new', { access: 'new', refresh: 'r-new' });
+    const result = await repo.read('/appeal/get');
+    expect(result.isSuccess).toBe(true);
+    expect(result.data).toEqual({ path: '/appeal/get' });
+    expect(refreshes()).toBe(1);
+    expect(server.requestsTo('/appeal/get').map(bearer)).toEqual(['Bearer old', 'Bearer new']);
+    const [refresh] = server.requestsTo('/auth/refreshToken');
+    expect(JSON.parse(refresh!.body)).toEqual({ refreshToken: 'r-old' });
+    expect(refresh!.headers.authorization).toBeUndefined();
+    expect(refresh!.headers['x-app-version']).toBeUndefined();
+    expect(storage().getAccessToken()).toBe('new');
+    expect(storage().getRefreshToken()).toBe('r-new');
+  });
+
+  it('shares one refresh among 20 requests that get 401 at once, and retries them all', async () => {
+    void storage().setAccessToken('old');
+    void storage().setRefreshToken('r-old');
+    const refreshes = sessionRoutes(() => 'new', { access: 'new', refresh: 'r-new' });
+    const results = await Promise.all(Array.from({ length: 20 }, (_, i) => repo.read(`/item/${i}`)));
+    expect(results.every((r) => r.isSuccess)).toBe(true);
+    expect(refreshes()).toBe(1);
+    for (let i = 0; i < 20; i += 1) {
+      expect(server.requestsTo(`/item/${i}`).map(bearer)).toEqual(['Bearer old', 'Bearer new']);
+    }
+  });
+
+  it('keeps the x-token on the retry', async () => {
+    void storage().setAccessToken('old');
+    sessionRoutes(() => 'new', { access: 'new', refresh: 'r-new' });
+    await repo.send('/appeal/verifyKyc', {}, { 'x-token': 'xt' });
+    expect(server.requestsTo('/appeal/verifyKyc').map((r) => r.headers['x-token'])).toEqual(['xt', 'xt']);
+  });
+
+  it("fails with the request's own 401 text and signs out once when the service refuses the refresh", async () => {
+    void storage().setAccessToken('old');
+    const refreshes = sessionRoutes(() => 'never', { access: '', refresh: '' }, 401);
+    const events: unknown[] = [];
+    const stop = Bootstrapper.get(IEventHandler).receive(LogoutEvent, (e) => events.push(e));
+    const results = await Promise.all([repo.read('/a'), repo.read('/b')]);
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(results.map((r) => r.exception?.message)).toEqual(['denied /a', 'denied /b']);
+    expect(refreshes()).toBe(1);
+    expect(events).toHaveLength(1);
+    expect(storage().getAccessToken()).toBe('old');
+  });
+
+  it('does not sign out when the refresh fails for lack of a service answer', async () => {
+    void storage().setAccessToken('old');
+    server.route = (req) =>
+      req.path === '/auth/refreshToken' ? { status: 503 } : { status: 401, body: { reasons: ['expired'] } };
+    const events: unknown[] = [];
+    const stop = Bootstrapper.get(IEventHandler).receive(LogoutEvent, (e) => events.push(e));
+    const result = await repo.read('/a');
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(result.exception?.message).toBe('expired');
+    expect(events).toHaveLength(0);
+  });
+
+  it("does not refresh a second time when the retry gets 401 again; it fails with the retry's text", async () => {
+    void storage().setAccessToken('old');
+    let refreshes = 0;
+    server.route = (req) => {
+      if (req.path === '/auth/refreshToken') {
+        refreshes += 1;
+        return { status: 200, body: { accessToken: `new${refreshes}`, refreshToken: 'r' } };
+      }
+      return { status: 401, body: { reasons: [`denied with ${bearer(req)}`] } };
+    };
+    const result = await repo.read('/a');
+    expect(refreshes).toBe(1);
+    expect(result.exception?.message).toBe('denied with Bearer new1');
+  });
+
+  it('does not store a refresh answer that lacks the tokens', async () => {
+    void storage().setAccessToken('old');
+    server.route = (req) =>
+      req.path === '/auth/refreshToken'
+        ? { status: 200, body: {} }
+        : { status: 401, body: { reasons: ['expired'] } };
+    const result = await repo.read('/a');
+    expect(result.exception?.message).toBe('expired');
+    expect(storage().getAccessToken()).toBe('old');
+    expect(store.values.get('qor_access_token1')).toBe('old');
+  });
+});

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bootstrapper } from '../../../bootstrapper';
+import { IEventHandler } from '../../../data/api/events/ievent_handler';
+import { QorHttpOverrides } from '../../../data/api/helpers/qor_http_overrides';
+import { RefreshTokenInterceptor } from '../../../data/api/interceptors/refresh_token_interceptor';
+import { IStorageRepository } from '../../../data/api/interfaces/istorage_repository';
+import { jwt, TestServer } from '../../../test/http_server';
+import { MemoryStore, openSession } from '../../../test/memory_store';
+import type { PreferenceValue } from '../../../platform/preferences';
+import { decideLaunchTarget } from './launch_decision';
+
+const env = vi.hoisted(() => ({ base: '' }));
+vi.mock('../../../config', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../../config')>();
+  return {
+    config: {
+      ...mod.config,
+      get apiBaseUrl() {
+        return env.base;
+      },
+    },
+  };
+});
+
+const server = new TestServer();
+beforeAll(async () => {
+  await server.start();
+  env.base = server.origin;
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const fresh = jwt(3600);
+type Case = {
+  name: string;
+  stored: Record<string, PreferenceValue>;
+  refresh?: 'ok' | 'refused';
+  target: string;
+  refreshCalls: number;
+  tokenAfter?: string;
+};
+
+const cases: Case[] = [
+  { name: 'fresh installation', stored: {}, target: '/info', refreshCalls: 0 },
+  { name: 'token "" after sign-out', stored: { qor_access_token1: '' }, target: '/info', refreshCalls: 0 },
+  { name: 'skip flag without token', stored: { 'skip-info': true }, target: '/login', refreshCalls: 0 },
+  { name: 'skip flag stored as text', stored: { 'skip-info': 'true' }, target: '/info', refreshCalls: 0 },
+  { name: 'exp one second ahead', stored: { qor_access_token1: jwt(1) }, target: '/main', refreshCalls: 0 },
+  {
+    name: 'expired, refresh succeeds',
+    stored: { qor_access_token1: jwt(-5), qor_refresh_token1: 'r1' },
+    refresh: 'ok',
+    target: '/main',
+    refreshCalls: 1,
+    tokenAfter: fresh,
+  },
+  {
+    name: 'expired, refresh refused',
+    stored: { qor_access_token1: jwt(-5), qor_refresh_token1: 'r1' },
+    refresh: 'refused',
+    target: '/info',
+    refreshCalls: 1,
+  },
+  {
+    name: 'expired, refresh refused, skip flag',
+    stored: { qor_access_token1: jwt(-5), 'skip-info': true },
+    refresh: 'refused',
+    target: '/login',
+    refreshCalls: 1,
+  },
+  {
+    name: 'malformed token counts as expired',
+    stored: { qor_access_token1: 'not-a-jwt' },
+    refresh: 'refused',
+    target: '/info',
+    refreshCalls: 1,
+  },
+  {
+    name: 'payload that is not JSON counts as expired',
+    stored: { qor_access_token1: 'a.bm90IGpzb24.c' },
+    refresh: 'ok',
+    target: '/main',
+    refreshCalls: 1,
+    tokenAfter: fresh,
+  },
+];
+
+describe('launch decision', () => {
+  it.each(cases)('$name -> $target', async ({ stored, refresh, target, refreshCalls, tokenAfter }) => {
+    const store = await openSession(new MemoryStore(stored));
+    server.route = () =>
+      refresh === 'ok'
+        ? { status: 200, body: { accessToken: fresh, refreshToken: 'r2' } }
+        : { status: 401, body: { reasons: ['invalid refresh token'] } };
+    const storage = Bootstrapper.get(IStorageRepository);
+    const interceptor = new RefreshTokenInterceptor(
+      QorHttpOverrides.createHttpClient(),
+      storage,
+      Bootstrapper.get(IEventHandler),
+    );
+    expect(await decideLaunchTarget(storage, () => interceptor.refreshToken())).toBe(target);
+    expect(server.requestsTo('/auth/refreshToken')).toHaveLength(refreshCalls);
+    if (tokenAfter) {
+      expect(storage.getAccessToken()).toBe(tokenAfter);
+      expect(storage.getRefreshToken()).toBe('r2');
+      await Promise.resolve();
+      expect(store.values.get('qor_access_token1')).toBe(tokenAfter);
+    } else if (stored.qor_access_token1 !== undefined) {
+      expect(storage.getAccessToken()).toBe(stored.qor_access_token1);
+    }
+  });
+});

@@ -1,0 +1,32 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseException } from '../../../shared/exception/base_exception';
+import { ModalHelper } from './modal_helper';
+import { SnackBarHelper } from './snackbar_helper';
+
+vi.mock('../../localization/app_localizations', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../localization/app_localizations')>();
+  const table = new mod.AppLocalizations('az');
+  await table.load(async () =>
+    JSON.stringify({ network_issue: 'İnternet bağlantısı yoxdur', general_error: 'Xəta baş verdi' }),
+  );
+  return { ...mod, localize: (key: string) => table.translate(key) ?? '' };
+});
+
+describe('error notice', () => {
+  const shown = vi.spyOn(ModalHelper, 'showError').mockResolvedValue();
+  beforeEach(() => shown.mockClear());
+
+  it.each([
+    [
+      'a key in capitals is shown translated',
+      new BaseException('NETWORK_ISSUE'),
+      'İnternet bağlantısı yoxdur',
+    ],
+    ['a service sentence is shown as received', new BaseException('Kod yanlışdır'), 'Kod yanlışdır'],
+    ['no exception shows the general error', null, 'Xəta baş verdi'],
+    ['an empty message shows the general error', new BaseException(''), 'Xəta baş verdi'],
+  ])('%s', async (_n, exception, text) => {
+    await SnackBarHelper.error(exception);
+    expect(shown).toHaveBeenCalledWith(text);
+  });
+});
