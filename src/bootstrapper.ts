@@ -1,6 +1,20 @@
 import { EventHandler } from './data/api/events/event_handler';
 import { IEventHandler } from './data/api/events/ievent_handler';
+import { IAccountRepository } from './data/api/interfaces/iaccount_repository';
+import { IAppealRepository } from './data/api/interfaces/iappeal_repository';
+import { IDocumentVerificationRepository } from './data/api/interfaces/idocument_verification_repository';
+import { IEPointRepository } from './data/api/interfaces/iepoint_repository';
+import { INotificationRepository } from './data/api/interfaces/inotification_repository';
+import { IOtpRepository } from './data/api/interfaces/iotp_repository';
+import { IProfileRepository } from './data/api/interfaces/iprofile_repository';
 import { IStorageRepository } from './data/api/interfaces/istorage_repository';
+import { AccountRepository } from './data/api/repositories/account_repository';
+import { AppealRepository } from './data/api/repositories/appeal_repository';
+import { DocumentVerificationRepository } from './data/api/repositories/document_verification_repository';
+import { EPointRepository } from './data/api/repositories/epoint_repository';
+import { NotificationRepository } from './data/api/repositories/notification_repository';
+import { OtpRepository } from './data/api/repositories/otp_repository';
+import { ProfileRepository } from './data/api/repositories/profile_repository';
 import { StorageRepository } from './data/api/repositories/storage_repository';
 import { Registry, type Token } from './platform/registry';
 
@@ -14,8 +28,15 @@ export const Bootstrapper = {
   },
 
   injectRepositories(): void {
+    registry.register(IAccountRepository, () => new AccountRepository());
     registry.register(IStorageRepository, () => new StorageRepository());
+    registry.register(IProfileRepository, () => new ProfileRepository());
+    registry.register(IOtpRepository, () => new OtpRepository());
     registry.register(IEventHandler, () => new EventHandler());
+    registry.register(IAppealRepository, () => new AppealRepository());
+    registry.register(IEPointRepository, () => new EPointRepository());
+    registry.register(INotificationRepository, () => new NotificationRepository());
+    registry.register(IDocumentVerificationRepository, () => new DocumentVerificationRepository());
   },
 
   get<T>(key: Token<T>): T {

@@ -1,7 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
 import { Bootstrapper } from '../../bootstrapper';
 import { LogoutEvent } from '../../data/api/events/base_event';
-import { IEventHandler } from '../../data/api/events/ievent_handler';
 import { IStorageRepository } from '../../data/api/interfaces/istorage_repository';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { LoadingOverlayView } from '../../platform/loading';
@@ -11,6 +10,7 @@ import { RouteGenerator } from '../routing/route_generator';
 import { Routes } from '../routing/route_names';
 import { InitializeEvent } from '../shared/bloc/events';
 import { ModalHost } from '../shared/modals/modal_host';
+import { useBusEvent } from '../shared/use_bus_event';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { AppBloc } from './bloc/app_bloc';
 
@@ -51,36 +51,25 @@ function Root(): ReactNode {
   });
 
   // A refused refresh token ends the session: sign in again, with nothing to go back to.
-  useEffect(
-    () =>
-      Bootstrapper.get(IEventHandler).receive(LogoutEvent, () => {
-        void Bootstrapper.get(IStorageRepository)
-          .reset()
-          .then(() => navigator.pushNamedAndRemoveUntil(Routes.login));
-      }),
-    [navigator],
-  );
+  useBusEvent(LogoutEvent, () => {
+    void Bootstrapper.get(IStorageRepository)
+      .reset()
+      .then(() => navigator.pushNamedAndRemoveUntil(Routes.login));
+  });
 
   return (
-    <>
-      <div
-        className="app"
-        style={{ display: 'contents' }}
-        onPointerDown={(e) => {
-          const focused = document.activeElement;
-          if (
-            focused instanceof HTMLElement &&
-            focused !== document.body &&
-            !focused.contains(e.target as Node)
-          ) {
-            if (focused.matches('input, textarea, [contenteditable="true"]')) focused.blur();
-          }
-        }}
-      >
-        <Navigator controller={navigator} />
-        <ModalHost />
-        <LoadingOverlayView />
-      </div>
-    </>
+    <div className="app" style={{ display: 'contents' }} onPointerDown={blurOnOutsideTap}>
+      <Navigator controller={navigator} />
+      <ModalHost />
+      <LoadingOverlayView />
+    </div>
   );
+}
+
+/** A tap outside the focused field hides the keyboard. */
+function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable="true"]')) {
+    if (!focused.contains(e.target as Node)) focused.blur();
+  }
 }

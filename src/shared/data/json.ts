@@ -48,3 +48,17 @@ export function readListOf<T>(value: unknown, reader: (map: JsonMap) => T): T[] 
   }
   return out;
 }
+
+/** ISO 8601 text of a date-time (UTC, with "Z"), or null. */
+export function writeDate(date: Date | null): string | null {
+  return date && !Number.isNaN(date.getTime()) ? date.toISOString() : null;
+}
+
+/** The current local date and time as ISO 8601 text without zone, e.g. 2026-12-19T14:05:09.123. */
+export function localIsoNow(now: Date = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}` +
+    `T${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`
+  );
+}
