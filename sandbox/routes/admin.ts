@@ -1,0 +1,70 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { PHONE_PATTERN, asObject, optionalNumber, optionalString, requiredString } from '../body.ts';
+import type { Sandbox } from '../context.ts';
+import { badRequest, forbidden, notFound, unauthorized } from '../errors.ts';
+import { msg } from '../messages.ts';
+import { STATUS_CODES } from '../workflow.ts';
+import { sameText } from './auth.ts';
+
+/**
+ * Admin routes of the CLI: answered only to loopback callers that present the admin token (kept in the
+ * data dir), so neither another machine nor a web page in the developer's browser can drive them.
+ */
+
+export const ADMIN_TOKEN_HEADER = 'x-admin-token';
+
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
+}
+
+export function adminRoutes(app: FastifyInstance, sb: Sandbox): void {
+  const { store, workflow, hub } = sb;
+
+  const guard = async (request: FastifyRequest) => {
+    if (!isLoopback(request.socket.remoteAddress)) throw forbidden(msg.forbidden);
+    const token = request.headers[ADMIN_TOKEN_HEADER];
+    if (typeof token !== 'string' || !sameText(token, sb.adminToken)) throw unauthorized(msg.forbidden);
+  };
+
+  app.post('/dev/admin/push', { onRequest: guard }, async (request) => {
+    const body = asObject(request.body);
+    const title = requiredString(body, 'title', 200);
+    const text = requiredString(body, 'body', 2000);
+    const phone = optionalString(body, 'phone', 20);
+    if (phone !== null && !PHONE_PATTERN.test(phone)) throw badRequest(msg.invalidPhone);
+    const rawData = body.data === undefined || body.data === null ? {} : asObject(body.data, 'data');
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(rawData)) {
+      if (typeof value !== 'string') throw badRequest(msg.wrongType(`data.${key}`));
+      data[key] = value;
+    }
+    const user = phone ? store.userByPhone(phone) : store.lastSignedInUser();
+    if (!user) throw notFound(msg.userNotFound);
+    const notificationId = workflow.notify(user, title, text, { type: 'manual', ...data });
+    return { userId: user.id, phone: user.phone, notificationId, tokens: store.deviceTokens(user.id).length };
+  });
+
+  app.post('/dev/admin/advance', { onRequest: guard }, async (request) => {
+    const body = request.body === undefined ? {} : asObject(request.body);
+    const appealId = optionalString(body, 'appealId', 100);
+    const status = optionalNumber(body, 'status');
+    if (status !== null && !STATUS_CODES.includes(status)) throw badRequest(msg.wrongType('status'));
+    if (appealId !== null && !store.appeal(appealId)) throw notFound(msg.appealNotFound);
+    const changed = workflow.advance(appealId ?? undefined, status ?? undefined);
+    return {
+      changed: changed.map((a) => ({
+        id: a.id,
+        appealIndex: a.appeal_index,
+        status: a.status,
+        userId: a.user_id,
+      })),
+    };
+  });
+
+  app.post('/dev/admin/reset', { onRequest: guard }, async () => {
+    store.wipe();
+    hub.closeAll();
+    sb.log('data wiped');
+    return { isSuccess: true };
+  });
+}

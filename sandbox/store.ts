@@ -1,0 +1,662 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import Database from 'better-sqlite3';
+
+/** SQLite state of the sandbox. Every statement is prepared once; values only ever travel as parameters. */
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  full_name: string | null;
+  pin_code: string | null;
+  serial_number: string | null;
+  kyc_passed: number;
+  /** Until then (ms) the identity verification of this phone is accepted without a session. */
+  kyc_window_until: number | null;
+  created_at: number;
+  last_sign_in_at: number;
+}
+
+export interface VerificationRow {
+  id: string;
+  phone: string;
+  code: string;
+  created_at: number;
+  expires_at: number;
+  state: 'open' | 'used' | 'replaced';
+  failed_attempts: number;
+}
+
+export interface AttachmentRow {
+  id: string;
+  user_id: number;
+  type: number;
+  content_type: string;
+  file_name: string;
+  stored_name: string;
+  created_at: number;
+}
+
+export interface AppealRow {
+  id: string;
+  user_id: number;
+  appeal_index: number;
+  status: number;
+  package_id: string;
+  full_name: string;
+  pin_code: string;
+  serial_number: string;
+  payment_type: number;
+  card_number: string | null;
+  body: string;
+  created_at: number;
+  status_changed_at: number;
+}
+
+export interface StoredFile {
+  part: string;
+  fileName: string;
+  contentType: string;
+  storedName: string;
+  size: number;
+}
+
+export interface NotificationRow {
+  id: string;
+  user_id: number;
+  version: number;
+  title: string;
+  description: string;
+  has_readed: number;
+  created_at: number;
+  modified_at: number;
+}
+
+export interface CardRow {
+  id: string;
+  user_id: number;
+  pan_mask: string;
+  order_id: string;
+  created_at: number;
+}
+
+export interface EpointSessionRow {
+  id: string;
+  user_id: number;
+  purpose: 'register' | 'checkout';
+  created_at: number;
+  outcome: 'success' | 'fail' | null;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL UNIQUE,
+  full_name TEXT,
+  pin_code TEXT,
+  serial_number TEXT,
+  kyc_passed INTEGER NOT NULL DEFAULT 0,
+  kyc_window_until INTEGER,
+  created_at INTEGER NOT NULL,
+  last_sign_in_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS verifications (
+  id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  state TEXT NOT NULL DEFAULT 'open',
+  failed_attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  jti TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS kyc_attempts (
+  user_id INTEGER NOT NULL,
+  pin_code TEXT NOT NULL,
+  attempts INTEGER NOT NULL,
+  PRIMARY KEY (user_id, pin_code)
+);
+CREATE TABLE IF NOT EXISTS attachments (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  content_type TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  stored_name TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, type)
+);
+CREATE TABLE IF NOT EXISTS appeals (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  appeal_index INTEGER NOT NULL UNIQUE,
+  status INTEGER NOT NULL,
+  package_id TEXT NOT NULL,
+  full_name TEXT NOT NULL,
+  pin_code TEXT NOT NULL,
+  serial_number TEXT NOT NULL,
+  payment_type INTEGER NOT NULL,
+  card_number TEXT,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  status_changed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS appeals_by_user ON appeals (user_id, created_at);
+CREATE TABLE IF NOT EXISTS appeal_files (
+  appeal_id TEXT NOT NULL,
+  part TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  stored_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  PRIMARY KEY (appeal_id, part)
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL,
+  version INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  has_readed INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  modified_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, created_at);
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  device_id TEXT NOT NULL,
+  saved_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_registrations (
+  token TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cards (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  pan_mask TEXT NOT NULL,
+  order_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS epoint_sessions (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  purpose TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  outcome TEXT
+);
+`;
+
+const TABLES = [
+  'users',
+  'verifications',
+  'refresh_tokens',
+  'kyc_attempts',
+  'attachments',
+  'appeals',
+  'appeal_files',
+  'notifications',
+  'device_tokens',
+  'push_registrations',
+  'cards',
+  'epoint_sessions',
+];
+
+/** Present in every directory the sandbox made, so a reset never wipes a directory that is not its own. */
+export const DATA_DIR_MARKER = '.sandbox-data-dir';
+
+export function prepareDataDir(dataDir: string): void {
+  fs.mkdirSync(path.join(dataDir, 'files'), { recursive: true });
+  const marker = path.join(dataDir, DATA_DIR_MARKER);
+  if (!fs.existsSync(marker)) fs.writeFileSync(marker, 'Data of the development sandbox; safe to delete.\n');
+}
+
+/** A secret kept in the data dir, created on first use, readable only by its owner. */
+export function ensureSecretFile(dataDir: string, name: string): string {
+  const file = path.join(dataDir, name);
+  try {
+    const existing = fs.readFileSync(file, 'utf8').trim();
+    if (existing) return existing;
+  } catch {
+    // not there yet
+  }
+  const secret = crypto.randomBytes(32).toString('base64url');
+  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+export class Store {
+  readonly db: Database.Database;
+  private readonly filesDir: string;
+  private readonly s;
+
+  constructor(dataDir: string) {
+    prepareDataDir(dataDir);
+    this.filesDir = path.join(dataDir, 'files');
+    this.db = new Database(path.join(dataDir, 'sandbox.db'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(SCHEMA);
+    const db = this.db;
+    this.s = {
+      userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+      userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?'),
+      lastSignedIn: db.prepare<[], UserRow>(
+        'SELECT * FROM users ORDER BY last_sign_in_at DESC, id DESC LIMIT 1',
+      ),
+      insertUser: db.prepare<[string, number, number]>(
+        'INSERT INTO users (phone, created_at, last_sign_in_at) VALUES (?, ?, ?)',
+      ),
+      signIn: db.prepare<[number, number | null, number]>(
+        'UPDATE users SET last_sign_in_at = ?, kyc_window_until = ? WHERE id = ?',
+      ),
+      kycPassed: db.prepare<[string, string, number]>(
+        'UPDATE users SET kyc_passed = 1, kyc_window_until = NULL, pin_code = ?, serial_number = ? WHERE id = ?',
+      ),
+      closeKycWindow: db.prepare<[number]>('UPDATE users SET kyc_window_until = NULL WHERE id = ?'),
+      updateProfile: db.prepare<[string, string, string, number]>(
+        'UPDATE users SET full_name = ?, pin_code = ?, serial_number = ? WHERE id = ?',
+      ),
+      fillProfile: db.prepare<[string, string, string, number]>(
+        `UPDATE users SET full_name = COALESCE(NULLIF(full_name, ''), ?),
+           pin_code = COALESCE(NULLIF(pin_code, ''), ?), serial_number = COALESCE(NULLIF(serial_number, ''), ?)
+         WHERE id = ?`,
+      ),
+
+      insertVerification: db.prepare<[string, string, string, number, number]>(
+        'INSERT INTO verifications (id, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      verification: db.prepare<[string], VerificationRow>('SELECT * FROM verifications WHERE id = ?'),
+      setVerificationState: db.prepare<[string, string]>(
+        "UPDATE verifications SET state = ? WHERE id = ? AND state = 'open'",
+      ),
+      failVerification: db.prepare<[string]>(
+        'UPDATE verifications SET failed_attempts = failed_attempts + 1 WHERE id = ?',
+      ),
+
+      insertRefresh: db.prepare<[string, number, number]>(
+        'INSERT INTO refresh_tokens (jti, user_id, expires_at) VALUES (?, ?, ?)',
+      ),
+      useRefresh: db.prepare<[number, string, number, number]>(
+        'UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND user_id = ? AND used_at IS NULL AND expires_at > ?',
+      ),
+
+      kycAttempts: db.prepare<[number, string], { attempts: number }>(
+        'SELECT attempts FROM kyc_attempts WHERE user_id = ? AND pin_code = ?',
+      ),
+      addKycAttempt: db.prepare<[number, string]>(
+        `INSERT INTO kyc_attempts (user_id, pin_code, attempts) VALUES (?, ?, 1)
+         ON CONFLICT (user_id, pin_code) DO UPDATE SET attempts = attempts + 1`,
+      ),
+      clearKycAttempts: db.prepare<[number]>('DELETE FROM kyc_attempts WHERE user_id = ?'),
+
+      attachments: db.prepare<[number], AttachmentRow>(
+        'SELECT * FROM attachments WHERE user_id = ? ORDER BY type',
+      ),
+      attachment: db.prepare<[number, number], AttachmentRow>(
+        'SELECT * FROM attachments WHERE user_id = ? AND type = ?',
+      ),
+      deleteAttachment: db.prepare<[number, number]>(
+        'DELETE FROM attachments WHERE user_id = ? AND type = ?',
+      ),
+      insertAttachment: db.prepare<[string, number, number, string, string, string, number]>(
+        `INSERT INTO attachments (id, user_id, type, content_type, file_name, stored_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ),
+
+      nextAppealIndex: db.prepare<[], { next: number }>(
+        'SELECT COALESCE(MAX(appeal_index), 1000) + 1 AS next FROM appeals',
+      ),
+      insertAppeal: db.prepare<
+        [
+          string,
+          number,
+          number,
+          number,
+          string,
+          string,
+          string,
+          string,
+          number,
+          string | null,
+          string,
+          number,
+          number,
+        ]
+      >(
+        `INSERT INTO appeals (id, user_id, appeal_index, status, package_id, full_name, pin_code, serial_number,
+           payment_type, card_number, body, created_at, status_changed_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      insertAppealFile: db.prepare<[string, string, string, string, string, number]>(
+        `INSERT INTO appeal_files (appeal_id, part, file_name, content_type, stored_name, size)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      appealsOf: db.prepare<[number], AppealRow>(
+        'SELECT * FROM appeals WHERE user_id = ? ORDER BY created_at DESC, appeal_index DESC',
+      ),
+      appeal: db.prepare<[string], AppealRow>('SELECT * FROM appeals WHERE id = ?'),
+      openAppeals: db.prepare<[], AppealRow>(
+        'SELECT * FROM appeals WHERE status NOT IN (50, 60) ORDER BY created_at, appeal_index',
+      ),
+      allAppeals: db.prepare<[], AppealRow>('SELECT * FROM appeals ORDER BY created_at, appeal_index'),
+      setAppealStatus: db.prepare<[number, number, string]>(
+        'UPDATE appeals SET status = ?, status_changed_at = ? WHERE id = ?',
+      ),
+      appealFiles: db.prepare<[string], { stored_name: string }>(
+        'SELECT stored_name FROM appeal_files WHERE appeal_id = ?',
+      ),
+      deleteAppealFiles: db.prepare<[string]>('DELETE FROM appeal_files WHERE appeal_id = ?'),
+      deleteAppeal: db.prepare<[string]>('DELETE FROM appeals WHERE id = ?'),
+
+      insertNotification: db.prepare<[string, number, string, string, number, number]>(
+        `INSERT INTO notifications (id, user_id, version, title, description, created_at, modified_at)
+         VALUES (?, ?, 0, ?, ?, ?, ?)`,
+      ),
+      notifications: db.prepare<[number, number, number], NotificationRow>(
+        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
+      ),
+
+      saveDeviceToken: db.prepare<[string, number, string, number]>(
+        `INSERT INTO device_tokens (token, user_id, device_id, saved_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, device_id = excluded.device_id,
+           saved_at = excluded.saved_at`,
+      ),
+      deviceTokens: db.prepare<[number], { token: string }>(
+        'SELECT token FROM device_tokens WHERE user_id = ? ORDER BY saved_at',
+      ),
+      insertPushRegistration: db.prepare<[string, number]>(
+        'INSERT INTO push_registrations (token, created_at) VALUES (?, ?)',
+      ),
+      pushRegistration: db.prepare<[string], { token: string }>(
+        'SELECT token FROM push_registrations WHERE token = ?',
+      ),
+
+      insertCard: db.prepare<[string, number, string, string, number]>(
+        'INSERT INTO cards (id, user_id, pan_mask, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      cards: db.prepare<[number], CardRow>('SELECT * FROM cards WHERE user_id = ? ORDER BY created_at, id'),
+
+      insertEpoint: db.prepare<[string, number, string, number]>(
+        'INSERT INTO epoint_sessions (id, user_id, purpose, created_at) VALUES (?, ?, ?, ?)',
+      ),
+      epoint: db.prepare<[string], EpointSessionRow>('SELECT * FROM epoint_sessions WHERE id = ?'),
+      completeEpoint: db.prepare<[string, string]>(
+        'UPDATE epoint_sessions SET outcome = ? WHERE id = ? AND outcome IS NULL',
+      ),
+    };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Empties every table and the stored files; the schema and the secrets stay. */
+  wipe(): void {
+    this.db.transaction(() => {
+      for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
+      this.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'notifications')").run();
+    })();
+    for (const name of fs.readdirSync(this.filesDir))
+      fs.rmSync(path.join(this.filesDir, name), { force: true });
+  }
+
+  // Users
+
+  user(id: number): UserRow | undefined {
+    return this.s.userById.get(id);
+  }
+
+  userByPhone(phone: string): UserRow | undefined {
+    return this.s.userByPhone.get(phone);
+  }
+
+  lastSignedInUser(): UserRow | undefined {
+    return this.s.lastSignedIn.get();
+  }
+
+  /** Finds or creates the customer of this phone and records the sign-in. */
+  signIn(phone: string, now: number, kycWindowUntil: (user: UserRow) => number | null): UserRow {
+    return this.db.transaction(() => {
+      let user = this.s.userByPhone.get(phone);
+      if (!user) {
+        const id = Number(this.s.insertUser.run(phone, now, now).lastInsertRowid);
+        user = this.s.userById.get(id);
+        if (!user) throw new Error('user vanished');
+      }
+      this.s.signIn.run(now, kycWindowUntil(user), user.id);
+      return this.s.userById.get(user.id) as UserRow;
+    })();
+  }
+
+  markKycPassed(userId: number, pinCode: string, serialNumber: string): void {
+    this.db.transaction(() => {
+      this.s.kycPassed.run(pinCode, serialNumber, userId);
+      this.s.clearKycAttempts.run(userId);
+    })();
+  }
+
+  closeKycWindow(userId: number): void {
+    this.db.transaction(() => {
+      this.s.closeKycWindow.run(userId);
+      this.s.clearKycAttempts.run(userId);
+    })();
+  }
+
+  /** Counts one more photo for this FIN and returns the count including it. */
+  addKycAttempt(userId: number, pinCode: string): number {
+    this.s.addKycAttempt.run(userId, pinCode);
+    return this.s.kycAttempts.get(userId, pinCode)?.attempts ?? 1;
+  }
+
+  updateProfile(userId: number, fullName: string, pinCode: string, serial: string): void {
+    this.s.updateProfile.run(fullName, pinCode, serial, userId);
+  }
+
+  /** Fills only the profile values the customer has not given yet. */
+  fillProfile(userId: number, fullName: string, pinCode: string, serial: string): void {
+    this.s.fillProfile.run(fullName, pinCode, serial, userId);
+  }
+
+  // One-time codes
+
+  insertVerification(row: Omit<VerificationRow, 'state' | 'failed_attempts'>): void {
+    this.s.insertVerification.run(row.id, row.phone, row.code, row.created_at, row.expires_at);
+  }
+
+  verification(id: string): VerificationRow | undefined {
+    return this.s.verification.get(id);
+  }
+
+  /** Moves an open verification to its final state; false when it was no longer open. */
+  closeVerification(id: string, state: 'used' | 'replaced'): boolean {
+    return this.s.setVerificationState.run(state, id).changes === 1;
+  }
+
+  countFailedCode(id: string): void {
+    this.s.failVerification.run(id);
+  }
+
+  // Refresh tokens
+
+  insertRefreshToken(jti: string, userId: number, expiresAt: number): void {
+    this.s.insertRefresh.run(jti, userId, expiresAt);
+  }
+
+  /** Spends a refresh token; false when it is unknown, spent or expired. */
+  useRefreshToken(jti: string, userId: number, now: number): boolean {
+    return this.s.useRefresh.run(now, jti, userId, now).changes === 1;
+  }
+
+  // Files
+
+  saveFile(bytes: Uint8Array): string {
+    const storedName = `${crypto.randomUUID()}.bin`;
+    fs.writeFileSync(path.join(this.filesDir, storedName), bytes);
+    return storedName;
+  }
+
+  readFile(storedName: string): Buffer {
+    return fs.readFileSync(path.join(this.filesDir, path.basename(storedName)));
+  }
+
+  removeFile(storedName: string): void {
+    fs.rmSync(path.join(this.filesDir, path.basename(storedName)), { force: true });
+  }
+
+  // Profile attachments
+
+  attachments(userId: number): AttachmentRow[] {
+    return this.s.attachments.all(userId);
+  }
+
+  /** Replaces the attachment of this type; returns the file the old one used, if any. */
+  replaceAttachment(row: AttachmentRow): string | undefined {
+    return this.db.transaction(() => {
+      const old = this.s.attachment.get(row.user_id, row.type);
+      this.s.deleteAttachment.run(row.user_id, row.type);
+      this.s.insertAttachment.run(
+        row.id,
+        row.user_id,
+        row.type,
+        row.content_type,
+        row.file_name,
+        row.stored_name,
+        row.created_at,
+      );
+      return old?.stored_name;
+    })();
+  }
+
+  // Applications
+
+  insertAppeal(row: Omit<AppealRow, 'appeal_index'>, files: StoredFile[]): AppealRow {
+    return this.db.transaction(() => {
+      const index = this.s.nextAppealIndex.get()?.next ?? 1001;
+      this.s.insertAppeal.run(
+        row.id,
+        row.user_id,
+        index,
+        row.status,
+        row.package_id,
+        row.full_name,
+        row.pin_code,
+        row.serial_number,
+        row.payment_type,
+        row.card_number,
+        row.body,
+        row.created_at,
+        row.status_changed_at,
+      );
+      for (const file of files) {
+        this.s.insertAppealFile.run(
+          row.id,
+          file.part,
+          file.fileName,
+          file.contentType,
+          file.storedName,
+          file.size,
+        );
+      }
+      return { ...row, appeal_index: index };
+    })();
+  }
+
+  appealsOf(userId: number): AppealRow[] {
+    return this.s.appealsOf.all(userId);
+  }
+
+  appeal(id: string): AppealRow | undefined {
+    return this.s.appeal.get(id);
+  }
+
+  openAppeals(): AppealRow[] {
+    return this.s.openAppeals.all();
+  }
+
+  allAppeals(): AppealRow[] {
+    return this.s.allAppeals.all();
+  }
+
+  setAppealStatus(id: string, status: number, now: number): void {
+    this.s.setAppealStatus.run(status, now, id);
+  }
+
+  /** Removes the application and returns the files it held. */
+  deleteAppeal(id: string): string[] {
+    return this.db.transaction(() => {
+      const files = this.s.appealFiles.all(id).map((f) => f.stored_name);
+      this.s.deleteAppealFiles.run(id);
+      this.s.deleteAppeal.run(id);
+      return files;
+    })();
+  }
+
+  // Notifications
+
+  insertNotification(
+    row: Pick<NotificationRow, 'id' | 'user_id' | 'title' | 'description' | 'created_at'>,
+  ): void {
+    this.s.insertNotification.run(
+      row.id,
+      row.user_id,
+      row.title,
+      row.description,
+      row.created_at,
+      row.created_at,
+    );
+  }
+
+  notifications(userId: number, limit: number, offset: number): NotificationRow[] {
+    return this.s.notifications.all(userId, limit, offset);
+  }
+
+  // Push
+
+  saveDeviceToken(token: string, userId: number, deviceId: string, now: number): void {
+    this.s.saveDeviceToken.run(token, userId, deviceId, now);
+  }
+
+  deviceTokens(userId: number): string[] {
+    return this.s.deviceTokens.all(userId).map((r) => r.token);
+  }
+
+  insertPushRegistration(token: string, now: number): void {
+    this.s.insertPushRegistration.run(token, now);
+  }
+
+  hasPushRegistration(token: string): boolean {
+    return this.s.pushRegistration.get(token) !== undefined;
+  }
+
+  // Cards and the card-registration page
+
+  insertCard(row: CardRow): void {
+    this.s.insertCard.run(row.id, row.user_id, row.pan_mask, row.order_id, row.created_at);
+  }
+
+  cards(userId: number): CardRow[] {
+    return this.s.cards.all(userId);
+  }
+
+  insertEpointSession(id: string, userId: number, purpose: EpointSessionRow['purpose'], now: number): void {
+    this.s.insertEpoint.run(id, userId, purpose, now);
+  }
+
+  epointSession(id: string): EpointSessionRow | undefined {
+    return this.s.epoint.get(id);
+  }
+
+  /** Records the outcome once; false when the page was already completed. */
+  completeEpointSession(id: string, outcome: 'success' | 'fail'): boolean {
+    return this.s.completeEpoint.run(outcome, id).changes === 1;
+  }
+}
