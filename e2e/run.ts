@@ -45,6 +45,6 @@ const code = await new Promise<number>((resolve) => {
 });
 
 server.close();
-sandbox.kill('SIGTERM');
+await sandbox.stop();
 fs.rmSync(dataDir, { recursive: true, force: true });
 process.exit(code);

@@ -23,12 +23,11 @@ console.log('  as "[sandbox] code for 994…: NNNN". Stop with Ctrl+C.');
 console.log('');
 
 const stop = () => {
-  sandbox.kill('SIGTERM');
-  void vite.close().then(() => process.exit(0));
+  void Promise.all([sandbox.stop(), vite.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-sandbox.on('exit', (code) => {
+sandbox.child.on('exit', (code) => {
   console.error(`[start] the sandbox stopped (${code}); stopping the app`);
   void vite.close().then(() => process.exit(1));
 });

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Bootstrapper } from '../../../bootstrapper';
+import { DocumentVerificationDto } from '../../../shared/data/kyc/document_verification_dto';
+import { KYCDto } from '../../../shared/data/kyc/kyc_dto';
+import { TestServer } from '../../../test/http_server';
+import { openSession } from '../../../test/memory_store';
+import type { ResponceT } from '../base/responce';
+import { IAccountRepository } from '../interfaces/iaccount_repository';
+import { IAppealRepository } from '../interfaces/iappeal_repository';
+import { IDocumentVerificationRepository } from '../interfaces/idocument_verification_repository';
+import { IEPointRepository } from '../interfaces/iepoint_repository';
+import { INotificationRepository } from '../interfaces/inotification_repository';
+import { IOtpRepository } from '../interfaces/iotp_repository';
+import { IProfileRepository } from '../interfaces/iprofile_repository';
+
+const env = vi.hoisted(() => ({ base: '' }));
+vi.mock('../../../config', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../../config')>();
+  return {
+    config: {
+      ...mod.config,
+      get apiBaseUrl() {
+        return env.base;
+      },
+    },
+  };
+});
+
+const server = new TestServer();
+beforeAll(async () => {
+  await server.start();
+  env.base = server.origin;
+  await openSession();
+});
+afterAll(() => server.stop());
+
+type Op = [name: string, call: () => Promise<ResponceT<unknown>>, wrong: unknown];
+const ops: Op[] = [
+  ['accountRequest', () => Bootstrapper.get(IAccountRepository).accountRequest('994501234567'), []],
+  ['validateKYC', () => Bootstrapper.get(IAccountRepository).validateKYC(new KYCDto()), 'ok'],
+  ['resend', () => Bootstrapper.get(IOtpRepository).resend('v'), 42],
+  ['verifyAccount', () => Bootstrapper.get(IOtpRepository).verifyAccount('v', '1111'), null],
+  [
+    'validateIdCard',
+    () => Bootstrapper.get(IDocumentVerificationRepository).validateIdCard(new DocumentVerificationDto()),
+    [true],
+  ],
+  ['getAppeals', () => Bootstrapper.get(IAppealRepository).getAppeals(), { data: [] }],
+  ['getAppeals with a bad element', () => Bootstrapper.get(IAppealRepository).getAppeals(), [{}, 3]],
+  ['getFinanceFile', () => Bootstrapper.get(IAppealRepository).getFinanceFile(0), { body: 'x' }],
+  ['getCities', () => Bootstrapper.get(IAppealRepository).getCities(), 'Bakı'],
+  ['addCard', () => Bootstrapper.get(IAppealRepository).addCard('a', 'b', 'c'), { checkoutLink: 5 }],
+  ['registerCard', () => Bootstrapper.get(IEPointRepository).registerCard('id'), ['x']],
+  ['getUser', () => Bootstrapper.get(IProfileRepository).getUser(), true],
+  [
+    'getAllNotification',
+    () => Bootstrapper.get(INotificationRepository).getAllNotification('u', 1),
+    { data: { items: [] } },
+  ],
+];
+
+describe('a success with a body of the wrong shape', () => {
+  it.each(ops)('%s answers the failure "general_error"', async (_name, call, wrong) => {
+    server.route = () =>
+      wrong === null
+        ? { status: 204 }
+        : { status: 200, text: JSON.stringify(wrong), contentType: 'application/json' };
+    const result = await call();
+    expect(result.isSuccess).toBe(false);
+    expect(result.exception?.message).toBe('general_error');
+    expect(result.data).toBeNull();
+  });
+});
