@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { vendorAssets } from './scripts/vendor_assets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), vendorAssets()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Relative base so the same build runs from a web server and inside the Android web view.
   base: './',
