@@ -42,4 +42,9 @@ export const Bootstrapper = {
   get<T>(key: Token<T>): T {
     return registry.get(key);
   },
+
+  /** Replaces one registration; tests put stand-ins in place of remote repositories. */
+  register<T>(key: Token<T>, factory: () => T): void {
+    registry.register(key, factory);
+  },
 };

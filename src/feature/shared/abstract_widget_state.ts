@@ -16,18 +16,21 @@ export function setProgress(progress: boolean): void {
 
 /**
  * The reaction every screen shares: the overlay while an operation runs, the error notice on
- * failure; then the screen's own `listenState`.
+ * failure; then the screen's own `listenState`. A screen whose button shows the progress itself
+ * passes `overlay: false`.
  */
 export function useListenState<S extends DataState>(
   bloc: Bloc<object, S>,
   listenState?: (state: S) => void,
+  { overlay = true }: { overlay?: boolean } = {},
 ): void {
   useBlocListener(bloc, (state: S) => {
-    if (state instanceof LoadingState) setProgress(true);
-    else if (state instanceof FailState) {
-      setProgress(false);
+    if (state instanceof LoadingState) {
+      if (overlay) setProgress(true);
+    } else if (state instanceof FailState) {
+      if (overlay) setProgress(false);
       void SnackBarHelper.error(state.exception);
-    } else if (state instanceof SuccessState) setProgress(false);
+    } else if (state instanceof SuccessState && overlay) setProgress(false);
     listenState?.(state);
   });
 }

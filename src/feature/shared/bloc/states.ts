@@ -1,3 +1,8 @@
+import type { OtpResponseDto } from '../../../shared/data/account/otp_response_dto';
+import type { AppealDetailsDto } from '../../../shared/data/appeal/appeal_details_dto';
+import type { DictionaryDto } from '../../../shared/data/group/dictionary_dto';
+import type { DocVerificationResponseDto } from '../../../shared/data/kyc/doc_verification_response_dto';
+import type { KycResponseDto } from '../../../shared/data/kyc/kyc_response_dto';
 import type { BaseException } from '../../../shared/exception/base_exception';
 
 /** Base of every state; each machine's data record derives from it too. */
@@ -15,14 +20,13 @@ export class FailState extends DataState {
 
 /** Payload fields of a success; each handler sets only its own. */
 export interface SuccessPayload {
-  // Record types arrive with the features that produce them.
-  otpResponse?: unknown;
-  appeals?: unknown[];
+  otpResponse?: OtpResponseDto | null;
+  appeals?: AppealDetailsDto[];
   kycRequired?: boolean | null;
-  simaCheck?: unknown;
-  idCardFrontCheck?: unknown;
-  idCardBackCheck?: unknown;
-  kycResponse?: unknown;
+  simaCheck?: DocVerificationResponseDto | null;
+  idCardFrontCheck?: DocVerificationResponseDto | null;
+  idCardBackCheck?: DocVerificationResponseDto | null;
+  kycResponse?: KycResponseDto | null;
   attempt?: number;
 }
 
@@ -41,8 +45,8 @@ export class SuccessRedirectUrlState extends SuccessState {
     super();
   }
 }
-export class SuccessDistrictsState<D = unknown> extends SuccessState {
-  constructor(readonly districts: D[] = []) {
+export class SuccessDistrictsState extends SuccessState {
+  constructor(readonly districts: DictionaryDto[] = []) {
     super();
   }
 }

@@ -1,0 +1,1 @@
+export { encodePng, Picture, toBase64, type Rotation } from './picture';
