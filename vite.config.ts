@@ -14,6 +14,7 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false },
+  // The face detector's chunk (the model runtime) is large by nature and loads only on its screen.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2600 },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
 });

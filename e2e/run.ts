@@ -3,6 +3,7 @@
  * Playwright against them. Extra arguments go to Playwright (e.g. a test file or --grep).
  */
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,8 +22,14 @@ console.log('[e2e] building the app');
 await buildApp(dist, apiUrl, { e2e: true });
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-sandbox-'));
+const adminToken = randomBytes(16).toString('hex');
 const sandbox = await startSandbox(
-  { SANDBOX_PORT: String(apiPort), SANDBOX_DATA_DIR: dataDir, SANDBOX_STATUS_INTERVAL: '0' },
+  {
+    SANDBOX_PORT: String(apiPort),
+    SANDBOX_DATA_DIR: dataDir,
+    SANDBOX_STATUS_INTERVAL: '0',
+    SANDBOX_ADMIN_TOKEN: adminToken,
+  },
   { quiet: true },
 );
 const { server, port: appPort } = await serveStatic(dist);
@@ -38,6 +45,7 @@ const code = await new Promise<number>((resolve) => {
         E2E_APP_URL: `http://127.0.0.1:${appPort}/`,
         E2E_API_URL: apiUrl,
         SANDBOX_DATA_DIR: dataDir,
+        SANDBOX_ADMIN_TOKEN: adminToken,
       },
     },
   );

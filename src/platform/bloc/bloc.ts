@@ -9,6 +9,7 @@ export type StateListener<S> = (state: S) => void;
 
 export abstract class Bloc<E extends object, S> {
   private _state: S;
+  private _version = 0;
   private _closed = false;
   private readonly _listeners = new Set<StateListener<S>>();
   private readonly _handlers = new Map<EventType<E>, (event: E) => unknown>();
@@ -19,6 +20,11 @@ export abstract class Bloc<E extends object, S> {
 
   get state(): S {
     return this._state;
+  }
+
+  /** Counts emissions, so a view can tell it missed one even when the same record came back. */
+  get version(): number {
+    return this._version;
   }
 
   get isClosed(): boolean {
@@ -46,6 +52,7 @@ export abstract class Bloc<E extends object, S> {
   protected emit(state: S): void {
     if (this._closed || Object.is(state, this._state)) return;
     this._state = state;
+    this._version += 1;
     for (const listener of [...this._listeners]) listener(state);
   }
 

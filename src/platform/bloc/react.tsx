@@ -1,7 +1,9 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -46,26 +48,23 @@ export function useBloc<B extends AnyBloc>(type: abstract new (...args: never[])
 
 /**
  * Re-renders on every emitted state. The data record is changed in place and re-emitted, so the
- * snapshot is an emission counter rather than the state itself.
+ * snapshot is the machine's emission count rather than the state itself; emissions between the
+ * render and the subscription are caught by it too.
  */
 export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
-  const version = useRef(0);
-  useSyncExternalStore(
-    (notify) =>
-      bloc.subscribe(() => {
-        version.current += 1;
-        notify();
-      }),
-    () => version.current,
-  );
+  const subscribe = useCallback((notify: () => void) => bloc.subscribe(notify), [bloc]);
+  useSyncExternalStore(subscribe, () => bloc.version);
   return bloc.state as StateOf<B>;
 }
 
-/** Calls `listener` for every state the machine emits while the component is mounted. */
+/**
+ * Calls `listener` for every state the machine emits while the component is mounted. It
+ * subscribes before the browser paints, so an answer cannot slip in between render and subscription.
+ */
 export function useBlocListener<B extends AnyBloc>(bloc: B, listener: (state: StateOf<B>) => void): void {
   const latest = useRef(listener);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = listener;
   });
-  useEffect(() => bloc.subscribe((state) => latest.current(state as StateOf<B>)), [bloc]);
+  useLayoutEffect(() => bloc.subscribe((state) => latest.current(state as StateOf<B>)), [bloc]);
 }

@@ -1,21 +1,57 @@
-import type { Config } from '../../config';
+import { Capacitor } from '@capacitor/core';
+import { config } from '../../config';
+import type { PushMessaging, PushOptions, RemoteMessage, Unsubscribe } from './push_types';
+
+export type { PushMessaging, PushOptions, RemoteMessage, Unsubscribe } from './push_types';
 
 /**
- * Push messaging. Start-up prepares it in three steps; the receiving side (registration token,
- * foreground messages) is opened by the main screen.
+ * The push platform, chosen once: the native plugin on Android, Firebase web messaging in a
+ * browser build that has the push options, the development service's stream otherwise. Each
+ * implementation loads on first use.
  */
-export interface PushPlatform {
-  initialize(options: Config['firebase']): Promise<void>;
-  requestPermission(): Promise<void>;
-  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+function choose(): Promise<PushMessaging> {
+  if (Capacitor.isNativePlatform()) return import('./android_push').then((m) => new m.AndroidPush());
+  if (config.firebase.apiKey) return import('./firebase_web_push').then((m) => new m.FirebaseWebPush());
+  return import('./dev_stream_push').then((m) => new m.DevStreamPush(config.apiBaseUrl));
 }
 
-/**
- * Until a push platform is configured for the build, these steps have nothing to prepare: the
- * browser asks for the notification permission when it first shows a notification.
- */
-export const push: PushPlatform = {
-  async initialize() {},
-  async requestPermission() {},
-  async setForegroundPresentation() {},
+let chosen: Promise<PushMessaging> | null = null;
+const platform = (): Promise<PushMessaging> => (chosen ??= choose());
+
+/** Synchronous subscriptions over the lazily loaded platform. */
+export const push = {
+  async initialize(options: PushOptions): Promise<void> {
+    await (await platform()).initialize(options);
+  },
+  async requestPermission(): Promise<void> {
+    await (await platform()).requestPermission();
+  },
+  async setForegroundPresentation(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
+    await (await platform()).setForegroundPresentation(options);
+  },
+  async getToken(): Promise<string | null> {
+    return (await platform()).getToken();
+  },
+  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
+    return later((p) => p.onMessage(listener));
+  },
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
+    return later((p) => p.onMessageOpenedApp(listener));
+  },
 };
+
+function later(subscribe: (p: PushMessaging) => Unsubscribe): Unsubscribe {
+  let stop: Unsubscribe | null = null;
+  let cancelled = false;
+  void platform().then((p) => {
+    if (!cancelled) stop = subscribe(p);
+  });
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}

@@ -1,0 +1,88 @@
+import { expect, stackOf, test } from './fixtures';
+import { adminPush, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+
+test.describe('main screen', () => {
+  test.beforeEach(async ({ context, baseURL }) => {
+    await context.grantPermissions(['notifications'], { origin: new URL(baseURL!).origin });
+  });
+
+  test('a verified customer lands on the applications tab; the tabs keep their state', async ({ page }) => {
+    const phone = uniquePhone();
+    await verifiedCustomer(phone);
+    await signIn(page, phone);
+    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    expect(await stackOf(page)).toEqual(['/main']);
+    const appeals = page.getByRole('tab', { name: 'Müraciətlərim' });
+    const profile = page.getByRole('tab', { name: 'Profil' });
+    await expect(appeals).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-tab="appeals"]')).toBeVisible();
+
+    await profile.click();
+    await expect(page.locator('[data-tab="profile"]')).toBeVisible();
+    await expect(page.locator('[data-tab="appeals"]')).toBeHidden();
+    await profile.click();
+    await expect(profile).toHaveAttribute('aria-selected', 'true');
+    await appeals.click();
+    await expect(page.locator('[data-tab="appeals"]')).toBeVisible();
+  });
+
+  test('a push sent by the service while the app is open shows as a notification', async ({ page }) => {
+    const phone = uniquePhone();
+    await verifiedCustomer(phone);
+    await signIn(page, phone);
+    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    // The token is registered and the stream is open once the main screen has been shown.
+    await expect
+      .poll(
+        async () => {
+          await adminPush(phone, 'Sınaq bildirişi', 'Müraciətiniz qəbul olundu');
+          return page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const shown = (await registration?.getNotifications()) ?? [];
+            return shown.map((n) => `${n.title} | ${n.body}`);
+          });
+        },
+        { timeout: 20_000, intervals: [1000] },
+      )
+      .toContain('Sınaq bildirişi | Müraciətiniz qəbul olundu');
+  });
+});
+
+test('the notification centre pages through the list, grouped by day, and opens a notification', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  await verifiedCustomer(phone);
+  for (let i = 1; i <= 25; i += 1) await adminPush(phone, `Bildiriş ${i}`, `Mətn ${i}`);
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/notification/multiple') pages.push(url.searchParams.get('page') ?? '');
+  });
+  await signIn(page, phone);
+  await page.getByRole('button', { name: 'Bildirişlər' }).first().click();
+  await expect(page.locator('[data-route="/notification"]')).toBeVisible();
+  const today = new Intl.DateTimeFormat('ru-RU', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(new Date());
+  await expect(page.getByRole('heading', { name: today })).toBeVisible();
+  const items = page.locator('[data-route="/notification"] [data-unread]');
+  await expect(items).toHaveCount(20);
+
+  const list = page.getByTestId('notification-list');
+  const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await toEnd();
+  await expect(items).toHaveCount(25);
+  await expect.poll(() => pages).toEqual(['1', '2']);
+  await toEnd();
+  await expect.poll(() => pages).toEqual(['1', '2', '3']);
+  await expect(items).toHaveCount(25);
+  await expect(page.getByRole('heading', { name: today })).toHaveCount(1);
+
+  await page.getByRole('button', { name: /Bildiriş 25\b/ }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Bildiriş 25');
+  await expect(dialog).toContainText('Mətn 25');
+});

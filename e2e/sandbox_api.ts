@@ -1,0 +1,64 @@
+/** Direct calls to the sandbox service the browser tests run against. */
+import { encode as encodePng } from 'fast-png';
+import type { Page } from '@playwright/test';
+import { readEnvFile } from '../sandbox/settings.ts';
+
+const api = () => {
+  const url = process.env.E2E_API_URL;
+  if (!url) throw new Error('E2E_API_URL is not set: run the browser tests with npm run test:e2e');
+  return url;
+};
+const dev = readEnvFile('.env.development');
+
+async function call<T>(path: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
+  const response = await fetch(api() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+/** A phone number no other test uses: 99450 and seven digits. */
+let counter = 0;
+export function uniquePhone(): string {
+  counter += 1;
+  const n = (Date.now() % 1_000_000) * 10 + (counter % 10) + Number(process.env.TEST_WORKER_INDEX ?? 0) * 7;
+  return `99450${String(n % 10_000_000).padStart(7, '0')}`;
+}
+
+/** A customer who has passed identity verification, so signing in leads straight to the main screen. */
+export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<void> {
+  const otp = await call<{ verificationId: string }>('/auth/request', {
+    clientId: dev.VITE_CLIENT_ID,
+    clientSecret: dev.VITE_CLIENT_SECRET,
+    phoneNumber: phone,
+  });
+  await call('/auth/verify', { verificationId: otp.verificationId, verifyKey: '1111' });
+  const png = Buffer.from(encodePng({ width: 4, height: 4, data: new Uint8Array(64).fill(128) }));
+  await call(
+    '/appeal/verifyKyc',
+    { documentNumber: 'AZE12345678', pinCode: fin, livePhoto: png.toString('base64'), phoneNumber: phone },
+    { 'x-token': dev.VITE_KYC_X_TOKEN ?? '' },
+  );
+}
+
+export function adminPush(phone: string, title: string, body: string): Promise<unknown> {
+  return call(
+    '/dev/admin/push',
+    { title, body, phone },
+    { 'x-admin-token': process.env.SANDBOX_ADMIN_TOKEN ?? '' },
+  );
+}
+
+/** Signs in through the screens with the test code; `phone` is 994 and nine digits. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Daxil ol' }).click();
+  await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  await page.locator('[data-route="/otp"]').waitFor();
+  await page.getByLabel('Təsdiq kodunu daxil edin').fill('1111');
+}

@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bootstrapper } from '../../../bootstrapper';
+import { ResponceT } from '../../../data/api/base/responce';
+import { INotificationRepository } from '../../../data/api/interfaces/inotification_repository';
+import { NavigatorController, Navigator } from '../../../platform/navigation';
+import { NotificationDto } from '../../../shared/data/notification/notification_dto';
+import { openSession } from '../../../test/memory_store';
+import NotificationScreen from './notification_screen';
+
+const repo = {
+  saveToken: vi.fn<INotificationRepository['saveToken']>(),
+  getAllNotification: vi.fn<INotificationRepository['getAllNotification']>(),
+};
+
+beforeEach(async () => {
+  await openSession();
+  Bootstrapper.register(INotificationRepository, () => repo);
+});
+
+describe('notification centre', () => {
+  it('shows the first page grouped by day', async () => {
+    repo.getAllNotification.mockResolvedValue(
+      ResponceT.success([
+        NotificationDto.fromJson({ id: '1', title: 'Salam', createdDate: '2026-12-19T10:00:00' }),
+      ]),
+    );
+    const nav = new NavigatorController(() => ({ settings: null, build: () => null }), {
+      settings: { name: '/notification' },
+      build: () => <NotificationScreen />,
+    });
+    render(<Navigator controller={nav} />);
+    expect(await screen.findByRole('heading', { name: '19.12.2026' })).toBeInTheDocument();
+    expect(screen.getByText('Salam')).toBeInTheDocument();
+  });
+});

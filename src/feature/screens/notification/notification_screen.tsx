@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
+import { useLocalize } from '../../localization/use_localize';
+import { useListenState } from '../../shared/abstract_widget_state';
+import { BackAppBar } from '../../shared/components/appbar/back_app_bar';
+import { ModalHelper } from '../../shared/helpers/modal_helper';
+import { NotificationBloc } from './bloc/notification_bloc';
+import { GetNotificationsEvent, NotificationPaginationEvent } from './bloc/notification_event';
+import { NotificationState } from './bloc/notification_state';
+import { NotificationGroupedList } from './components/notification_grouped_list';
+import styles from './notification.module.css';
+
+/** The customer's notifications, grouped by day, loading further pages at the end of the list. */
+export default function NotificationScreen(): ReactNode {
+  return (
+    <BlocProvider
+      create={() => {
+        const bloc = new NotificationBloc();
+        bloc.add(new GetNotificationsEvent());
+        return bloc;
+      }}
+    >
+      <NotificationBody />
+    </BlocProvider>
+  );
+}
+
+function NotificationBody(): ReactNode {
+  const bloc = useBloc(NotificationBloc);
+  const state = useBlocState(bloc);
+  const localize = useLocalize();
+  // The only guard against asking for a page twice.
+  const [isLoading, setLoading] = useState(false);
+  const loading = useRef(false);
+  loading.current = isLoading;
+
+  useListenState(bloc, () => setLoading(false));
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && !loading.current) {
+      loading.current = true;
+      setLoading(true);
+      bloc.add(new NotificationPaginationEvent());
+    }
+  };
+
+  return (
+    <main className={styles.page}>
+      <BackAppBar title={localize('notifications')} />
+      {state instanceof NotificationState && (
+        <NotificationList state={state} isLoading={isLoading} onScroll={onScroll} />
+      )}
+    </main>
+  );
+}
+
+function NotificationList({
+  state,
+  isLoading,
+  onScroll,
+}: {
+  state: NotificationState;
+  isLoading: boolean;
+  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+}): ReactNode {
+  const localize = useLocalize();
+  const list = useRef<HTMLDivElement>(null);
+  // The list can always be dragged, even when shorter than the screen, so its end can be reached.
+  useEffect(() => {
+    const el = list.current;
+    if (el) el.style.setProperty('--fill', `${el.clientHeight + 1}px`);
+  });
+  if (state.groupedNotifications.size === 0) {
+    return <p className={styles.empty}>{localize('notification_history_empty')}</p>;
+  }
+  return (
+    <div ref={list} className={styles.list} onScroll={onScroll} data-testid="notification-list">
+      <div className={styles.inner}>
+        {[...state.groupedNotifications.entries()].map(([day, notifications]) => (
+          <NotificationGroupedList
+            key={day}
+            day={day}
+            notifications={notifications}
+            onOpen={(n) => void ModalHelper.showNotificationModal(n)}
+          />
+        ))}
+        {isLoading && (
+          <span className={styles.spinner} role="progressbar" aria-label={localize('notifications')} />
+        )}
+      </div>
+    </div>
+  );
+}

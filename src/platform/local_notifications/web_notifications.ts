@@ -1,0 +1,47 @@
+import type { LocalNotification, LocalNotifications } from './local_notification_types';
+
+/**
+ * Browser notifications through the app's service worker, which phone browsers require; the
+ * permission is asked for on the first notification and a refusal shows nothing.
+ */
+export class WebNotifications implements LocalNotifications {
+  private _registration: Promise<ServiceWorkerRegistration | null> | null = null;
+
+  async createChannel(): Promise<void> {}
+
+  async initialize({ onTap }: { defaultIcon: string; onTap: (payload: string) => void }): Promise<void> {
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: string; payload?: unknown } | null;
+      if (data?.type === 'notification-tap' && typeof data.payload === 'string') onTap(data.payload);
+    });
+    await this._worker();
+  }
+
+  async show(n: LocalNotification): Promise<void> {
+    if (typeof Notification === 'undefined') return;
+    if (Notification.permission === 'default') await Notification.requestPermission();
+    if (Notification.permission !== 'granted') return;
+    const registration = await this._worker();
+    const options: NotificationOptions = {
+      body: n.body,
+      tag: String(n.id),
+      data: { payload: n.payload },
+      icon: 'assets/images/splash_logo_icon.svg',
+    };
+    if (registration) await registration.showNotification(n.title, options);
+    else new Notification(n.title, options);
+  }
+
+  private _worker(): Promise<ServiceWorkerRegistration | null> {
+    this._registration ??= navigator.serviceWorker
+      ? navigator.serviceWorker
+          .register(new URL('notification_worker.js', document.baseURI))
+          .then(() => navigator.serviceWorker.ready)
+          .catch((e: unknown) => {
+            console.warn('[notifications] no service worker:', e instanceof Error ? e.message : e);
+            return null;
+          })
+      : Promise.resolve(null);
+    return this._registration;
+  }
+}

@@ -1,0 +1,63 @@
+import type { PushMessaging, RemoteMessage, Unsubscribe } from './push_types';
+
+/**
+ * The development stand-in for the push platform in a browser: the sandbox service hands out a
+ * registration token and streams the messages sent to it (Server-Sent Events).
+ */
+export class DevStreamPush implements PushMessaging {
+  private _token: Promise<string | null> | null = null;
+  private _source: EventSource | null = null;
+  private readonly _listeners = new Set<(m: RemoteMessage) => void>();
+
+  constructor(private readonly _baseUrl: string) {}
+
+  async initialize(): Promise<void> {}
+  async requestPermission(): Promise<void> {}
+  async setForegroundPresentation(): Promise<void> {}
+
+  getToken(): Promise<string | null> {
+    this._token ??= fetch(`${this._baseUrl}/dev/push/register`, { method: 'POST' })
+      .then((r) => (r.ok ? (r.json() as Promise<{ token?: unknown }>) : { token: null }))
+      .then((b) => (typeof b.token === 'string' ? b.token : null))
+      .catch(() => null);
+    void this._token.then((t) => {
+      if (!t) this._token = null;
+    });
+    return this._token;
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
+    this._listeners.add(listener);
+    void this._connect();
+    return () => {
+      this._listeners.delete(listener);
+      if (this._listeners.size === 0) {
+        this._source?.close();
+        this._source = null;
+      }
+    };
+  }
+
+  onMessageOpenedApp(): Unsubscribe {
+    // Messages of the stream never show as system notifications, so none can open the app.
+    return () => undefined;
+  }
+
+  private async _connect(): Promise<void> {
+    if (this._source) return;
+    const token = await this.getToken();
+    if (!token || this._source || this._listeners.size === 0) return;
+    // EventSource reconnects by itself and resumes after the last message it saw.
+    const source = new EventSource(`${this._baseUrl}/dev/push/stream?token=${encodeURIComponent(token)}`);
+    source.onmessage = (event: MessageEvent<string>) => {
+      let message: RemoteMessage;
+      try {
+        message = JSON.parse(event.data) as RemoteMessage;
+      } catch {
+        return;
+      }
+      for (const l of [...this._listeners]) l(message);
+    };
+    this._source = source;
+  }
+}
