@@ -7,6 +7,25 @@ import { SplashScreen } from '../screens/splash/splash_screen';
 import { Routes } from './route_names';
 
 const PlaceholderScreen = lazy(() => import('../screens/placeholder/placeholder_screen'));
+const CustomTextReaderCameraPreview = lazy(
+  () => import('../screens/camera_preview/text_reader/custom_text_reader_camera_preview'),
+);
+const CustomCardReaderCameraPreview = lazy(
+  () => import('../screens/camera_preview/card_reader/custom_card_reader_camera_preview'),
+);
+const CustomQrReaderCameraPreview = lazy(
+  () => import('../screens/camera_preview/qr_reader/custom_qr_reader_camera_preview'),
+);
+
+// The kit gallery exists only in development and browser-test builds; production drops it whole.
+const devTools =
+  import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
+    ? {
+        route: '/dev/gallery',
+        screen: lazy(() => import('../shared/dev_gallery/kit_gallery_screen')),
+        hook: lazy(() => import('./dev_gallery_hook')),
+      }
+    : null;
 
 const placeholder = (name: string): ComponentType => {
   const Screen = () => <PlaceholderScreen routeName={name} />;
@@ -17,26 +36,27 @@ const placeholder = (name: string): ComponentType => {
 /** Screens by route name. Screens beyond the start of the app load on first use. */
 const table: Readonly<Record<string, ComponentType>> = {
   [Routes.splash]: SplashScreen,
-  [Routes.login]: placeholder(Routes.login),
+  [Routes.login]: lazy(() => import('../screens/login/login_screen')),
   [Routes.onBoarding]: BoardingScreen,
-  [Routes.otp]: placeholder(Routes.otp),
+  [Routes.otp]: lazy(() => import('../screens/otp/otp_screen')),
   [Routes.appeal]: placeholder(Routes.appeal),
   [Routes.appealCreate]: placeholder(Routes.appealCreate),
   [Routes.details]: placeholder(Routes.details),
-  [Routes.textReader]: placeholder(Routes.textReader),
-  [Routes.cardReader]: placeholder(Routes.cardReader),
-  [Routes.qrReader]: placeholder(Routes.qrReader),
+  [Routes.textReader]: CustomTextReaderCameraPreview,
+  [Routes.cardReader]: CustomCardReaderCameraPreview,
+  [Routes.qrReader]: CustomQrReaderCameraPreview,
   [Routes.callInfo]: placeholder(Routes.callInfo),
   [Routes.info]: InfoScreen,
-  [Routes.main]: placeholder(Routes.main),
+  [Routes.main]: lazy(() => import('../screens/main/main_screen')),
   [Routes.editProfile]: placeholder(Routes.editProfile),
-  [Routes.notification]: placeholder(Routes.notification),
+  [Routes.notification]: lazy(() => import('../screens/notification/notification_screen')),
   [Routes.infoStep]: placeholder(Routes.infoStep),
-  [Routes.identityComplete]: placeholder(Routes.identityComplete),
-  [Routes.face]: placeholder(Routes.face),
-  [Routes.faceInfo]: placeholder(Routes.faceInfo),
-  [Routes.kycSuccess]: placeholder(Routes.kycSuccess),
-  [Routes.kycFail]: placeholder(Routes.kycFail),
+  [Routes.identityComplete]: lazy(() => import('../screens/login/steps/identity_detection')),
+  [Routes.face]: lazy(() => import('../screens/login/steps/face_detection_screen')),
+  [Routes.faceInfo]: lazy(() => import('../screens/login/steps/face_detection_info')),
+  [Routes.kycSuccess]: lazy(() => import('../screens/login/kyc_action/kyc_success_screen')),
+  [Routes.kycFail]: lazy(() => import('../screens/login/kyc_action/kyc_fail_screen')),
+  ...(devTools ? { [devTools.route]: devTools.screen } : {}),
 };
 
 export const RouteGenerator = {
@@ -58,9 +78,17 @@ export const RouteGenerator = {
 };
 
 function Page({ screen: Screen }: { screen: ComponentType }): ReactNode {
+  const DevHook = devTools?.hook;
   return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
+    <>
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+      {DevHook && (
+        <Suspense fallback={null}>
+          <DevHook />
+        </Suspense>
+      )}
+    </>
   );
 }

@@ -15,7 +15,9 @@ export function TintedIcon({
   className?: string;
 }): ReactNode {
   const style = {
-    '--icon': `url("${src}")`,
+    // Absolute: a relative url() inside a custom property resolves against the stylesheet using
+    // it, not against the page.
+    '--icon': `url("${new URL(src, document.baseURI).href}")`,
     width: `calc(${size} * var(--u))`,
     height: `calc(${size} * var(--u))`,
     color,

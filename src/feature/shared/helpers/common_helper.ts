@@ -4,6 +4,14 @@ import { isOnline } from '../../../platform/connectivity';
 import { LoadingOverlay } from '../../../platform/loading';
 import { LoadingGlassView } from '../modals/loading_glass_view';
 import { NETWORK_ISSUE } from '../../../shared/extentions/exception_extensions';
+import type { PickedFile } from '../../../platform/picker';
+import { localize } from '../../localization/app_localizations';
+
+const PAYMENT_METHOD_KEYS: Readonly<Record<number, string>> = {
+  1: 'transfer_to_card',
+  2: 'transfer_to_bank',
+  3: 'transfer_to_m10',
+};
 
 /** Text helpers and checks shared by every screen. */
 export const CommonHelper = {
@@ -27,5 +35,61 @@ export const CommonHelper = {
       userInteractions: true,
       dismissOnTap: false,
     });
+  },
+
+  /** True when the text is absent or only white space. */
+  isNullOrEmpty(text: string | null | undefined): boolean {
+    return text == null || text.trim() === '';
+  },
+
+  /** The text without "(", ")", "+", "-" and spaces: a typed number as bare digits. */
+  getClearText(text: string): string {
+    return text.replace(/[()+\- ]/g, '');
+  },
+
+  /** Every line of the text as a bullet. */
+  putDotFrontTheLine(text: string): string {
+    return text
+      .split('\n')
+      .map((line) => `• ${line}`)
+      .join('\n');
+  },
+
+  /** The picture's bytes as standard Base64 text. */
+  async convertToBase64(file: PickedFile | Blob): Promise<string> {
+    const { blobToBase64 } = await import('./file_codec');
+    return blobToBase64(file instanceof Blob ? file : file.blob);
+  },
+
+  /** A card number with its middle eight digits hidden; "" for anything shorter than 16. */
+  hideCardNumber(text: string | null | undefined): string {
+    if (text == null || CommonHelper.isNullOrEmpty(text) || text.length < 16) return '';
+    return `${text.slice(0, 4)} **** **** ${text.slice(-4)}`;
+  },
+
+  /** The localized name of a payout method (1 card, 2 bank, 3 m10); "" for any other. */
+  getPaymentMethod(type: number | null | undefined): string {
+    const key = type == null ? undefined : PAYMENT_METHOD_KEYS[type];
+    return key ? localize(key) : '';
+  },
+
+  /** Whether the identity step holds both the serial number and the identification code. */
+  isComplete(state: { serialNumber?: string | null; pinCode?: string | null }): boolean {
+    return !CommonHelper.isNullOrEmpty(state.serialNumber) && !CommonHelper.isNullOrEmpty(state.pinCode);
+  },
+
+  /** A phone number in groups: 994501234567 becomes "994 50 123 45 67". */
+  getPhoneText(text: string | null | undefined): string {
+    if (text == null || CommonHelper.isNullOrEmpty(text)) return '';
+    return text.replace(/(\d{3})(\d{2})(\d{3})(\d{2})(\d+)/g, '$1 $2 $3 $4 $5');
+  },
+
+  /**
+   * A file of the decoded Base64 text. The web build keeps no documents directory, so the file
+   * lives in memory for as long as the caller holds it.
+   */
+  async createFileFromString(base64: string, name: string): Promise<File> {
+    const { base64ToFile } = await import('./file_codec');
+    return base64ToFile(base64, name);
   },
 };

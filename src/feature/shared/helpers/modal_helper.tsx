@@ -1,16 +1,92 @@
 import { lazy } from 'react';
+import type { NavigatorController } from '../../../platform/navigation';
+import type { MessageType, PickedFile } from '../../../platform/picker';
 import { localize } from '../../localization/app_localizations';
 import { openModal } from '../modals/modal_host';
+import type { NotificationContent } from '../modals/notification_modal_view';
 
 // Sheets load on first use, keeping them out of the start-up bundle.
 const ErrorModalView = lazy(() => import('../modals/error_modal_view'));
+const MessageView = lazy(() => import('../modals/message_view'));
+const ConfirmationModalView = lazy(() => import('../modals/confirmation_modal_view'));
+const CameraView = lazy(() => import('../modals/camera_view'));
+const FileModalView = lazy(() => import('../modals/file_modal_view'));
+const AttachmentView = lazy(() => import('../modals/attachment_view'));
+const PolicyAndPrivacyViewModal = lazy(() => import('../modals/policy_and_privacy_view_modal'));
+const IdentityFinPhotoViewModal = lazy(() => import('../modals/identity_fin_photo_view_modal'));
+const SimaPhotoViewModal = lazy(() => import('../modals/sima_photo_view_modal'));
+const NotificationModalView = lazy(() => import('../modals/notification_modal_view'));
 
-/** One launcher per kind of sheet or dialog. */
+/** One launcher per kind of sheet or dialog; each resolves once its sheet or dialog has closed. */
 export const ModalHelper = {
-  /** The error sheet with an already translated text; resolves once it has closed. */
+  /** The error sheet with an already translated text. */
   showError(text: string): Promise<void> {
     return openModal((closed) => (
       <ErrorModalView text={text} buttonText={localize('close')} onClosed={closed} />
     ));
+  },
+
+  /** A notice with the text of the localization key `key`. */
+  showMessage(key: string): Promise<void> {
+    return openModal((closed) => <MessageView messageKey={key} onClosed={closed} />);
+  },
+
+  /** Asks to confirm an already translated `text`; `onConfirm` runs after "yes", once the sheet is closed. */
+  showConfirmation(text: string, onConfirm: () => void): Promise<void> {
+    return openModal((closed) => (
+      <ConfirmationModalView text={text} onConfirm={onConfirm} onClosed={closed} />
+    ));
+  },
+
+  /** Camera or gallery; a picked picture goes to `onPicked`, a cancelled pick nowhere. */
+  showImageDialog(onPicked: (file: PickedFile) => void): Promise<void> {
+    return openModal((closed) => <CameraView onPicked={onPicked} onClosed={closed} />);
+  },
+
+  /** Photo or gallery as option rows; a picked file goes to `onFile`. */
+  showFileDialog(onFile: (file: PickedFile) => void): Promise<void> {
+    return openModal((closed) => <FileModalView onFile={onFile} onClosed={closed} />);
+  },
+
+  /**
+   * Live reader or gallery. The camera option opens `routeName` ("/text-reader" when absent) on
+   * `navigator` and passes its result, if any, to `onScanned`.
+   */
+  showAttachmentDialog(
+    onPicked: (type: MessageType, file: PickedFile) => void,
+    onScanned: (result: unknown) => void,
+    { routeName, navigator }: { routeName?: string; navigator: NavigatorController },
+  ): Promise<void> {
+    return openModal((closed) => (
+      <AttachmentView
+        onPicked={onPicked}
+        onScanned={onScanned}
+        routeName={routeName}
+        navigator={navigator}
+        onClosed={closed}
+      />
+    ));
+  },
+
+  /** The consent text on personal data, naming the company. */
+  showPrivacyInfo(): Promise<void> {
+    return openModal((closed) => (
+      <PolicyAndPrivacyViewModal companyText={localize('company')} onClosed={closed} />
+    ));
+  },
+
+  /** Where the identification code is printed on both card designs. */
+  showIdentityInfo(): Promise<void> {
+    return openModal((closed) => <IdentityFinPhotoViewModal onClosed={closed} />);
+  },
+
+  /** The guide to the Sima profile screenshot. */
+  showSimaInfoModal(): Promise<void> {
+    return openModal((closed) => <SimaPhotoViewModal onClosed={closed} />);
+  },
+
+  /** One notification in a centred dialog. */
+  showNotificationModal(notification: NotificationContent): Promise<void> {
+    return openModal((closed) => <NotificationModalView notification={notification} onClosed={closed} />);
   },
 };

@@ -25,6 +25,12 @@ describe('error notice', () => {
     ['a service sentence is shown as received', new BaseException('Kod yanlışdır'), 'Kod yanlışdır'],
     ['no exception shows the general error', null, 'Xəta baş verdi'],
     ['an empty message shows the general error', new BaseException(''), 'Xəta baş verdi'],
+    ['a key in mixed case is shown translated', new BaseException('General_Error'), 'Xəta baş verdi'],
+    [
+      'a key missing from the language is shown as it came',
+      new BaseException('Card_Expired'),
+      'Card_Expired',
+    ],
   ])('%s', async (_n, exception, text) => {
     await SnackBarHelper.error(exception);
     expect(shown).toHaveBeenCalledWith(text);

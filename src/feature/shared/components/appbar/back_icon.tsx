@@ -12,7 +12,7 @@ export function BackIcon({ onBack, color }: { onBack?: () => void; color?: strin
       type="button"
       className={styles.back}
       style={{ color: color ?? 'var(--color-text)' }}
-      aria-label={localize('back') || 'Back'}
+      aria-label={localize('back')}
       onClick={() => (onBack ? onBack() : void navigator.maybePop())}
     >
       <TintedIcon src="assets/images/left_arrow.svg" size={24} />

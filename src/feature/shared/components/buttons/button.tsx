@@ -32,6 +32,8 @@ export function Button({
       type="button"
       className={inactive ? `${styles.button} ${styles.inactive}` : styles.button}
       style={style}
+      // Inactive is a look only: the button still runs `onTap`, but assistive technology hears it is off.
+      aria-disabled={inactive || undefined}
       onClick={() => {
         blurFocus();
         onTap();

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { updateSearchQuery, type SelectItem } from './update_search_query';
+
+const items: SelectItem[] = [
+  { name: 'Bakı', value: '1' },
+  { name: 'Gəncə', value: '2' },
+  { name: 'Şəki rayonu', value: '3' },
+  { name: null, value: '4' },
+  { name: 'Sumqayıt', value: '5' },
+  { value: '6' },
+];
+const names = (list: readonly SelectItem[]) => list.map((i) => i.value);
+
+describe('updateSearchQuery', () => {
+  it.each<[string, string | null | undefined, string[]]>([
+    ['absent query keeps the list', undefined, ['1', '2', '3', '4', '5', '6']],
+    ['empty query keeps the list', '', ['1', '2', '3', '4', '5', '6']],
+    ['a query of spaces keeps the list', '   ', ['1', '2', '3', '4', '5', '6']],
+    ['lower case finds capitals anywhere', 'ba', ['1']],
+    ['containment, not a prefix test', 'ncə', ['2']],
+    ['capitals find lower case', 'SUM', ['5']],
+    ['a trailing space matches only names holding it', 'şəki ', ['3']],
+    ['a trailing space after a whole name matches nothing', 'bakı ', []],
+    ['nothing matches', 'xyz', []],
+    ['Azerbaijani capitals use the default mapping', 'ŞƏK', ['3']],
+  ])('%s', (_n, query, expected) => {
+    expect(names(updateSearchQuery(query, items))).toEqual(expected);
+  });
+
+  it('returns the very list for a blank query and a new one otherwise', () => {
+    expect(updateSearchQuery(' ', items)).toBe(items);
+    expect(updateSearchQuery('a', items)).not.toBe(items);
+  });
+});

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { localize } from '../../../localization/app_localizations';
+import { CommonHelper } from '../../helpers/common_helper';
+import { useFormField, type FieldValidatorFn } from '../../validation/form';
+import {
+  useControllerText,
+  useTextEditingController,
+  type TextEditingController,
+} from './text_editing_controller';
+import styles from './textbox.module.css';
+
+export interface BottomSheetTextBoxProps {
+  /** Shown while the text is empty; also the field's accessible name. */
+  hintText: string;
+  /** Runs on a tap (or Enter/Space); the selectors open their sheet from it. */
+  onTap: () => void;
+  trailing?: ReactNode;
+  /** Validates on every change of the text and with the enclosing form. */
+  validate: boolean;
+  controller?: TextEditingController;
+  /** Replaces the default rule (blank or "choose" fails). */
+  validator?: FieldValidatorFn;
+}
+
+/** The read-only field that shows a choice and opens a selection sheet. */
+export function BottomSheetTextBox({
+  hintText,
+  onTap,
+  trailing,
+  validate,
+  controller: given,
+  validator,
+}: BottomSheetTextBoxProps): ReactNode {
+  const own = useTextEditingController();
+  const controller = given ?? own;
+  const text = useControllerText(controller);
+  const ref = useRef<HTMLInputElement>(null);
+  const [failed, setFailed] = useState(false);
+
+  const check = (): boolean => {
+    const value = controller.text;
+    const fails = validator
+      ? validator(value) != null
+      : CommonHelper.isNullOrEmpty(CommonHelper.getClearText(value)) || value === localize('choose');
+    if (fails) ref.current?.focus();
+    setFailed(fails);
+    return !fails;
+  };
+  const latestCheck = useRef(check);
+  useEffect(() => {
+    latestCheck.current = check;
+  });
+  useEffect(() => {
+    if (!validate) return;
+    return controller.subscribe(() => latestCheck.current());
+  }, [controller, validate]);
+  useFormField(validate, check);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  const error = validate && failed;
+  return (
+    <div
+      className={`${styles.selector} ${error ? styles.error : ''}`}
+      data-error={error || undefined}
+      onClick={onTap}
+    >
+      <input
+        ref={ref}
+        className={styles.selectorInput}
+        type="text"
+        readOnly
+        value={text}
+        placeholder={hintText}
+        aria-label={hintText}
+        aria-invalid={error || undefined}
+        autoCapitalize="none"
+        onKeyDown={onKeyDown}
+      />
+      {trailing != null && <span className={styles.trailing}>{trailing}</span>}
+    </div>
+  );
+}

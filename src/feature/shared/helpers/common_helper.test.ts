@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CommonHelper } from './common_helper';
+
+vi.mock('../../localization/app_localizations', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../localization/app_localizations')>();
+  const table = new mod.AppLocalizations('az');
+  await table.load(async () =>
+    JSON.stringify({
+      transfer_to_card: 'Karta köçürmə',
+      transfer_to_bank: 'Bank hesabına köçürmə',
+      transfer_to_m10: 'm10 hesabına köçürmə',
+    }),
+  );
+  return { ...mod, localize: (key: string) => table.translate(key) ?? '' };
+});
+
+const bytes = (...b: number[]) => new Blob([new Uint8Array(b)]);
+
+describe('CommonHelper', () => {
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'getClearText leaves only the digits of a written number',
+      () => CommonHelper.getClearText('+994 (50)-123-45-67'),
+      '994501234567',
+    ],
+    ['getClearText keeps other characters', () => CommonHelper.getClearText('AZE 12.3'), 'AZE12.3'],
+    ['isNullOrEmpty of spaces', () => CommonHelper.isNullOrEmpty('  \t '), true],
+    ['isNullOrEmpty of absent', () => CommonHelper.isNullOrEmpty(null), true],
+    ['isNullOrEmpty of a text', () => CommonHelper.isNullOrEmpty(' a '), false],
+    ['putDotFrontTheLine without line breaks', () => CommonHelper.putDotFrontTheLine('Bir'), '• Bir'],
+    ['putDotFrontTheLine of an empty text', () => CommonHelper.putDotFrontTheLine(''), '• '],
+    ['putDotFrontTheLine of lines', () => CommonHelper.putDotFrontTheLine('a\nb\n'), '• a\n• b\n• '],
+    [
+      'hideCardNumber of 16 digits',
+      () => CommonHelper.hideCardNumber('4169738812345678'),
+      '4169 **** **** 5678',
+    ],
+    [
+      'hideCardNumber of spaced groups',
+      () => CommonHelper.hideCardNumber('4169 7388 1234 5678'),
+      '4169 **** **** 5678',
+    ],
+    ['hideCardNumber of 15 characters', () => CommonHelper.hideCardNumber('416973881234567'), ''],
+    ['hideCardNumber of blank', () => CommonHelper.hideCardNumber('                '), ''],
+    ['hideCardNumber of absent', () => CommonHelper.hideCardNumber(undefined), ''],
+    ['getPaymentMethod 1', () => CommonHelper.getPaymentMethod(1), 'Karta köçürmə'],
+    ['getPaymentMethod 2', () => CommonHelper.getPaymentMethod(2), 'Bank hesabına köçürmə'],
+    ['getPaymentMethod 3', () => CommonHelper.getPaymentMethod(3), 'm10 hesabına köçürmə'],
+    ['getPaymentMethod 0', () => CommonHelper.getPaymentMethod(0), ''],
+    ['getPaymentMethod 4', () => CommonHelper.getPaymentMethod(4), ''],
+    ['getPaymentMethod absent', () => CommonHelper.getPaymentMethod(null), ''],
+    ['getPhoneText of 12 digits', () => CommonHelper.getPhoneText('994501234567'), '994 50 123 45 67'],
+    ['getPhoneText with a plus sign', () => CommonHelper.getPhoneText('+994501234567'), '+994 50 123 45 67'],
+    ['getPhoneText of 10 digits is unchanged', () => CommonHelper.getPhoneText('0501234567'), '0501234567'],
+    ['getPhoneText of 11 digits', () => CommonHelper.getPhoneText('05012345678'), '050 12 345 67 8'],
+    ['getPhoneText of blank', () => CommonHelper.getPhoneText('  '), ''],
+    [
+      'isComplete with both values',
+      () => CommonHelper.isComplete({ serialNumber: '123', pinCode: 'AB1' }),
+      true,
+    ],
+    [
+      'isComplete with a blank code',
+      () => CommonHelper.isComplete({ serialNumber: '123', pinCode: ' ' }),
+      false,
+    ],
+    ['isComplete without serial number', () => CommonHelper.isComplete({ pinCode: 'AB1' }), false],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  it.each([
+    ['no bytes', bytes(), ''],
+    ['one byte, two fill characters', bytes(0xfb), '+w=='],
+    ['two bytes, one fill character', bytes(0xfb, 0xff), '+/8='],
+    ['three bytes, no fill', bytes(0x4d, 0x61, 0x6e), 'TWFu'],
+    ['a picked file', { name: 'a.jpg', mediaType: 'image/jpeg', blob: bytes(0xff, 0xd8, 0xff) }, '/9j/'],
+  ])('convertToBase64 of %s', async (_name, file, expected) => {
+    await expect(CommonHelper.convertToBase64(file)).resolves.toBe(expected);
+  });
+
+  it('convertToBase64 of a large picture matches the platform codec', async () => {
+    const data = new Uint8Array(200_000).map((_, i) => (i * 7) & 0xff);
+    await expect(CommonHelper.convertToBase64(new Blob([data]))).resolves.toBe(
+      Buffer.from(data).toString('base64'),
+    );
+  });
+
+  it('createFileFromString decodes the Base64 text into a named file', async () => {
+    const file = await CommonHelper.createFileFromString('/9j/', 'photo.jpg');
+    expect(file.name).toBe('photo.jpg');
+    expect(file.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+  });
+});

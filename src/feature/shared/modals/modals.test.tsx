@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hasOpenLayer, type NavigatorController } from '../../../platform/navigation';
+import { pickImage, type PickedFile } from '../../../platform/picker';
+import { ModalHelper } from '../helpers/modal_helper';
+import { loadTestTexts } from '../testing/load_test_texts';
+import { ModalHost } from './modal_host';
+import { CLOSE_ANIMATION_MS } from './sheet';
+
+vi.mock('../../../platform/picker', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../platform/picker')>()),
+  pickImage: vi.fn(),
+}));
+
+const picked: PickedFile = { name: 'a.jpg', mediaType: 'image/jpeg', blob: new Blob([new Uint8Array([1])]) };
+
+beforeAll(loadTestTexts);
+beforeEach(() => {
+  render(<ModalHost />);
+  vi.mocked(pickImage).mockReset();
+});
+afterEach(() => vi.useRealTimers());
+
+/** Taps `option` in the sheet that `launch` opens; resolves once the sheet has closed. */
+async function choose(launch: () => Promise<void>, option: string): Promise<void> {
+  let done = false;
+  const closed = launch().then(() => {
+    done = true;
+  });
+  const sheet = await screen.findByRole('dialog');
+  vi.useFakeTimers();
+  fireEvent.click(within(sheet).getByRole('button', { name: option }));
+  await act(async () => {
+    vi.advanceTimersByTime(CLOSE_ANIMATION_MS);
+  });
+  vi.useRealTimers();
+  await closed;
+  expect(done).toBe(true);
+  expect(screen.queryByRole('dialog')).toBeNull();
+}
+
+describe('confirmation sheet', () => {
+  it('"yes" closes the sheet first, then runs the action', async () => {
+    const seen: { layerOpen: boolean; sheetOpen: boolean }[] = [];
+    const onConfirm = vi.fn(() => {
+      seen.push({
+        layerOpen: hasOpenLayer(),
+        sheetOpen: document.querySelector('[role="dialog"][data-state="open"]') !== null,
+      });
+    });
+    await choose(() => ModalHelper.showConfirmation('Silinsin?', onConfirm), 'Bəli');
+    expect(seen).toEqual([{ layerOpen: false, sheetOpen: false }]);
+  });
+
+  it.each(['Xeyr', 'Ləğv et'])('"%s" only closes', async (option) => {
+    const onConfirm = vi.fn();
+    await choose(() => ModalHelper.showConfirmation('Silinsin?', onConfirm), option);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('the heading does nothing', async () => {
+    void ModalHelper.showConfirmation('Silinsin?', () => undefined);
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).queryByRole('button', { name: 'Silinsin?' })).toBeNull();
+    await choose(() => Promise.resolve(), 'Ləğv et');
+  });
+});
+
+describe('picture sheets', () => {
+  const cases = [
+    [
+      'image sheet, camera',
+      'Kamera ilə',
+      'camera',
+      (cb: (f: PickedFile) => void) => ModalHelper.showImageDialog(cb),
+    ],
+    [
+      'image sheet, gallery',
+      'Telefondan yüklə',
+      'gallery',
+      (cb: (f: PickedFile) => void) => ModalHelper.showImageDialog(cb),
+    ],
+    [
+      'file sheet, camera',
+      'Şəkil çək',
+      'camera',
+      (cb: (f: PickedFile) => void) => ModalHelper.showFileDialog(cb),
+    ],
+    [
+      'file sheet, gallery',
+      'Qalereyadan seç',
+      'gallery',
+      (cb: (f: PickedFile) => void) => ModalHelper.showFileDialog(cb),
+    ],
+  ] as const;
+
+  it.each(cases)('%s passes the picked picture on', async (_n, option, source, launch) => {
+    vi.mocked(pickImage).mockResolvedValue(picked);
+    const onPicked = vi.fn();
+    await choose(() => launch(onPicked), option);
+    expect(pickImage).toHaveBeenCalledWith({ source });
+    await vi.waitFor(() => expect(onPicked).toHaveBeenCalledWith(picked));
+  });
+
+  it.each(cases)('%s: a cancelled pick calls nothing', async (_n, option, _source, launch) => {
+    vi.mocked(pickImage).mockResolvedValue(null);
+    const onPicked = vi.fn();
+    await choose(() => launch(onPicked), option);
+    await Promise.resolve();
+    expect(pickImage).toHaveBeenCalledTimes(1);
+    expect(onPicked).not.toHaveBeenCalled();
+  });
+});
+
+describe('attachment sheet', () => {
+  function navigatorReturning(result: unknown) {
+    return { pushNamed: vi.fn(async () => result) } as unknown as NavigatorController & {
+      pushNamed: ReturnType<typeof vi.fn>;
+    };
+  }
+
+  it.each([
+    ['the card reader with a result', '/card-reader', { cardNumber: '4169' }, 1],
+    ['the default text reader with a result', undefined, { finNumber: 'AB12C3D' }, 1],
+    ['a reader closed without result', '/card-reader', undefined, 0],
+    ['a reader closed with null', undefined, null, 0],
+  ])('%s', async (_n, routeName, result, calls) => {
+    const navigator = navigatorReturning(result);
+    const onScanned = vi.fn();
+    const onPicked = vi.fn();
+    await choose(
+      () => ModalHelper.showAttachmentDialog(onPicked, onScanned, { routeName, navigator }),
+      'Kamera ilə',
+    );
+    expect(navigator.pushNamed).toHaveBeenCalledWith(routeName ?? '/text-reader');
+    await Promise.resolve();
+    expect(onScanned.mock.calls).toEqual(calls ? [[result]] : []);
+    expect(onPicked).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a picked picture', picked, [['image', picked]]],
+    ['a cancelled pick', null, []],
+  ])('gallery: %s', async (_n, file, calls) => {
+    vi.mocked(pickImage).mockResolvedValue(file);
+    const onPicked = vi.fn();
+    const navigator = navigatorReturning(undefined);
+    await choose(
+      () => ModalHelper.showAttachmentDialog(onPicked, vi.fn(), { navigator }),
+      'Telefondan yüklə',
+    );
+    await Promise.resolve();
+    expect(pickImage).toHaveBeenCalledWith({ source: 'gallery' });
+    expect(onPicked.mock.calls).toEqual(calls);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,21 @@
+/** Where a picture comes from. */
+export type ImageSource = 'camera' | 'gallery';
+
+/** The kind of file a picker hands back. */
+export const MessageType = Object.freeze({ image: 'image', file: 'file' } as const);
+export type MessageType = (typeof MessageType)[keyof typeof MessageType];
+
+/** A picked picture: its bytes with a file name and a media type. */
+export interface PickedFile {
+  readonly name: string;
+  /** Media type of the bytes, e.g. "image/jpeg". */
+  readonly mediaType: string;
+  readonly blob: Blob;
+}
+
+export interface PickImageOptions {
+  source: ImageSource;
+}
+
+/** Image quality of every pick: JPEG at 50 percent. */
+export const PICK_QUALITY = 50;
