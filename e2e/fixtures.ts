@@ -33,3 +33,12 @@ export function stackOf(page: import('@playwright/test').Page): Promise<string[]
     ),
   );
 }
+
+/** Opens a route on top of the current one, as a screen of the app would. */
+export async function pushRoute(page: import('@playwright/test').Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const nav = (window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } })
+      .__qorNavigator;
+    void nav.pushNamed(route);
+  }, name);
+}

@@ -1,4 +1,4 @@
-import { expect, stackOf, test } from './fixtures';
+import { expect, pushRoute, stackOf, test } from './fixtures';
 
 test('a fresh installation shows the information screen after about a second, and back cannot return', async ({
   page,

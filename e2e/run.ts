@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../scripts/build_app.ts';
+import { makeFaceVideos } from '../scripts/make_face_fixtures.ts';
 import { freePort } from '../scripts/ports.ts';
 import { startSandbox } from '../scripts/sandbox_process.ts';
 import { serveStatic } from '../scripts/static_server.ts';
@@ -18,8 +19,9 @@ const apiPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const dist = path.join(out, 'dist');
 
-console.log('[e2e] building the app');
-await buildApp(dist, apiUrl, { e2e: true });
+console.log('[e2e] building the app and the camera videos');
+const videos = path.join(out, 'videos');
+await Promise.all([buildApp(dist, apiUrl, { e2e: true }), makeFaceVideos(videos)]);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-sandbox-'));
 const adminToken = randomBytes(16).toString('hex');
@@ -46,6 +48,7 @@ const code = await new Promise<number>((resolve) => {
         E2E_API_URL: apiUrl,
         SANDBOX_DATA_DIR: dataDir,
         SANDBOX_ADMIN_TOKEN: adminToken,
+        E2E_VIDEOS: videos,
       },
     },
   );

@@ -1,0 +1,26 @@
+import path from 'node:path';
+import type { Page, Request } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
+
+/** Launch options of a browser whose camera plays `video` (a file under the runner's videos folder). */
+export function fakeCamera(video: string) {
+  const dir = process.env.E2E_VIDEOS ?? path.resolve('e2e/.out/videos');
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${path.join(dir, video)}`,
+    ],
+  };
+}
+
+/** The identity verifications the page sends, as they go out. */
+export function verifications(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/appeal/verifyKyc' && r.method() === 'POST') seen.push(r);
+  });
+  return seen;
+}

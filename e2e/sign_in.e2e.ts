@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { FACE_VIDEOS } from '../scripts/make_face_fixtures.ts';
+import { fakeCamera, verifications } from './camera';
+import { expect, stackOf, test } from './fixtures';
+import { uniquePhone } from './sandbox_api';
+
+test.use({ launchOptions: fakeCamera(FACE_VIDEOS.portrait) });
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await context.grantPermissions(['camera'], { origin: new URL(baseURL!).origin });
+});
+
+/** Phone, code and identity details up to the face-capture introduction. */
+async function toFaceInfo(page: Page, phone: string, fin: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Daxil ol' }).click();
+  await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  await page.getByLabel('Təsdiq kodunu daxil edin').fill('1111');
+  await expect(page.getByRole('heading', { name: 'Profili tamamlayın' })).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/identity-complete']);
+  await page.getByLabel('Vəsiqənin nömrəsi').fill('12345678');
+  await page.getByLabel('FİN kod').pressSequentially(fin.toLowerCase());
+  await expect(page.getByLabel('FİN kod')).toHaveValue(fin);
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  await expect(page.getByRole('heading', { name: 'Foto ilə təsdiqləmə' })).toBeVisible();
+}
+
+test('phone, code, identity details, face capture, success screen, main screen', async ({ page }) => {
+  const phone = uniquePhone();
+  const sent = verifications(page);
+  await toFaceInfo(page, phone, 'AB12C3D');
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  await expect(page.getByText('Şəxsiyyətiniz uğurla təsdiqləndi')).toBeVisible({ timeout: 20_000 });
+  expect(await stackOf(page)).toEqual(['/kyc-success']);
+
+  expect(sent).toHaveLength(1);
+  const body = sent[0]!.postDataJSON() as Record<string, string>;
+  expect(Object.keys(body)).toEqual(['documentNumber', 'pinCode', 'livePhoto', 'phoneNumber']);
+  expect(body).toMatchObject({ documentNumber: 'AZE12345678', pinCode: 'AB12C3D', phoneNumber: phone });
+  // Plain Base64 of a PNG: the signature, no data: prefix.
+  expect(body.livePhoto!.startsWith('iVBORw0KGgo')).toBe(true);
+
+  await page.getByRole('button', { name: 'Müraciətlərə qayıt' }).click();
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/main']);
+});
+
+test('the retry scenario asks for another photo, then succeeds', async ({ page }) => {
+  const sent = verifications(page);
+  await toFaceInfo(page, uniquePhone(), 'RETRY1A');
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  await expect(page.getByText('Yenidən yoxlanılır')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Şəxsiyyətiniz uğurla təsdiqləndi')).toBeVisible({ timeout: 20_000 });
+  expect(sent).toHaveLength(2);
+});
+
+test('a final refusal ends on the failure screen, whose button leads to sign-in with no way back', async ({
+  page,
+}) => {
+  await toFaceInfo(page, uniquePhone(), 'REFUSED');
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  await expect(page.getByText('Təsdiqləmə tamamlanmadı')).toBeVisible({ timeout: 20_000 });
+  expect(await stackOf(page)).toEqual(['/kyc-fail']);
+  await page.getByRole('button', { name: 'Daxil ol' }).click();
+  await expect(page.getByLabel('Mobil nömrə')).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/login']);
+  await page.goBack();
+  expect(await stackOf(page)).toEqual(['/login']);
+});
+
+test('a wrong code shakes and clears the row and shows the error line', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Daxil ol' }).click();
+  await page.getByLabel('Mobil nömrə').fill(uniquePhone().slice(3));
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  const code = page.getByLabel('Təsdiq kodunu daxil edin');
+  await code.fill('9876');
+  await expect(page.locator('[data-shaking]')).toBeVisible();
+  await expect(page.getByText('Kod yanlışdır və ya vaxtı bitib')).toBeVisible();
+  await expect(code).toHaveValue('');
+  await expect(page.getByTestId('code-dot')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
