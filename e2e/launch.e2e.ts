@@ -34,11 +34,7 @@ test('a fresh installation shows the information screen after about a second, an
 test('an unknown route shows "Page not found"', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-route="/info"]')).toBeVisible();
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } })
-      .__qorNavigator;
-    void nav.pushNamed('/no-such-route');
-  });
+  await pushRoute(page, '/no-such-route');
   await expect(page.getByText('Page not found')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/info (covered)', '']);
   await page.goBack();
