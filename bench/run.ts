@@ -74,3 +74,7 @@ console.log(
     `(${times.map((t) => t.toFixed(0)).join(', ')}), of which 1000 ms is the launch screen's wait`,
 );
 if (sum(js) / 1024 > JS_BUDGET_KB) process.exitCode = 1;
+
+// Then the face capture and the live readers.
+await import('./face.ts');
+await import('./recognition.ts');

@@ -10,14 +10,15 @@ import type { Plugin } from 'vite';
  */
 export const VENDOR_FILES: readonly (readonly [string, string])[] = [
   ['tesseract.js/dist/worker.min.js', 'tesseract/worker.min.js'],
-  // LSTM-only builds: the recognizer runs the LSTM engine alone; the *.wasm.js files embed their wasm.
+  // LSTM-only builds that embed their wasm. (The builds with a separate wasm file start ~60 ms
+  // sooner, but their frames then run ~20 % slower for a good while.)
   ['tesseract.js-core/tesseract-core-lstm.wasm.js', 'tesseract/core/tesseract-core-lstm.wasm.js'],
   ['tesseract.js-core/tesseract-core-simd-lstm.wasm.js', 'tesseract/core/tesseract-core-simd-lstm.wasm.js'],
   [
     'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
     'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
   ],
-  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
+  // Azerbaijani Latin; its model reads the English half of the bilingual card as well.
   ['@tesseract.js-data/aze/4.0.0_best_int/aze.traineddata.gz', 'tesseract/lang/aze.traineddata.gz'],
   ['@vladmandic/human/models/blazeface.json', 'human/models/blazeface.json'],
   ['@vladmandic/human/models/blazeface.bin', 'human/models/blazeface.bin'],

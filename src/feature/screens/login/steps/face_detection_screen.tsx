@@ -26,6 +26,7 @@ import styles from './components/face.module.css';
 export const RESTART_DELAY_MS = 1600;
 export const STARTING = 'Başlayırıq';
 export const CHECKING = 'Yoxlanılır';
+const FRONT_CAMERA_SIDE = 1280;
 
 /** Takes the live photo: the first frame with a face inside the guide goes to the verification. */
 export default function FaceDetectionScreen(): ReactNode {
@@ -131,7 +132,8 @@ export class Capture {
   async start(): Promise<CameraController> {
     const [detector, camera] = await Promise.all([
       createFaceDetector({ minFaceSize: 0.1, performanceMode: 'fast' }),
-      CameraController.open({ facing: 'front' }),
+      // The high preset of a phone's front camera: a sharp face, and a photo small enough to send.
+      CameraController.open({ facing: 'front' }, { maxSide: FRONT_CAMERA_SIDE }),
     ]);
     this._detector = detector;
     if (this._closed) {

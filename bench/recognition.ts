@@ -1,0 +1,300 @@
+/**
+ * Recognition benchmark of the live readers in headless Chromium, on a browser-test build with a
+ * fake camera playing the synthetic card videos:
+ * - the first recognition of a fresh page: from opening the reader to the fields it hands back,
+ *   including loading the reader, the camera and the recognizer;
+ * - the time per frame once warm (preparing the image plus recognizing it), over several cards.
+ * With --steps it also switches each preparation step off in turn and reports what it brings.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildApp } from '../scripts/build_app.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
+import { makeVideos, readFixtures } from '../scripts/make_card_fixtures.ts';
+import { serveStatic } from '../scripts/static_server.ts';
+
+const TARGETS = { identity: 200, bank: 150, first: 800 };
+const WARM_OPENS = 4;
+const out = path.resolve('bench/.out');
+const dist = path.join(out, 'dist-recognition');
+const camera = path.join(out, 'cards', 'camera.y4m');
+
+interface Timing {
+  seq: number;
+  content: string;
+  parts: number;
+  prepareMs: number;
+  recognizeMs: number;
+  width: number;
+  height: number;
+}
+
+const KINDS = {
+  identity: { route: '/text-reader', cards: ['id_new_1', 'id_new_2', 'id_old_1', 'id_old_2'] },
+  bank: {
+    route: '/card-reader',
+    cards: ['bank_line_dark', 'bank_line_light', 'bank_groups_dark', 'bank_groups_light'],
+  },
+} as const;
+type Kind = keyof typeof KINDS;
+
+console.log('\nRecognition benchmark: building the browser-test app and the camera videos');
+await buildApp(dist, 'http://127.0.0.1:9', { e2e: true });
+const videos = await makeVideos(path.join(out, 'cards'), [
+  ...KINDS.identity.cards,
+  ...KINDS.bank.cards,
+  'empty',
+]);
+const useVideo = (name: string) => {
+  fs.copyFileSync(videos[name]!, `${camera}.tmp`);
+  fs.renameSync(`${camera}.tmp`, camera);
+};
+useVideo('empty');
+
+const { server, port } = await serveStatic(dist);
+const origin = `http://127.0.0.1:${port}`;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    ...CHROMIUM_ARGS,
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${camera}`,
+  ],
+});
+
+async function freshPage(b: Browser): Promise<Page> {
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.goto(origin + '/');
+  await page.waitForSelector('[data-route="/info"]:not([hidden])');
+  if (process.env.SETTLE) await page.waitForTimeout(Number(process.env.SETTLE));
+  return page;
+}
+
+/** Opens the reader and waits for it to close by itself; the result and the time it took. */
+async function read(page: Page, route: string, timeout = 30_000): Promise<{ ms: number; result: unknown }> {
+  return page.evaluate(
+    ([name, limit]) =>
+      new Promise<{ ms: number; result: unknown }>((resolve, reject) => {
+        const nav = (window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } })
+          .__qorNavigator;
+        const t0 = performance.now();
+        performance.mark('qor:bench:push');
+        const timer = setTimeout(() => reject(new Error(`${name} did not close within ${limit} ms`)), limit);
+        void nav.pushNamed(name).then((result) => {
+          clearTimeout(timer);
+          resolve({ ms: performance.now() - t0, result });
+        });
+      }),
+    [route, timeout] as const,
+  );
+}
+
+type Hooks = { timings(): Timing[]; count(): number; engineStartMs(): number };
+const hooks = <T>(page: Page, call: keyof Hooks) =>
+  page.evaluate(
+    (name) =>
+      (window as unknown as { __qorRecognition: Record<string, () => unknown> }).__qorRecognition[name]!(),
+    call,
+  ) as Promise<T>;
+const timings = (page: Page) => hooks<Timing[]>(page, 'timings');
+const count = (page: Page) => hooks<number>(page, 'count');
+const startMs = (page: Page) => hooks<number>(page, 'engineStartMs');
+const since = async (page: Page, seq: number) => (await timings(page)).filter((t) => t.seq >= seq);
+
+const expected = new Map(readFixtures().map((f) => [f.name, f.expected]));
+/** Whether the reader handed back exactly what the card shows. */
+function matches(card: string, result: unknown): boolean {
+  const e = expected.get(card) ?? {};
+  const want =
+    'cardNumber' in e
+      ? { cardNumber: e.cardNumber }
+      : {
+          serialNumber: e.serialNumber,
+          finNumber: e.finNumber,
+          firstName: e.firstName,
+          lastName: e.lastName,
+          patronymic: e.patronymic,
+        };
+  return JSON.stringify(result) === JSON.stringify(want);
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)]! : NaN;
+};
+const p90 = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.9))]! : NaN;
+};
+const f = (n: number) => n.toFixed(0);
+let missed = false;
+
+for (const kind of Object.keys(KINDS) as Kind[]) {
+  const { route, cards } = KINDS[kind];
+  // First recognition: a fresh page, nothing loaded yet.
+  useVideo(cards[0]);
+  const page = await freshPage(browser);
+  const first = await read(page, route);
+  const marks = await page.evaluate(() => {
+    const push = performance.getEntriesByName('qor:bench:push').at(-1)?.startTime ?? 0;
+    return performance
+      .getEntriesByType('mark')
+      .filter((m) => m.name.startsWith('qor:') && m.startTime >= push)
+      .map((m) => `${m.name.slice(4)} +${Math.round(m.startTime - push)}`);
+  });
+  const firstFrames = await timings(page);
+  const firstFrame = firstFrames.at(-1);
+  console.log(`\n${kind === 'identity' ? 'Identity card' : 'Bank card'} (${route})`);
+  console.log(
+    `  first recognition incl. start-up: ${f(first.ms)} ms (target <= ${TARGETS.first}); ` +
+      `recognizer start ${f(await startMs(page))} ms, ${firstFrames.length} frame(s), ` +
+      `last frame ${firstFrame ? f(firstFrame.prepareMs + firstFrame.recognizeMs) : '-'} ms`,
+  );
+  console.log(`    timeline: ${marks.join(', ')}`);
+  if (first.ms > TARGETS.first) missed = true;
+
+  // Warm: the recognizer stays loaded between openings; every frame read counts.
+  const perCard: string[] = [];
+  const wrong: string[] = [];
+  const all: number[] = [];
+  const prepare: number[] = [];
+  for (const card of cards) {
+    useVideo(card);
+    const before = await count(page);
+    for (let i = 0; i < WARM_OPENS; i += 1) {
+      const { result } = await read(page, route);
+      if (!matches(card, result)) wrong.push(card);
+    }
+    const frames = await since(page, before);
+    const ms = frames.map((t) => t.prepareMs + t.recognizeMs);
+    all.push(...ms);
+    prepare.push(...frames.map((t) => t.prepareMs));
+    const halves = frames.filter((t) => t.parts > 1).length;
+    perCard.push(
+      `${card} ${f(median(ms))} ms (${frames.length} frames of ${frames[0]?.width}x${frames[0]?.height}` +
+        `${halves ? `, ${halves} read in two halves` : ''})`,
+    );
+  }
+  const target = TARGETS[kind];
+  console.log(
+    `  per frame once warm: median ${f(median(all))} ms, p90 ${f(p90(all))} ms (target <= ${target}); ` +
+      `of which preparing the image ${f(median(prepare))} ms`,
+  );
+  for (const line of perCard) console.log(`    ${line}`);
+  console.log(
+    `  wrong results: ${wrong.length ? wrong.join(', ') : 'none'} (of ${cards.length * WARM_OPENS + 1} readings)`,
+  );
+  if (!matches(cards[0], first.result)) console.log(`  the first reading of ${cards[0]} was wrong`);
+  if (median(all) > target) missed = true;
+  await page.context().close();
+}
+
+if (process.argv.includes('--steps')) {
+  // Each step off in turn: does the reader still hand back the right fields within a few frames,
+  // and how long does a frame take. One warm page; every card read twice per variant.
+  const variants: [string, Record<string, boolean>][] = [
+    ['all steps', {}],
+    ['no crop to the window', { crop: false }],
+    ['no downscale', { downscale: false }],
+    ['no grey (colour PNG)', { grey: false }],
+    ['no contrast stretch', { contrast: false }],
+    ['no inversion', { invert: false }],
+    ['no erasing of shapes', { erase: false }],
+  ];
+  const ROUNDS = 2;
+  console.log(
+    `\nPreparation steps (${ROUNDS} readings of each of 4 cards per reader, at most 6 frames each; ` +
+      'right = the right fields handed back, wrong = other fields handed back)',
+  );
+  const page = await freshPage(browser);
+  const setSteps = (steps: Record<string, boolean>) =>
+    page.evaluate((s) => {
+      const hooks = (window as unknown as { __qorRecognition: { steps: Record<string, boolean> } })
+        .__qorRecognition;
+      Object.assign(
+        hooks.steps,
+        { crop: true, downscale: true, grey: true, contrast: true, invert: true, erase: true },
+        s,
+      );
+    }, steps);
+  // Warm the recognizers up before anything is measured.
+  for (const kind of Object.keys(KINDS) as Kind[]) {
+    for (const card of KINDS[kind].cards) {
+      useVideo(card);
+      await readWithin(page, KINDS[kind].route, 6);
+    }
+  }
+  for (const [label, steps] of variants) {
+    await setSteps(steps);
+    const row: string[] = [];
+    for (const kind of Object.keys(KINDS) as Kind[]) {
+      const { route, cards } = KINDS[kind];
+      let right = 0;
+      let wrongCount = 0;
+      const ms: number[] = [];
+      for (const card of cards) {
+        useVideo(card);
+        for (let r = 0; r < ROUNDS; r += 1) {
+          const before = await count(page);
+          const outcome = await readWithin(page, route, 6);
+          if (outcome.closed) {
+            if (matches(card, outcome.result)) right += 1;
+            else wrongCount += 1;
+          }
+          ms.push(...(await since(page, before)).map((t) => t.prepareMs + t.recognizeMs));
+        }
+      }
+      const total = cards.length * ROUNDS;
+      row.push(`${kind} ${right}/${total} right, ${wrongCount} wrong, ${f(median(ms))} ms/frame`);
+    }
+    console.log(`  ${label.padEnd(24)} ${row.join(' | ')}`);
+  }
+  await setSteps({});
+  await page.context().close();
+}
+
+/** Opens the reader; whether it closed by itself before `frames` frames were read, and with what. */
+async function readWithin(
+  page: Page,
+  route: string,
+  frames: number,
+): Promise<{ closed: boolean; result: unknown }> {
+  await page.evaluate((name) => {
+    const w = window as unknown as {
+      __qorNavigator: { pushNamed(n: string): Promise<unknown> };
+      __done?: { value: unknown } | null;
+    };
+    w.__done = null;
+    void w.__qorNavigator.pushNamed(name).then((value) => (w.__done = { value }));
+  }, route);
+  await page.waitForFunction(() => '__qorRecognition' in window);
+  const start = await count(page);
+  const deadline = Date.now() + 30_000;
+  const done = () => page.evaluate(() => (window as unknown as { __done: { value: unknown } | null }).__done);
+  for (;;) {
+    const closed = await done();
+    if (closed) return { closed: true, result: closed.value };
+    if ((await count(page)) - start >= frames || Date.now() > deadline) break;
+    await page.waitForTimeout(50);
+  }
+  await page.evaluate(() =>
+    (window as unknown as { __qorNavigator: { pop(): boolean } }).__qorNavigator.pop(),
+  );
+  await page.waitForFunction(() => (window as unknown as { __done: unknown }).__done);
+  // A reader may close by itself just before the back action.
+  const late = await done();
+  return late && late.value !== undefined
+    ? { closed: true, result: late.value }
+    : { closed: false, result: undefined };
+}
+
+await browser.close();
+server.close();
+if (missed) console.log('\nSome recognition targets were missed (see above).');

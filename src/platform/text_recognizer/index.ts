@@ -1,0 +1,20 @@
+export {
+  InputImage,
+  InputImageFormat,
+  inputImageFormatFromRawValue,
+  inputImageRotationFromDegrees,
+  type CropRect,
+  type InputImageMetadata,
+  type InputImageRotation,
+} from './input_image';
+export { preparationSteps, type PreparationSteps, type RecognitionContent } from './settings';
+export {
+  TextRecognizer,
+  createTextRecognizer,
+  prewarmTextRecognizer,
+  type RecognizedText,
+  type TextRecognitionScript,
+  type TextRecognizerOptions,
+} from './text_recognizer';
+export { recentTimings, recognitionCount, type NumberedTiming, type RecognitionTiming } from './timings';
+export { engineStartMs } from './engine';
