@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testConfig } from '../../../test/config_mock';
 import { TestServer, type RecordedRequest } from '../../../test/http_server';
 import { MemoryStore, openSession } from '../../../test/memory_store';
 import { Bootstrapper } from '../../../bootstrapper';
@@ -9,18 +10,7 @@ import { BaseRepository } from './base_repository';
 import { AxiosHeaders } from 'axios';
 import { HeaderInterceptor } from '../interceptors/header_interceptor';
 
-const env = vi.hoisted(() => ({ base: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../../config')>();
-  return {
-    config: {
-      ...mod.config,
-      get apiBaseUrl() {
-        return env.base;
-      },
-    },
-  };
-});
+vi.mock('../../../config', () => import('../../../test/config_mock').then((m) => m.configModule()));
 
 class ProbeRepository extends BaseRepository {
   read(path: string, query?: Record<string, string>) {
@@ -60,7 +50,7 @@ function sessionRoutes(valid: () => string, next: { access: string; refresh: str
 
 beforeAll(async () => {
   await server.start();
-  env.base = server.origin;
+  testConfig.apiBaseUrl = server.origin;
 });
 afterAll(() => server.stop());
 beforeEach(async () => {
@@ -135,12 +125,12 @@ describe('outcomes', () => {
     const dead = new TestServer();
     await dead.start();
     await dead.stop();
-    env.base = dead.origin;
+    testConfig.apiBaseUrl = dead.origin;
     try {
       const result = await repo.read('/x');
       expect(result.exception?.message).toBe('general_error');
     } finally {
-      env.base = server.origin;
+      testConfig.apiBaseUrl = server.origin;
     }
   });
 

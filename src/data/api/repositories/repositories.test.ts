@@ -8,6 +8,7 @@ import path from 'node:path';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { testConfig } from '../../../test/config_mock';
 import { loadSettings } from '../../../../sandbox/settings';
 import { startSandbox, type SandboxProcess } from '../../../../scripts/sandbox_process';
 import { Bootstrapper } from '../../../bootstrapper';
@@ -29,27 +30,7 @@ import { IOtpRepository } from '../interfaces/iotp_repository';
 import { IProfileRepository } from '../interfaces/iprofile_repository';
 import { IStorageRepository } from '../interfaces/istorage_repository';
 
-const env = vi.hoisted(() => ({ base: '', clientId: '', clientSecret: '', xToken: '', ePoint: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../../config')>();
-  return {
-    config: {
-      ...mod.config,
-      get apiBaseUrl() {
-        return env.base;
-      },
-      get clientId() {
-        return env.clientId;
-      },
-      get clientSecret() {
-        return env.clientSecret;
-      },
-      get kycXToken() {
-        return env.xToken;
-      },
-    },
-  };
-});
+vi.mock('../../../config', () => import('../../../test/config_mock').then((m) => m.configModule()));
 
 const PHONE = '994501234567';
 const FIN = 'AB12C3D';
@@ -73,12 +54,11 @@ beforeAll(async () => {
     { quiet: true },
   );
   proxy = await new RecordingProxy(sandbox.url).start();
-  Object.assign(env, {
-    base: proxy.origin,
+  Object.assign(testConfig, {
+    apiBaseUrl: proxy.origin,
     clientId: settings.clientId,
     clientSecret: settings.clientSecret,
-    xToken: settings.kycXToken,
-    ePoint: settings.epointClientId,
+    kycXToken: settings.kycXToken,
   });
   await openSession();
 });
@@ -259,8 +239,8 @@ describe('applications, dictionaries and cards', () => {
     expect(proxy.last().path).toBe(`/card-storage/getCards/${SERIAL}/${FIN}`);
     expect(cards.isSuccess).toBe(true);
 
-    const page = await Bootstrapper.get(IEPointRepository).registerCard(env.ePoint);
-    expect(proxy.last().path).toBe(`/epoint/register-card/${env.ePoint}`);
+    const page = await Bootstrapper.get(IEPointRepository).registerCard(settings.epointClientId);
+    expect(proxy.last().path).toBe(`/epoint/register-card/${settings.epointClientId}`);
     expect(page.data?.redirectUrl).toContain('/dev/epoint/');
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { testConfig } from '../../../test/config_mock';
 import { Bootstrapper } from '../../../bootstrapper';
 import { DocumentVerificationDto } from '../../../shared/data/kyc/document_verification_dto';
 import { KYCDto } from '../../../shared/data/kyc/kyc_dto';
@@ -13,23 +14,12 @@ import { INotificationRepository } from '../interfaces/inotification_repository'
 import { IOtpRepository } from '../interfaces/iotp_repository';
 import { IProfileRepository } from '../interfaces/iprofile_repository';
 
-const env = vi.hoisted(() => ({ base: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../../config')>();
-  return {
-    config: {
-      ...mod.config,
-      get apiBaseUrl() {
-        return env.base;
-      },
-    },
-  };
-});
+vi.mock('../../../config', () => import('../../../test/config_mock').then((m) => m.configModule()));
 
 const server = new TestServer();
 beforeAll(async () => {
   await server.start();
-  env.base = server.origin;
+  testConfig.apiBaseUrl = server.origin;
   await openSession();
 });
 afterAll(() => server.stop());

@@ -8,6 +8,7 @@ import { NotificationBloc } from './bloc/notification_bloc';
 import { GetNotificationsEvent, NotificationPaginationEvent } from './bloc/notification_event';
 import { NotificationState } from './bloc/notification_state';
 import { NotificationGroupedList } from './components/notification_grouped_list';
+import { ProgressIndicator } from '../../shared/components/progress_indicator';
 import styles from './notification.module.css';
 
 /** The customer's notifications, grouped by day, loading further pages at the end of the list. */
@@ -85,9 +86,7 @@ function NotificationList({
             onOpen={(n) => void ModalHelper.showNotificationModal(n)}
           />
         ))}
-        {isLoading && (
-          <span className={styles.spinner} role="progressbar" aria-label={localize('notifications')} />
-        )}
+        {isLoading && <ProgressIndicator className={styles.more} label={localize('notifications')} />}
       </div>
     </div>
   );

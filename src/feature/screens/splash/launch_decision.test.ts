@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testConfig } from '../../../test/config_mock';
 import { Bootstrapper } from '../../../bootstrapper';
 import { IEventHandler } from '../../../data/api/events/ievent_handler';
 import { QorHttpOverrides } from '../../../data/api/helpers/qor_http_overrides';
@@ -9,23 +10,12 @@ import { MemoryStore, openSession } from '../../../test/memory_store';
 import type { PreferenceValue } from '../../../platform/preferences';
 import { decideLaunchTarget } from './launch_decision';
 
-const env = vi.hoisted(() => ({ base: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../../config')>();
-  return {
-    config: {
-      ...mod.config,
-      get apiBaseUrl() {
-        return env.base;
-      },
-    },
-  };
-});
+vi.mock('../../../config', () => import('../../../test/config_mock').then((m) => m.configModule()));
 
 const server = new TestServer();
 beforeAll(async () => {
   await server.start();
-  env.base = server.origin;
+  testConfig.apiBaseUrl = server.origin;
 });
 afterAll(() => server.stop());
 beforeEach(() => {

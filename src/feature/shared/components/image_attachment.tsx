@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TintedIcon } from './tinted_icon';
+import { ProgressIndicator } from './progress_indicator';
 import styles from './form_controls.module.css';
 
 /** The dotted drop zone for a picture; while loading it shows a spinner and ignores taps. */
@@ -32,7 +33,7 @@ export function ImageAttachment({
       </svg>
       {busy ? (
         <span className={styles.spinnerBox} role="progressbar" aria-label={title}>
-          <span className={styles.spinner} />
+          <ProgressIndicator size={32} track="rgb(82 136 74 / 25%)" />
         </span>
       ) : (
         <TintedIcon src="assets/images/image_icon.svg" size={40} color="var(--color-text-secondary)" />

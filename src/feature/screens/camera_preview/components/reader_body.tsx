@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CameraPreview } from '../../../../platform/camera';
 import { NoCameraFoundWidget } from './no_camera_found_widget';
 import type { ReaderState } from './use_reader_camera';
+import { ProgressIndicator } from '../../../shared/components/progress_indicator';
 import styles from './camera_reader.module.css';
 
 /** A reader's content for each camera state: progress, no camera, the error, or the live view. */
@@ -10,7 +11,7 @@ export function ReaderBody({ state, overlay }: { state: ReaderState; overlay: Re
     case 'starting':
       return (
         <div className={styles.center}>
-          <span className={styles.spinner} aria-hidden="true" />
+          <ProgressIndicator size={36} track="rgb(255 255 255 / 30%)" />
         </div>
       );
     case 'noCamera':

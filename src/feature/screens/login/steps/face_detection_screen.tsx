@@ -19,6 +19,7 @@ import { VerifyKycEvent } from '../bloc/login_event';
 import { LoginState } from '../bloc/login_state';
 import { FaceDetectHelper, type InputImage } from '../face/face_detect_helper';
 import { coverRect, isFaceInside } from '../face/face_geometry';
+import { ProgressIndicator } from '../../../shared/components/progress_indicator';
 import { FaceGuide } from './components/face_guide';
 import styles from './components/face.module.css';
 
@@ -102,7 +103,12 @@ function FaceCapture(): ReactNode {
           <p className={`${styles.status} ${styles.bottomLine}`}>{localize('put_your_face_in_the_center')}</p>
         </>
       ) : (
-        <span className={styles.spinner} role="progressbar" aria-label={localize('photo_identification')} />
+        <ProgressIndicator
+          size={40}
+          color="var(--color-white)"
+          track="rgb(255 255 255 / 25%)"
+          label={localize('photo_identification')}
+        />
       )}
       <div className={styles.bar}>{bar}</div>
     </main>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ProgressIndicator } from '../progress_indicator';
 import styles from './buttons.module.css';
 
 export interface ButtonProps {
@@ -54,7 +55,11 @@ export interface GradientButtonProps {
 export function GradientButton({ text, onTap, loading }: GradientButtonProps): ReactNode {
   return (
     <button type="button" className={styles.gradient} onClick={onTap} aria-busy={loading || undefined}>
-      {loading ? <span className={styles.spinner} role="progressbar" aria-label={text} /> : text}
+      {loading ? (
+        <ProgressIndicator size={24} color="var(--color-white)" track="rgb(255 255 255 / 35%)" label={text} />
+      ) : (
+        text
+      )}
     </button>
   );
 }
