@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/navigation';
 import { useLocalize } from '../../../localization/use_localize';
 import { Routes } from '../../../routing/route_names';
-import { TintedIcon } from '../../../shared/components/tinted_icon';
 import styles from '../main.module.css';
 
 /** The tab screens' title bar: the logo and the title, and the bell of the notification centre. */
@@ -20,7 +19,7 @@ export function MainAppBar({ title }: { title: string }): ReactNode {
         aria-label={localize('notifications')}
         onClick={() => void navigator.pushNamed(Routes.notification)}
       >
-        <TintedIcon src="assets/images/notification_icon.svg" size={24} color="var(--color-primary)" />
+        <img className={styles.bellIcon} src="assets/images/notification_icon.svg" alt="" />
       </button>
     </header>
   );
