@@ -1,4 +1,4 @@
-import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type PointerEvent, type ReactNode } from 'react';
 import { Bootstrapper } from '../../bootstrapper';
 import { LogoutEvent } from '../../data/api/events/base_event';
 import { IStorageRepository } from '../../data/api/interfaces/istorage_repository';
@@ -6,7 +6,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { LoadingOverlayView } from '../../platform/loading';
 import { Navigator, NavigatorController } from '../../platform/navigation';
 import { useLocalize } from '../localization/use_localize';
-import { RouteGenerator } from '../routing/route_generator';
+import { DevGalleryHook, RouteGenerator } from '../routing/route_generator';
 import { Routes } from '../routing/route_names';
 import { InitializeEvent } from '../shared/bloc/events';
 import { ModalHost } from '../shared/modals/modal_host';
@@ -60,6 +60,11 @@ function Root(): ReactNode {
   return (
     <div className="app" style={{ display: 'contents' }} onPointerDown={blurOnOutsideTap}>
       <Navigator controller={navigator} />
+      {DevGalleryHook && (
+        <Suspense fallback={null}>
+          <DevGalleryHook navigator={navigator} />
+        </Suspense>
+      )}
       <ModalHost />
       <LoadingOverlayView />
     </div>

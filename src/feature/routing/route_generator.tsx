@@ -78,17 +78,12 @@ export const RouteGenerator = {
 };
 
 function Page({ screen: Screen }: { screen: ComponentType }): ReactNode {
-  const DevHook = devTools?.hook;
   return (
-    <>
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-      {DevHook && (
-        <Suspense fallback={null}>
-          <DevHook />
-        </Suspense>
-      )}
-    </>
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
   );
 }
+
+/** Development and browser-test builds only: opens the kit gallery for "?gallery". */
+export const DevGalleryHook = devTools?.hook ?? null;

@@ -1,8 +1,6 @@
 import * as RadixDialog from '@radix-ui/react-dialog';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { pushBackLayer } from '../../../platform/navigation';
-import { ModalControlProvider, type ModalControl } from './sheet';
+import type { ReactNode } from 'react';
+import { ModalControlProvider, useModalLifecycle } from './sheet';
 import styles from './dialog.module.css';
 
 /** Length of the dialog's closing fade. */
@@ -22,24 +20,7 @@ export interface DialogProps {
  * own controls. Focus is trapped inside while open and restored afterwards.
  */
 export function Dialog({ title, onClosed, className, children }: DialogProps): ReactNode {
-  const [open, setOpen] = useState(true);
-  // Focus goes back where it was when the modal opened; Radix alone would look for a trigger.
-  const [previousFocus] = useState(() => document.activeElement);
-  const restoreFocus = (e: Event) => {
-    e.preventDefault();
-    if (previousFocus instanceof HTMLElement && previousFocus.isConnected) previousFocus.focus();
-  };
-  const [control] = useState<ModalControl>(() => ({ close: () => flushSync(() => setOpen(false)) }));
-  useEffect(() => (open ? pushBackLayer(() => setOpen(false)) : undefined), [open]);
-  const latestOnClosed = useRef(onClosed);
-  useEffect(() => {
-    latestOnClosed.current = onClosed;
-  });
-  useEffect(() => {
-    if (open) return;
-    const timer = setTimeout(() => latestOnClosed.current(), DIALOG_CLOSE_MS);
-    return () => clearTimeout(timer);
-  }, [open]);
+  const { open, setOpen, control, restoreFocus } = useModalLifecycle(onClosed, DIALOG_CLOSE_MS);
   return (
     <RadixDialog.Root open={open} onOpenChange={setOpen}>
       <RadixDialog.Portal>

@@ -43,6 +43,33 @@ export function useModalControl(): ModalControl {
 }
 
 /**
+ * What a sheet and a dialog share: open until closed by any means, closable from inside at once,
+ * registered with the back action while open, focus given back where it was, and `onClosed`
+ * called once the closing animation of `closeMs` has run.
+ */
+export function useModalLifecycle(onClosed: () => void, closeMs: number) {
+  const [open, setOpen] = useState(true);
+  // Focus goes back where it was when the modal opened; Radix alone would look for a trigger.
+  const [previousFocus] = useState(() => document.activeElement);
+  const restoreFocus = (e: Event) => {
+    e.preventDefault();
+    if (previousFocus instanceof HTMLElement && previousFocus.isConnected) previousFocus.focus();
+  };
+  const [control] = useState<ModalControl>(() => ({ close: () => flushSync(() => setOpen(false)) }));
+  useEffect(() => (open ? pushBackLayer(() => setOpen(false)) : undefined), [open]);
+  const latestOnClosed = useRef(onClosed);
+  useEffect(() => {
+    latestOnClosed.current = onClosed;
+  });
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => latestOnClosed.current(), closeMs);
+    return () => clearTimeout(timer);
+  }, [open, closeMs]);
+  return { open, setOpen, control, restoreFocus };
+}
+
+/**
  * A modal bottom sheet: closed by the back action, by a tap outside it, by dragging it down, or
  * by its own controls. Focus is trapped inside while open and restored afterwards.
  */
@@ -55,31 +82,13 @@ export function Sheet({
   initialSnapPoint,
   children,
 }: SheetProps): ReactNode {
-  const [open, setOpen] = useState(true);
-  // Focus goes back where it was when the modal opened; Radix alone would look for a trigger.
-  const [previousFocus] = useState(() => document.activeElement);
-  const restoreFocus = (e: Event) => {
-    e.preventDefault();
-    if (previousFocus instanceof HTMLElement && previousFocus.isConnected) previousFocus.focus();
-  };
-  const [control] = useState<ModalControl>(() => ({ close: () => flushSync(() => setOpen(false)) }));
+  const { open, setOpen, control, restoreFocus } = useModalLifecycle(onClosed, CLOSE_ANIMATION_MS);
   const [snap, setSnap] = useState<number | string | null>(initialSnapPoint ?? snapPoints?.[0] ?? null);
   // One array for the sheet's life: vaul re-measures whenever it gets a new one.
   const [points] = useState(() => (snapPoints ? [...snapPoints] : undefined));
   useEffect(() => {
     if (closing) setOpen(false);
-  }, [closing]);
-  useEffect(() => (open ? pushBackLayer(() => setOpen(false)) : undefined), [open]);
-  const latestOnClosed = useRef(onClosed);
-  useEffect(() => {
-    latestOnClosed.current = onClosed;
-  });
-  useEffect(() => {
-    if (open) return;
-    // However it was closed, the sheet leaves once its closing slide has run.
-    const timer = setTimeout(() => latestOnClosed.current(), CLOSE_ANIMATION_MS);
-    return () => clearTimeout(timer);
-  }, [open]);
+  }, [closing, setOpen]);
   const snapProps = points
     ? {
         snapPoints: points,
