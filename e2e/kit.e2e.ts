@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './a11y';
 import { expect, test } from './fixtures';
 
 /** The launchers of the gallery, each opening one sheet or dialog. */
@@ -18,40 +18,9 @@ const SHEETS = [
 /** The selector fields of the gallery, each opening its selection sheet. */
 const SELECTORS = ['Qohumluq dərəcəsi', 'Şəhəri seçin', 'Seçin'] as const;
 
-/**
- * Colour pairs the design prescribes that fall short of 4.5:1 for normal text. They are reported
- * to design rather than changed here; any other contrast failure fails the test.
- */
-const DESIGN_CONTRAST = new Set([
-  '#ffffff on #52884a', // primary button label
-  '#989898 on #ffffff', // rows not chosen in the selection sheets
-  '#007aff on #dcdcdc', // action-sheet options and "cancel"
-  '#ff3b30 on #dcdcdc', // action-sheet "yes"
-  '#f53e3e on #f9f9f9', // a field's live message
-  '#52884a on #ffffff', // label of the white close buttons
-]);
-
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/?gallery');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
-}
-
-async function seriousViolations(page: Page, include?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  if (include) builder.include(include);
-  const { violations } = await builder.analyze();
-  const found: string[] = [];
-  for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        if (DESIGN_CONTRAST.has(`${data?.fgColor} on ${data?.bgColor}`)) continue;
-      }
-      found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  return found;
 }
 
 test('the gallery has no serious accessibility fault, no broken picture and no small tap target', async ({
