@@ -41,6 +41,7 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
 /** Lets through only the characters `allowed` matches; the cursor stays after the kept ones. */
 export class FilteringTextInputFormatter implements TextInputFormatter {
   static readonly digitsOnly = new FilteringTextInputFormatter(/[0-9]/);
+  static readonly latinLettersAndDigits = new FilteringTextInputFormatter(/[A-Za-z0-9]/);
 
   constructor(private readonly allowed: RegExp) {}
 

@@ -5,7 +5,7 @@ import {
   LengthLimitingTextInputFormatter,
   type TextEditingValue,
 } from './text_input_formatter';
-import { UpperCaseTextFormatter } from './upper_case_text_formatter';
+import { PIN_CODE_FORMATTERS, UpperCaseTextFormatter } from './upper_case_text_formatter';
 
 const v = (text: string, start = text.length, end = start): TextEditingValue => ({
   text,
@@ -39,5 +39,14 @@ describe('text-field formatters', () => {
   it('chains formatters in order', () => {
     const chain = [new UpperCaseTextFormatter(), new LengthLimitingTextInputFormatter(3)];
     expect(applyFormatters(chain, v(''), v('abcd'))).toEqual(v('ABC', 3));
+  });
+
+  it.each([
+    ['typed lower case', v('AB1'), v('AB1c'), v('AB1C')],
+    ['Azerbaijani and Cyrillic look-alikes are dropped', v(''), v('əАВ1ıc'), v('1C', 2)],
+    ['a paste with spaces and dashes', v(''), v(' ab-12 c3d '), v('AB12C3D', 7)],
+    ['a paste longer than seven', v(''), v('ab12c3d99'), v('AB12C3D', 7)],
+  ])('identification code: %s', (_n, oldValue, newValue, expected) => {
+    expect(applyFormatters(PIN_CODE_FORMATTERS, oldValue, newValue)).toEqual(expected);
   });
 });

@@ -5,7 +5,7 @@ import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
 } from '../../../../shared/extentions/text_input_formatter';
-import { UpperCaseTextFormatter } from '../../../../shared/extentions/upper_case_text_formatter';
+import { PIN_CODE_FORMATTERS } from '../../../../shared/extentions/upper_case_text_formatter';
 import { useLocalize } from '../../../localization/use_localize';
 import { Routes } from '../../../routing/route_names';
 import { useListenState } from '../../../shared/abstract_widget_state';
@@ -24,7 +24,6 @@ import { IdentityTitle } from './components/identity_title';
 import styles from './components/steps.module.css';
 
 const SERIAL_LENGTH: Record<IdentityType, number> = { AZE: 8, AA: 7 };
-const PIN_FORMATTERS = [new UpperCaseTextFormatter(), new LengthLimitingTextInputFormatter(7)];
 const SERIAL_FORMATTERS: Record<
   IdentityType,
   readonly [FilteringTextInputFormatter, LengthLimitingTextInputFormatter]
@@ -100,7 +99,7 @@ function IdentityForm(): ReactNode {
                   controller={pin}
                   title={localize('identity_pin_number')}
                   validate
-                  formatter={PIN_FORMATTERS}
+                  formatter={PIN_CODE_FORMATTERS}
                   onChanged={(text) => {
                     bloc.record.pinCode = text;
                     refresh();
