@@ -15,6 +15,7 @@ import { App } from './feature/app/app';
 import { loadLanguage } from './feature/localization/app_localizations';
 import { CommonHelper } from './feature/shared/helpers/common_helper';
 import { loadCameras, requestCameraPermission } from './platform/camera';
+import { registerAppWorker } from './platform/offline';
 import { lockPortrait, setSystemBars } from './platform/system';
 import { push } from './platform/push';
 
@@ -27,9 +28,8 @@ async function step(name: string, run: () => Promise<unknown> | void): Promise<v
   }
 }
 
-async function start(): Promise<void> {
-  // The default texts load meanwhile, so the first screens never show empty labels.
-  const texts = loadLanguage('az').catch(() => undefined);
+/** The platform steps, each awaited before the next, in the order the platform expects them. */
+async function preparePlatform(): Promise<void> {
   await step('push messaging', () => push.initialize(config.firebase));
   await step('camera list', loadCameras);
   await step('system bars', setSystemBars);
@@ -38,11 +38,25 @@ async function start(): Promise<void> {
   await step('notification presentation', () =>
     push.setForegroundPresentation({ alert: true, badge: true, sound: true }),
   );
-  CommonHelper.configureLoading();
   await step('camera permission', requestCameraPermission);
+}
+
+/**
+ * index.html already shows the launch screen. The root view takes it over as soon as the
+ * session store is open and the default texts are in; the platform steps run meanwhile, since
+ * the launch screen needs none of them (push calls wait for the push set-up by themselves).
+ */
+async function start(): Promise<void> {
+  const texts = loadLanguage('az').catch(() => undefined);
+  const platform = preparePlatform();
+  CommonHelper.configureLoading();
   await Bootstrapper.initialize();
   await texts;
   createRoot(document.getElementById('root')!).render(<App />);
+  await platform;
+  // The offline shell downloads once the app is up, never in the way of its start.
+  addEventListener('load', () => void registerAppWorker(), { once: true });
+  if (document.readyState === 'complete') void registerAppWorker();
 }
 
 void start();

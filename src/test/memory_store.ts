@@ -42,6 +42,6 @@ export class MemoryStore implements PreferenceStore {
 export async function openSession(store: MemoryStore = new MemoryStore()): Promise<MemoryStore> {
   preferenceHandle.close();
   Bootstrapper.injectRepositories();
-  await preferenceHandle.open(store);
+  await Promise.all([preferenceHandle.open(store), Bootstrapper.loadRemote()]);
   return store;
 }

@@ -37,7 +37,15 @@ const cases: Case[] = [
   { name: 'token "" after sign-out', stored: { qor_access_token1: '' }, target: '/info', refreshCalls: 0 },
   { name: 'skip flag without token', stored: { 'skip-info': true }, target: '/login', refreshCalls: 0 },
   { name: 'skip flag stored as text', stored: { 'skip-info': 'true' }, target: '/info', refreshCalls: 0 },
-  { name: 'exp one second ahead', stored: { qor_access_token1: jwt(1) }, target: '/main', refreshCalls: 0 },
+  {
+    name: 'exp one second ahead',
+    // Made when the case runs, so the second is not spent before it starts.
+    get stored() {
+      return { qor_access_token1: jwt(1) };
+    },
+    target: '/main',
+    refreshCalls: 0,
+  },
   {
     name: 'expired, refresh succeeds',
     stored: { qor_access_token1: jwt(-5), qor_refresh_token1: 'r1' },
