@@ -86,18 +86,15 @@ test.describe('content security policy', () => {
       img.src = 'data:,not-an-image';
       document.body.append(img);
       await new Promise((r) => img.addEventListener('error', r));
-      let evalRan = false;
-      try {
-        evalRan = (0, eval)('true') === true;
-      } catch {
-        evalRan = false;
-      }
-      let functionRan = false;
-      try {
-        functionRan = new Function('return true')() === true;
-      } catch {
-        functionRan = false;
-      }
+      const runs = (code: () => unknown) => {
+        try {
+          return code() === true;
+        } catch {
+          return false;
+        }
+      };
+      const evalRan = runs(() => (0, eval)('true'));
+      const functionRan = runs(() => new Function('return true')());
       return { inline: w.__inlineRan === true, handler: w.__handlerRan === true, eval: evalRan, functionRan };
     });
     expect(ran).toEqual({ inline: false, handler: false, eval: false, functionRan: false });
