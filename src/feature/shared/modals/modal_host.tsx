@@ -1,6 +1,6 @@
-import { Fragment, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 
-type Entry = { id: number; node: ReactNode };
+type Entry = { id: number; node: ReactNode; closed: () => void };
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
@@ -22,7 +22,7 @@ export function openModal(render: (closed: () => void) => ReactNode): Promise<vo
       set(entries.filter((e) => e.id !== id));
       resolve();
     };
-    set([...entries, { id, node: render(closed) }]);
+    set([...entries, { id, node: render(closed), closed }]);
   });
 }
 
@@ -38,8 +38,34 @@ export function ModalHost(): ReactNode {
   return (
     <Suspense fallback={null}>
       {list.map((e) => (
-        <Fragment key={e.id}>{e.node}</Fragment>
+        <ModalErrorBoundary key={e.id} onError={e.closed}>
+          {e.node}
+        </ModalErrorBoundary>
       ))}
     </Suspense>
   );
+}
+
+/**
+ * A sheet that cannot load (its code failed to arrive) or draw closes as if dismissed, so the
+ * screen beneath stays usable instead of the whole app going blank.
+ */
+class ModalErrorBoundary extends Component<
+  { onError: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn('[modals] a sheet failed:', error instanceof Error ? error.message : error);
+    this.props.onError();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
