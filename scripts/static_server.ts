@@ -3,6 +3,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,7 +22,19 @@ const TYPES: Record<string, string> = {
   '.bin': 'application/octet-stream',
 };
 
-export function serveStatic(root: string, port = 0): Promise<{ server: http.Server; port: number }> {
+/** Types a web server sends compressed. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
+
+/**
+ * `compress` answers text and wasm gzip-compressed when the browser accepts it, as a production
+ * web server would (the benchmarks measure with it). Without it, files go out as they are, with
+ * their length, so downloads can report progress.
+ */
+export function serveStatic(
+  root: string,
+  port = 0,
+  { compress = false }: { compress?: boolean } = {},
+): Promise<{ server: http.Server; port: number }> {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     let rel: string;
@@ -42,8 +55,25 @@ export function serveStatic(root: string, port = 0): Promise<{ server: http.Serv
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
+      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      if (
+        compress &&
+        COMPRESSIBLE.has(path.extname(file)) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        const body = zlib.gzipSync(fs.readFileSync(file));
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Content-Encoding': 'gzip',
+          'Content-Length': body.length,
+          'Cache-Control': 'no-cache',
+          Vary: 'Accept-Encoding',
+        });
+        res.end(body);
+        return;
+      }
       res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Content-Type': type,
         'Content-Length': st.size,
         'Cache-Control': 'no-cache',
       });

@@ -1,13 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-600.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/latin-ext-600.css';
-import '@fontsource/roboto/cyrillic-400.css';
-import '@fontsource/roboto/cyrillic-500.css';
-import '@fontsource/roboto/cyrillic-600.css';
+import './feature/app/fonts.css';
 import './feature/app/theme.css';
 import { Bootstrapper } from './bootstrapper';
 import { config } from './config';
@@ -15,7 +7,6 @@ import { App } from './feature/app/app';
 import { loadLanguage } from './feature/localization/app_localizations';
 import { CommonHelper } from './feature/shared/helpers/common_helper';
 import { loadCameras, requestCameraPermission } from './platform/camera';
-import { registerAppWorker } from './platform/offline';
 import { lockPortrait, setSystemBars } from './platform/system';
 import { push } from './platform/push';
 
@@ -54,9 +45,6 @@ async function start(): Promise<void> {
   await texts;
   createRoot(document.getElementById('root')!).render(<App />);
   await platform;
-  // The offline shell downloads once the app is up, never in the way of its start.
-  addEventListener('load', () => void registerAppWorker(), { once: true });
-  if (document.readyState === 'complete') void registerAppWorker();
 }
 
 void start();

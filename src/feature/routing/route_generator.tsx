@@ -5,6 +5,7 @@ import { SplashScreen } from '../screens/splash/splash_screen';
 import { isLazyScreen, lazyScreen } from './lazy_screen';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { Routes } from './route_names';
+import { whenIdleAfterPaint } from '../shared/helpers/when_idle';
 
 // The kit gallery exists only in development and browser-test builds; production drops it whole.
 const devTools =
@@ -145,20 +146,12 @@ function usePrefetchNext(name: string): void {
   useEffect(() => {
     const next = RouteGenerator.leadsTo(name);
     if (!current || next.length === 0) return;
-    return whenIdle(() => {
+    const screen = document.querySelector(`[data-route=${JSON.stringify(name)}]:not([hidden])`);
+    return whenIdleAfterPaint(() => {
       // A failure is only noted: the screen tries again when it is opened, and shows a retry.
       for (const route of next) void RouteGenerator.preload(route).catch(() => undefined);
-    });
+    }, screen);
   }, [current, name]);
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
 }
 
 /** Development and browser-test builds only: opens the kit gallery for "?gallery". */

@@ -2,7 +2,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Bootstrapper } from '../../../bootstrapper';
 import { IStorageRepository } from '../../../data/api/interfaces/istorage_repository';
 import { useNavigator } from '../../../platform/navigation';
+import { registerAppWorker } from '../../../platform/offline';
 import { RouteGenerator } from '../../routing/route_generator';
+import { whenIdleAfterPaint } from '../../shared/helpers/when_idle';
 import { decideLaunchTarget, likelyLaunchTarget } from './launch_decision';
 
 export const LAUNCH_DELAY_MS = 1000;
@@ -49,7 +51,10 @@ export function SplashScreen(): ReactNode {
           return target;
         })
         .then((target) => {
-          if (mounted) void navigator.pushNamedAndRemoveUntil(target);
+          if (!mounted) return;
+          void navigator.pushNamedAndRemoveUntil(target);
+          // The offline shell downloads once the first screen is up, never in the way of the start.
+          whenIdleAfterPaint(() => void registerAppWorker(), null, 3000);
         });
     }, wait);
     return () => {
