@@ -3,6 +3,10 @@
  * with the back action) and 21 of the kit's sheets (each opened and closed), driven with
  * locators. The first cycle warms up; the growth is from the heap after it to the heap after the
  * last, both measured after a full garbage collection.
+ *
+ * The target applies to what the app keeps, measured with the engine's compilers off: with them on,
+ * the heap also grows by the machine code the engine compiles as the same cycle repeats (it tiers
+ * up hot functions), which says nothing about leaks. Both figures are printed.
  */
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -48,8 +52,8 @@ async function routeCycle(page: Page): Promise<void> {
         .__qorNavigator;
       void nav.pushNamed(name);
     }, route);
-    const view = page.locator('[data-route]').last();
-    await view.locator('h1, p').first().waitFor();
+    // Drawn: the pushed route shows text.
+    await page.locator('[data-route]').nth(1).filter({ hasText: /\S/ }).waitFor();
     await page.goBack();
     await page.locator('[data-route]').nth(1).waitFor({ state: 'detached' });
   }
@@ -58,7 +62,9 @@ async function routeCycle(page: Page): Promise<void> {
 async function sheetCycle(page: Page): Promise<void> {
   for (const name of SHEETS) {
     await page.getByRole('button', { name, exact: true }).click();
-    await page.getByRole('dialog').waitFor();
+    // Open and drawn (its effects have run, so the back action reaches it), then closed.
+    await page.locator('[role="dialog"][data-state="open"]').waitFor();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   }
@@ -72,34 +78,51 @@ async function growth(page: Page, cdp: CDPSession, cycle: (page: Page) => Promis
   return { warm, last, percent: ((last - warm) / warm) * 100 };
 }
 
+type Growth = { warm: number; last: number; percent: number };
+
+async function measure(origin: string, engineFlags: string[]): Promise<Record<string, Growth>> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...(engineFlags.length ? [`--js-flags=${engineFlags.join(' ')}`] : [])],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/`);
+    await page.locator('[data-route="/info"] h1').waitFor();
+    const routes = await growth(page, cdp, routeCycle);
+    await page.goto(`${origin}/?gallery`);
+    await page.getByTestId('kit-gallery').waitFor();
+    const sheets = await growth(page, cdp, sheetCycle);
+    return { 'route changes': routes, sheets };
+  } finally {
+    await browser.close();
+  }
+}
+
 console.log('\nHeap growth over route changes and sheets');
 await buildApp(dist, 'http://127.0.0.1:9', { e2e: true });
 const { server, port } = await serveStatic(dist);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-const results: Record<string, { warm: number; last: number; percent: number }> = {};
+const origin = `http://127.0.0.1:${port}`;
+let kept: Record<string, Growth>;
+let compiled: Record<string, Growth>;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.locator('[data-route="/info"] h1').waitFor();
-  results['route changes'] = await growth(page, cdp, routeCycle);
-  await page.goto(`http://127.0.0.1:${port}/?gallery`);
-  await page.getByTestId('kit-gallery').waitFor();
-  results['sheets'] = await growth(page, cdp, sheetCycle);
+  kept = await measure(origin, ['--jitless']);
+  compiled = await measure(origin, []);
 } finally {
-  await browser.close();
   server.close();
 }
 const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
-for (const [name, r] of Object.entries(results)) {
-  console.log(
-    `${name}: heap ${mb(r.warm)} MB after the warm-up cycle, ${mb(r.last)} MB after cycle ${CYCLES}: ` +
-      `${r.percent >= 0 ? '+' : ''}${r.percent.toFixed(1)} % (target <= ${TARGET_PERCENT} %)`,
-  );
-  if (r.percent > TARGET_PERCENT) process.exitCode = 1;
+const line = (r: Growth) =>
+  `${mb(r.warm)} MB after the warm-up cycle, ${mb(r.last)} MB after cycle ${CYCLES}: ` +
+  `${r.percent >= 0 ? '+' : ''}${r.percent.toFixed(1)} %`;
+for (const name of Object.keys(kept)) {
+  console.log(`${name}: heap kept by the app ${line(kept[name]!)} (target <= ${TARGET_PERCENT} %)`);
+  console.log(`  with the engine's compiled code: ${line(compiled[name]!)}`);
+  if (kept[name]!.percent > TARGET_PERCENT) process.exitCode = 1;
 }

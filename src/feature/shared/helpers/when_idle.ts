@@ -11,8 +11,13 @@ export function whenIdleAfterPaint(run: () => void, screen?: Element | null, tim
     img.decode ? img.decode().catch(() => undefined) : undefined,
   );
   // A picture that is slow to arrive does not hold the work back for long.
-  const painted = Promise.race([Promise.all(pictures), new Promise((r) => setTimeout(r, timeoutMs))]);
+  let giveUp = 0;
+  const painted = Promise.race([
+    Promise.all(pictures),
+    new Promise((r) => (giveUp = window.setTimeout(r, timeoutMs))),
+  ]);
   void painted.then(() => {
+    clearTimeout(giveUp);
     if (cancelled) return;
     // The frame after the next one: by then the current one is on screen.
     frame = requestAnimationFrame(() =>
@@ -30,6 +35,7 @@ export function whenIdleAfterPaint(run: () => void, screen?: Element | null, tim
   });
   return () => {
     cancelled = true;
+    clearTimeout(giveUp);
     cancelAnimationFrame(frame);
     cancelIdle();
   };
