@@ -58,7 +58,11 @@ function Root(): ReactNode {
     signingOut.current = true;
     const storage = Bootstrapper.get(IStorageRepository);
     void (storage.getAccessToken() ? storage.reset() : Promise.resolve())
-      .then(() => void navigator.pushNamedAndRemoveUntil(Routes.login))
+      .then(() => {
+        // A customer already signing in stays there, with what is typed.
+        if (navigator.current.route.settings?.name !== Routes.login || navigator.canPop())
+          void navigator.pushNamedAndRemoveUntil(Routes.login);
+      })
       .finally(() => (signingOut.current = false));
   });
 
