@@ -27,7 +27,9 @@ export class AppBloc extends Bloc<DataEvent, DataState> {
     await this._apply(await this._storage.getLanguage());
   }
 
+  /** The customer's choice: kept in the session store, shown at once. */
   private async changeLanguage(languageCode: string): Promise<void> {
+    void this._storage.setLanguage(resolveLocale(languageCode));
     await this._apply(languageCode);
   }
 
