@@ -172,9 +172,12 @@ describe('opening the edit screen', () => {
       expect([...new Uint8Array(await bloc.record.frontFile.arrayBuffer())]).toEqual([1, 2]);
   });
 
-  it('leaves out a stored photo whose content is not Base64', async () => {
+  it.each([
+    ['not Base64', '%%%'],
+    ['empty', ''],
+  ])('leaves out a stored photo whose content is %s', async (_n, body) => {
     const bloc = new ProfileBloc();
-    const bad = AttachmentDto.fromJson({ fileName: 'x.jpg', body: '%%%' });
+    const bad = AttachmentDto.fromJson({ fileName: 'x.jpg', body });
     bloc.add(new GetInitProfileEvent(user({ attachments: [bad.toJson(), b.toJson()] })));
     await vi.waitFor(() => expect(bloc.state).toBe(bloc.record));
     await settle();

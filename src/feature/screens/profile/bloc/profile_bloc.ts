@@ -109,10 +109,14 @@ async function cachedUser(): Promise<UserDto | null> {
   }
 }
 
-/** A stored photo as a file to send again; one whose content cannot be decoded is left out. */
+/**
+ * A stored photo as a file to send again. One without content, or whose content cannot be
+ * decoded, is left out (the service keeps it) rather than sent as an empty picture.
+ */
 async function fileOf(attachment: AttachmentDto): Promise<File | null> {
+  if (!attachment.body) return null;
   try {
-    return await CommonHelper.createFileFromString(attachment.body ?? '', attachment.fileName ?? '');
+    return await CommonHelper.createFileFromString(attachment.body, attachment.fileName ?? '');
   } catch (e) {
     console.warn('[profile] stored photo not decoded:', e instanceof Error ? e.name : typeof e);
     return null;
