@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Bootstrapper } from '../../../bootstrapper';
 import { RefreshUserEvent } from '../../../data/api/events/base_event';
 import { IEventHandler } from '../../../data/api/events/ievent_handler';
@@ -19,13 +19,7 @@ import styles from './profile.module.css';
 export default function ProfileEditScreen(): ReactNode {
   const user = useRouteArguments<UserDto>() ?? new UserDto();
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = new ProfileBloc();
-        bloc.add(new GetInitProfileEvent(user));
-        return bloc;
-      }}
-    >
+    <BlocProvider create={() => new ProfileBloc()}>
       <ProfileEditBody user={user} />
     </BlocProvider>
   );
@@ -39,6 +33,8 @@ function ProfileEditBody({ user }: { user: UserDto }): ReactNode {
   useListenState(bloc, (s) => {
     if (s instanceof SuccessEditProfileState) Bootstrapper.get(IEventHandler).send(new RefreshUserEvent());
   });
+  // Started once the view listens, so the overlay it shows is also taken down.
+  useLayoutEffect(() => bloc.add(new GetInitProfileEvent(user)), [bloc, user]);
   // Leaving while a save runs must not leave the overlay behind: the closed machine reports nothing.
   useEffect(() => () => setProgress(false), []);
 

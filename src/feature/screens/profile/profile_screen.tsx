@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { LogoutEvent, RefreshUserEvent } from '../../../data/api/events/base_event';
 import { Bootstrapper } from '../../../bootstrapper';
 import { IEventHandler } from '../../../data/api/events/ievent_handler';
@@ -26,13 +26,7 @@ import styles from './profile.module.css';
 /** The profile tab: the customer as the service holds them, the language, and sign-out. */
 export function ProfileScreen(): ReactNode {
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = new ProfileBloc();
-        bloc.add(new GetUserEvent());
-        return bloc;
-      }}
-    >
+    <BlocProvider create={() => new ProfileBloc()}>
       <ProfileBody />
     </BlocProvider>
   );
@@ -43,8 +37,7 @@ function ProfileBody(): ReactNode {
   useBlocState(bloc);
   const localize = useLocalize();
   const navigator = useNavigator();
-  // The first read starts with the machine, before this view listens.
-  const [loading, setLoading] = useState(() => bloc.state instanceof LoadingState);
+  const [loading, setLoading] = useState(false);
 
   useListenState(
     bloc,
@@ -54,6 +47,10 @@ function ProfileBody(): ReactNode {
     },
     { overlay: false },
   );
+  // The first read starts once the view listens, so its answer cannot arrive unheard.
+  useLayoutEffect(() => bloc.add(new GetUserEvent()), [bloc]);
+  // The profile's failures, such as a save without connection, must be able to show offline.
+  useEffect(() => ModalHelper.prefetchNotices(), []);
 
   useBusEvent(RefreshUserEvent, () => {
     bloc.add(new GetUserEvent());

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { useBloc, useBlocState } from '../../../../platform/bloc';
+import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { AppBloc } from '../../../app/bloc/app_bloc';
 import { ChangeLanguageEvent } from '../../../app/bloc/app_event';
 import type { LanguageCode } from '../../../localization/app_localizations';
 import { useLocalize } from '../../../localization/use_localize';
+import { FailState } from '../../../shared/bloc/states';
 import { SelectionSheet } from '../../../shared/components/select/selection_sheet';
+import { SnackBarHelper } from '../../../shared/helpers/snackbar_helper';
 import { openModal } from '../../../shared/modals/modal_host';
 import { ClickableRow } from './profile_display';
 
@@ -23,6 +25,10 @@ export function LanguageRow(): ReactNode {
   const app = useBloc(AppBloc);
   useBlocState(app);
   const current = app.record.languageCode as LanguageCode;
+  // A language that could not be loaded (as offline) is not taken; say why.
+  useBlocListener(app, (s) => {
+    if (s instanceof FailState) void SnackBarHelper.error(s.exception);
+  });
   const open = () =>
     void openModal((closed) => (
       <SelectionSheet
