@@ -134,7 +134,7 @@ describe('applications', () => {
 describe('status changes', () => {
   it('each change creates a notification and a push on the customer’s stream', async () => {
     const session = await signIn(sb, nextPhone());
-    const { token } = (await call(sb, 'POST', '/dev/push/register')).body;
+    const { token } = (await call(sb, 'POST', '/dev/push/register', { token: session.accessToken })).body;
     const saved = await call(sb, 'POST', '/api/notification/save-token', {
       token: session.accessToken,
       json: { deviceId: 'browser-1', token, userId: session.userId },

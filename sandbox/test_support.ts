@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { cities, districtsByCity, familyLevels, incomeTypes, packages } from './catalog.ts';
-import { buildServer } from './server.ts';
+import { RELAXED_CODE_LIMITS } from './code_limits.ts';
+import { buildServer, type ServerOptions } from './server.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 /** A sandbox on a free port with its own data dir, for tests over real HTTP. */
@@ -24,7 +25,14 @@ export interface RunningSandbox {
   codeFor(phone: string): string | undefined;
 }
 
-export async function startSandbox(overrides: Partial<Settings> = {}): Promise<RunningSandbox> {
+/**
+ * Tests sign the same phones in many times, so the code limits are relaxed as for the browser tests unless
+ * `overrides` set them; `options.now` moves the clock of the codes.
+ */
+export async function startSandbox(
+  overrides: Partial<Settings> = {},
+  options: Pick<ServerOptions, 'now'> = {},
+): Promise<RunningSandbox> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
   const settings: Settings = {
     ...loadSettings({}),
@@ -33,10 +41,11 @@ export async function startSandbox(overrides: Partial<Settings> = {}): Promise<R
     jwtSecret: TEST_JWT_SECRET,
     adminToken: TEST_ADMIN_TOKEN,
     statusIntervalSeconds: 0,
+    codeLimits: RELAXED_CODE_LIMITS,
     ...overrides,
   };
   const logs: string[] = [];
-  const app = buildServer(settings, { log: (line) => logs.push(line) });
+  const app = buildServer(settings, { ...options, log: (line) => logs.push(line) });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,
