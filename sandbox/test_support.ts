@@ -220,3 +220,41 @@ export function appealForm(
   }
   return form;
 }
+
+/** Reads push messages from the development stream until `count` have arrived. */
+export async function readPushes(
+  sb: RunningSandbox,
+  token: string,
+  count: number,
+  act: () => Promise<unknown>,
+) {
+  const response = await fetch(`${sb.url}/dev/push/stream?token=${encodeURIComponent(token)}`);
+  if (!response.headers.get('content-type')?.startsWith('text/event-stream')) {
+    throw new Error(`no push stream: ${response.status}`);
+  }
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  const messages: unknown[] = [];
+  let buffer = '';
+  let acted = false;
+  try {
+    while (messages.length < count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      buffer += decoder.decode(value, { stream: true });
+      for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+        const event = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = event.split('\n').find((line) => line.startsWith('data: '));
+        if (data) messages.push(JSON.parse(data.slice(6)));
+      }
+      if (!acted) {
+        acted = true;
+        await act();
+      }
+    }
+  } finally {
+    await reader.cancel();
+  }
+  return messages;
+}
