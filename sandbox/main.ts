@@ -43,7 +43,7 @@ console.log(
 console.log(`[sandbox] code limits: ${describeCodeLimits(settings.codeLimits)}`);
 if (settings.codeLimits.relaxed) {
   // On stderr, so it shows even where the sandbox's output is hidden (the browser tests).
-  console.warn('[sandbox] code limits RELAXED by SANDBOX_RELAX_CODE_LIMITS=1: for browser tests only');
+  console.warn('[sandbox] code limits RELAXED by SANDBOX_RELAX_CODE_LIMITS=1: for tests only');
 }
 console.log(`[sandbox] card-page links point to ${settings.publicUrl ?? local.origin}`);
 if (!settings.publicUrl && !isLoopback(settings.host) && settings.host !== 'localhost') {
