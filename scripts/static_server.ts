@@ -21,6 +21,15 @@ const TYPES: Record<string, string> = {
   '.bin': 'application/octet-stream',
 };
 
+/**
+ * Cross-origin isolation, which gives the page shared memory and the face detector its threaded
+ * build; "credentialless" still lets cross-origin pictures load without opting in.
+ */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+} as const;
+
 export function serveStatic(root: string, port = 0): Promise<{ server: http.Server; port: number }> {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
@@ -43,9 +52,11 @@ export function serveStatic(root: string, port = 0): Promise<{ server: http.Serv
         return;
       }
       res.writeHead(200, {
+        ...ISOLATION_HEADERS,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'Content-Length': st.size,
-        'Cache-Control': 'no-cache',
+        // Built chunks carry their content's hash in the name: the same address never changes.
+        'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       });
       fs.createReadStream(file).pipe(res);
     });
