@@ -44,6 +44,8 @@ async function init(message: InitMessage): Promise<void> {
       'tfjs-backend-wasm-threaded-simd.wasm': wasmUrl,
     });
     if (threaded) setThreadsCount(message.threads);
+    // Without the development checks on every operation.
+    tf.enableProdMode();
     if (!(await tf.setBackend('wasm'))) throw new Error('the wasm backend did not start');
     await tf.ready();
     const json = JSON.parse(new TextDecoder().decode(message.model)) as tf.io.ModelJSON;

@@ -11,7 +11,8 @@ export { DownloadError, percentOf, type DownloadState } from '../loading/asset_d
 
 /** The smallest module with a SIMD instruction: whether this engine runs the SIMD builds. */
 const SIMD_PROBE = new Uint8Array([
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11,
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98,
+  11,
 ]);
 
 /** Threads beyond these cost more in hand-over than a 256 x 256 model gains. */
@@ -46,12 +47,15 @@ export function faceDetectorDownload(): AssetDownload {
 
 async function startWorker(priority: RequestPriority): Promise<FaceWorker> {
   const [model, weights, wasm] = await faceDetectorDownload().start(priority);
-  return startFaceWorker(workerUrl, {
+  performance.mark('qor:face:files-ready');
+  const worker = await startFaceWorker(workerUrl, {
     model: model!,
     weights: weights!,
     wasm: { name: build!, bytes: wasm! },
     threads: Math.max(1, Math.min(MAX_THREADS, (navigator.hardwareConcurrency || 2) - 1)),
   });
+  performance.mark('qor:face:worker-ready');
+  return worker;
 }
 
 /**

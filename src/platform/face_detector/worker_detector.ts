@@ -49,8 +49,12 @@ export function startFaceWorker(url: string, init: Omit<InitMessage, 'type'>): P
  */
 export class WorkerFaceDetector implements FaceDetector {
   private _nextId = 1;
-  private _pending: { id: number; resolve: (f: DetectedFace[]) => void; reject: (e: Error) => void; width: number } | null =
-    null;
+  private _pending: {
+    id: number;
+    resolve: (f: DetectedFace[]) => void;
+    reject: (e: Error) => void;
+    width: number;
+  } | null = null;
   private _broken: Error | null = null;
   private _closed = false;
 
@@ -78,7 +82,9 @@ export class WorkerFaceDetector implements FaceDetector {
     const id = this._nextId++;
     return new Promise<DetectedFace[]>((resolve, reject) => {
       this._pending = { id, resolve, reject, width: bitmap.width };
-      this._worker.worker.postMessage({ type: 'detect', id, bitmap, minConfidence: MIN_CONFIDENCE }, [bitmap]);
+      this._worker.worker.postMessage({ type: 'detect', id, bitmap, minConfidence: MIN_CONFIDENCE }, [
+        bitmap,
+      ]);
     });
   }
 
@@ -95,9 +101,7 @@ export class WorkerFaceDetector implements FaceDetector {
     if (m.type === 'faces' && m.id === pending.id) {
       const minWidth = this._options.minFaceSize * pending.width;
       this._settle(
-        m.faces
-          .filter((f) => f.right - f.left >= minWidth)
-          .map(({ score, ...box }) => ({ box, score })),
+        m.faces.filter((f) => f.right - f.left >= minWidth).map(({ score, ...box }) => ({ box, score })),
         null,
       );
     } else if (m.type === 'detectFailed' && m.id === pending.id) this._settle(null, new Error(m.message));

@@ -38,6 +38,8 @@ export class AssetDownload {
   private readonly _listeners = new Set<(state: DownloadState) => void>();
   private _state: DownloadState;
   private _running: Promise<ArrayBuffer[]> | null = null;
+  /** Progress is reported only while a start is running, not by files still arriving after a failure. */
+  private _active = false;
 
   constructor(
     readonly files: readonly AssetFile[],
@@ -70,6 +72,7 @@ export class AssetDownload {
   }
 
   private async _run(priority: RequestPriority): Promise<ArrayBuffer[]> {
+    this._active = true;
     this._emit(this._loadingState());
     try {
       if (typeof navigator !== 'undefined' && navigator.onLine === false) {
@@ -86,9 +89,11 @@ export class AssetDownload {
     } catch (e) {
       const error =
         e instanceof DownloadError ? e : new DownloadError('network', e instanceof Error ? e.name : 'failed');
+      this._active = false;
       this._emit({ kind: 'failed', failure: error.failure });
       throw error;
     }
+    this._active = false;
     this._emit({ kind: 'done' });
     return this._bytes as ArrayBuffer[];
   }
@@ -135,7 +140,7 @@ export class AssetDownload {
           chunks.push(part.value);
           got += part.value.byteLength;
           this._received[i] = got;
-          this._emit(this._loadingState());
+          if (this._active) this._emit(this._loadingState());
         }
       }
       const bytes = new Uint8Array(got);

@@ -9,7 +9,10 @@ const TABLE = '__QOR_ASSET_SIZES__';
 let sizes: Record<string, number> | null = null;
 
 /** The size the build recorded for a file, given by its address. */
-export function assetSize(url: string, base = typeof document === 'undefined' ? '' : document.baseURI): number | undefined {
+export function assetSize(
+  url: string,
+  base = typeof document === 'undefined' ? '' : document.baseURI,
+): number | undefined {
   if (!sizes) {
     try {
       sizes = JSON.parse(TABLE) as Record<string, number>;

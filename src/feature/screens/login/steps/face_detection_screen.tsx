@@ -273,6 +273,7 @@ export class Capture {
         return;
       }
       this._detector = detector;
+      performance.mark('qor:face:detector-ready');
       this._startStream();
     } catch (e) {
       // A download that failed is shown with a retry by the status line; anything else ends here.
