@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { FACE_MODEL_DIR, FACE_MODEL_FILES, FACE_WASM_DIR } from '../src/platform/face_detector/face_files.ts';
+import {
+  FACE_MODEL_DIR,
+  FACE_MODEL_SOURCE,
+  FACE_WASM_DIR,
+} from '../src/platform/face_detector/face_files.ts';
+import { halfPrecisionModel } from './half_precision_model.ts';
 
 /**
  * Runtime files of the on-device recognizers (workers, wasm, models, language data), copied from
@@ -21,11 +26,8 @@ export const VENDOR_FILES: readonly (readonly [string, string])[] = [
   ],
   // Azerbaijani Latin; its model reads the English half of the bilingual card as well.
   ['@tesseract.js-data/aze/4.0.0_best_int/aze.traineddata.gz', 'tesseract/lang/aze.traineddata.gz'],
-  // The face detector: the short-range face model and the three wasm builds of its backend, of
-  // which a browser downloads one.
-  ...FACE_MODEL_FILES.map(
-    (f) => [`@vladmandic/human/models/${f}`, `${FACE_MODEL_DIR.replace(/^vendor\//, '')}${f}`] as const,
-  ),
+  // The face detector's backend: three wasm builds, of which a browser downloads one. (Its model
+  // is written in half precision by `writeFaceModel`.)
   ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', FACE_WASM_DIR.replace(/^vendor\//, '')],
   ['zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing/zxing_reader.wasm'],
 ];
@@ -53,7 +55,29 @@ export function copyVendorFiles(): Record<string, number> {
       fs.copyFileSync(src, dest);
     }
   }
-  return sizes;
+  return { ...sizes, ...writeFaceModel() };
+}
+
+/** The face model with its weights in half precision, written when its source is newer. */
+function writeFaceModel(): Record<string, number> {
+  const src = path.join(NODE_MODULES, FACE_MODEL_SOURCE);
+  const dir = path.resolve('public', FACE_MODEL_DIR);
+  const jsonOut = path.join(dir, 'blazeface.json');
+  const binOut = path.join(dir, 'blazeface.bin');
+  const source = fs.statSync(`${src}.bin`);
+  if (!fs.existsSync(binOut) || fs.statSync(binOut).mtimeMs < source.mtimeMs) {
+    const json = JSON.parse(fs.readFileSync(`${src}.json`, 'utf8')) as Parameters<
+      typeof halfPrecisionModel
+    >[0];
+    const half = halfPrecisionModel(json, fs.readFileSync(`${src}.bin`));
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(binOut, half.weights);
+    fs.writeFileSync(jsonOut, JSON.stringify(half.json));
+  }
+  return {
+    [`${FACE_MODEL_DIR}blazeface.json`]: fs.statSync(jsonOut).size,
+    [`${FACE_MODEL_DIR}blazeface.bin`]: fs.statSync(binOut).size,
+  };
 }
 
 /** The placeholder of `src/platform/loading/asset_sizes.ts`, in any quote style. */
