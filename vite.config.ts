@@ -14,6 +14,10 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // The face detector's worker bundles the wasm backend, whose threaded build needs this.
   worker: { plugins: () => [wasmThreadsFix()] },
+  // Imported only inside that worker, where the development server would find them late and reload.
+  optimizeDeps: {
+    include: ['@tensorflow/tfjs-core', '@tensorflow/tfjs-converter', '@tensorflow/tfjs-backend-wasm'],
+  },
   // Relative base so the same build runs from a web server and inside the Android web view.
   base: './',
   server: { host: '127.0.0.1', port: 5173, headers: ISOLATION_HEADERS },

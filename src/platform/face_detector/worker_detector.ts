@@ -7,6 +7,8 @@ export class FaceDetectorUnavailableError extends Error {
 }
 
 const MIN_CONFIDENCE = 0.5;
+/** Compiling the wasm and loading the model take well under a second; a worker silent this long is stuck. */
+export const START_TIMEOUT_MS = 30_000;
 
 /** A started worker with the model loaded and warm. */
 export interface FaceWorker {
@@ -25,7 +27,9 @@ export function startFaceWorker(url: string, init: Omit<InitMessage, 'type'>): P
       reject(new FaceDetectorUnavailableError(e instanceof Error ? e.message : 'no worker'));
       return;
     }
+    const timer = setTimeout(() => fail('the worker did not start in time'), START_TIMEOUT_MS);
     const fail = (message: string) => {
+      clearTimeout(timer);
       worker.terminate();
       reject(new FaceDetectorUnavailableError(message));
     };
@@ -33,6 +37,7 @@ export function startFaceWorker(url: string, init: Omit<InitMessage, 'type'>): P
     worker.onmessage = (e: MessageEvent<FromWorker>) => {
       const m = e.data;
       if (m.type === 'ready') {
+        clearTimeout(timer);
         worker.onerror = null;
         worker.onmessage = null;
         resolve({ worker, backend: m.backend, threads: m.threads });
