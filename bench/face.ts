@@ -16,6 +16,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer } from 'vite';
+import { FACE_MODEL_DIR, FACE_WASM_DIR } from '../src/platform/face_detector/face_files.ts';
 import { buildApp } from '../scripts/build_app.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
 import { makeFaceVideos } from '../scripts/make_face_fixtures.ts';
@@ -197,8 +198,8 @@ function downloadSizes(dist: string): { file: string; raw: number; gzip: number;
       .readdirSync(path.join(dist, 'assets'))
       .filter((f) => f.startsWith('face_worker-'))
       .map((f) => `assets/${f}`),
-    ...['vendor/blazeface/3.3.6/blazeface.json', 'vendor/blazeface/3.3.6/blazeface.bin'],
-    ...fs.readdirSync(path.join(dist, 'vendor/tfjs-wasm/4.22.0')).map((f) => `vendor/tfjs-wasm/4.22.0/${f}`),
+    ...['blazeface.json', 'blazeface.bin'].map((f) => `${FACE_MODEL_DIR}${f}`),
+    ...fs.readdirSync(path.join(dist, FACE_WASM_DIR)).map((f) => `${FACE_WASM_DIR}${f}`),
   ];
   return files.map((file) => {
     const body = fs.readFileSync(path.join(dist, file));
@@ -211,9 +212,13 @@ function downloadSizes(dist: string): { file: string; raw: number; gzip: number;
   });
 }
 
-async function slowNetwork(
-  dist: string,
-): Promise<{ bytes: number; readyAfterOpen: number; waitAfterContinue: number; beforeDetails: number }> {
+async function slowNetwork(dist: string): Promise<{
+  perFile: Record<string, number>;
+  bytes: number;
+  readyAfterOpen: number;
+  waitAfterContinue: number;
+  beforeDetails: number;
+}> {
   const { server, port } = await serveStatic(dist, 0, { gzip: true });
   const browser = await launchWithCamera(videos.portrait);
   try {
@@ -224,13 +229,16 @@ async function slowNetwork(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
     const urls = new Map<string, string>();
+    const perFile: Record<string, number> = {};
     let bytes = 0;
     let beforeDetails = 0;
     let detailsOpen = false;
     cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
     cdp.on('Network.loadingFinished', (e) => {
-      if (!DETECTOR_FILE.test(new URL(urls.get(e.requestId) ?? 'x:').pathname)) return;
+      const file = new URL(urls.get(e.requestId) ?? 'x:').pathname;
+      if (!DETECTOR_FILE.test(file)) return;
       bytes += e.encodedDataLength;
+      perFile[file] = (perFile[file] ?? 0) + e.encodedDataLength;
       if (!detailsOpen) beforeDetails += e.encodedDataLength;
     });
     await page.goto(`http://127.0.0.1:${port}/`);
@@ -255,6 +263,7 @@ async function slowNetwork(
     );
     await context.close();
     return {
+      perFile,
       bytes,
       beforeDetails,
       readyAfterOpen: (readyAt - openedAt) / 1000,
@@ -267,9 +276,17 @@ async function slowNetwork(
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-const threaded = await detectorFrameTime(browser, true);
-const simd = await detectorFrameTime(browser, false);
+const frames = {
+  'cross-origin isolated': await detectorFrameTime(browser, true),
+  'not isolated': await detectorFrameTime(browser, false),
+};
 await browser.close();
+for (const [name, r] of Object.entries(frames)) {
+  console.log(
+    `Face detector in its worker, 640 x 480 frame, ${name} (${r.backend}): median ${r.warm.toFixed(1)} ms warm ` +
+      `over ${FRAMES} frames (target <= ${TARGETS.frameMs} ms); first frame with loading ${r.first.toFixed(0)} ms`,
+  );
+}
 
 const apiPort = await freePort();
 const dist = path.join(out, 'dist-face');
@@ -288,18 +305,6 @@ try {
   await sandbox.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
-const sizes = downloadSizes(dist);
-const slow = await slowNetwork(dist);
-
-for (const [name, r] of [
-  ['cross-origin isolated', threaded],
-  ['not isolated', simd],
-] as const) {
-  console.log(
-    `Face detector in its worker, 640 x 480 frame, ${name} (${r.backend}): median ${r.warm.toFixed(1)} ms warm ` +
-      `over ${FRAMES} frames (target <= ${TARGETS.frameMs} ms); first frame with loading ${r.first.toFixed(0)} ms`,
-  );
-}
 console.log(
   `Face inside the guide -> verification request: median ${median(run.request).toFixed(0)} ms over ${RUNS} runs ` +
     `(${run.request.map((t) => t.toFixed(0)).join(', ')}; target <= ${TARGETS.requestMs} ms)`,
@@ -308,16 +313,20 @@ console.log(
   `Interface thread busy during capture: ${(median(run.busy) * 100).toFixed(0)} % from opening the capture to the ` +
     `request (median of ${RUNS}), ${(run.idleBusy * 100).toFixed(0)} % over 8 s of a capture that finds no face`,
 );
+
 console.log('Face detector files (the browser downloads one of the wasm builds):');
-for (const s of sizes) console.log(`  ${s.file}  ${kb(s.raw)}, gzip ${kb(s.gzip)}, Brotli ${kb(s.br)}`);
+for (const s of downloadSizes(dist))
+  console.log(`  ${s.file}  ${kb(s.raw)}, gzip ${kb(s.gzip)}, Brotli ${kb(s.br)}`);
+const slow = await slowNetwork(dist);
 console.log(
   `Slow 4G, empty cache, identity details open 10 s first: ${kb(slow.bytes)} of detector files ` +
     `(${kb(slow.beforeDetails)} before identity details), detector ready ${slow.readyAfterOpen.toFixed(1)} s after ` +
     `identity details opened; wait after the introduction's continue ${slow.waitAfterContinue.toFixed(0)} ms ` +
     `(target ${TARGETS.waitAfterContinueMs} ms)`,
 );
+for (const [file, n] of Object.entries(slow.perFile)) console.log(`  ${file}  ${kb(n)} as sent`);
 if (
-  threaded.warm > TARGETS.frameMs ||
+  frames['cross-origin isolated'].warm > TARGETS.frameMs ||
   median(run.request) > TARGETS.requestMs ||
   slow.waitAfterContinue > TARGETS.waitAfterContinueMs ||
   slow.beforeDetails > 0
