@@ -140,6 +140,10 @@ export class SessionRefresh {
         typeof body?.accessToken === 'string' &&
         typeof body.refreshToken === 'string'
       ) {
+        // Signed out (or in anew), here or in another tab, while the refresh ran: its tokens
+        // must not bring that session back.
+        await this._storage.reloadSession();
+        if (this._storage.getRefreshToken() !== refreshToken) return failed(new Error('session ended'));
         // Stored before the lock is released, so the next tab to hold it reads them.
         await Promise.all([
           this._storage.setAccessToken(body.accessToken),

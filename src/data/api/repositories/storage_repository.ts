@@ -207,6 +207,7 @@ export class StorageRepository implements IStorageRepository {
   setUserPin = (v: string) => this._handle.write(StorageKeys.userPin, v);
   setUserDocument = (v: string) => this._handle.write(StorageKeys.userDocument, v);
   setUserName = (v: string) => this._handle.write(StorageKeys.userName, v);
+  setLanguage = (v: string) => this._handle.write(StorageKeys.language, v);
 
   setUser(user: UserDto | null): Promise<boolean | null> {
     return this._handle.write(StorageKeys.user, user ? JSON.stringify(user.toJson()) : '');
