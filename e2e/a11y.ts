@@ -13,6 +13,7 @@ const DESIGN_CONTRAST = new Set([
   '#ff3b30 on #dcdcdc', // action-sheet "yes"
   '#f53e3e on #f9f9f9', // a field's live message
   '#52884a on #ffffff', // label of the white close buttons
+  '#52884a on #f9f9f9', // the profile's underlined "edit" link
 ]);
 
 /** The serious and critical axe findings of the page, or of the part `include` selects. */
