@@ -149,7 +149,7 @@ async function main(argv: string[]): Promise<void> {
         throw new Error('--appeals expects a whole number');
       const answer = (await admin('seed', { phone: values.phone, appeals: count })) as {
         phone: string;
-        appeals: { appealIndex: number; status: number }[];
+        appeals: unknown[];
       };
       console.log(`${answer.appeals.length} applications seeded for ${answer.phone}`);
       return;

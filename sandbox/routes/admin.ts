@@ -3,6 +3,7 @@ import { PHONE_PATTERN, asObject, optionalNumber, optionalString, requiredString
 import type { Sandbox } from '../context.ts';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors.ts';
 import { msg } from '../messages.ts';
+import { appealDto } from '../dto.ts';
 import { SEED_MAX, seedAppeals } from '../seed.ts';
 import { STATUS_CODES } from '../workflow.ts';
 import { sameText } from './auth.ts';
@@ -75,7 +76,7 @@ export function adminRoutes(app: FastifyInstance, sb: Sandbox): void {
     return {
       userId: user.id,
       phone,
-      appeals: rows.map((r) => ({ id: r.id, appealIndex: r.appeal_index, status: r.status })),
+      appeals: rows.map((row) => appealDto(row)),
     };
   });
 

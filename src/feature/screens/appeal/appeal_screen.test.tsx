@@ -68,6 +68,13 @@ describe('applications list', () => {
       'the keyboard refresh button',
       () => fireEvent.click(screen.getByRole('button', { name: 'Siyahını yenilə' })),
     ],
+    [
+      'a trackpad scrolling on past the top',
+      () => {
+        const scroller = screen.getByTestId('appeal-list').parentElement!;
+        for (let i = 0; i < 3; i += 1) fireEvent.wheel(scroller, { deltaY: -40 });
+      },
+    ],
   ])('%s reloads without placeholders', async (_name, trigger) => {
     getAppeals.mockResolvedValueOnce(list(100));
     open();

@@ -79,10 +79,15 @@ function AppealBody(): ReactNode {
       bloc.add(new GetAppealsEvent(false));
     });
 
+  const lastOffset = useRef(0);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    // At (or, by rounding, within a pixel of) the end of the list.
-    if (el.scrollTop < el.scrollHeight - el.clientHeight - 1 || isPaginating.current) return;
+    const offset = el.scrollTop;
+    const movedDown = offset > lastOffset.current;
+    lastOffset.current = offset;
+    // Only a move towards the end counts: the browser also reports the offset it pulls back when
+    // the list gets shorter (the bottom indicator going away), which would otherwise ask again.
+    if (!movedDown || offset < el.scrollHeight - el.clientHeight - 1 || isPaginating.current) return;
     isPaginating.current = true;
     setShowPaginationLoading(true);
     bloc.add(new GetAppealPaginationEvent());

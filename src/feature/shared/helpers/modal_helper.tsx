@@ -6,7 +6,15 @@ import { openModal } from '../modals/modal_host';
 import type { NotificationContent } from '../modals/notification_modal_view';
 
 // Sheets load on first use, keeping them out of the start-up bundle.
-const ErrorModalView = lazy(() => import('../modals/error_modal_view'));
+const loadErrorModalView = () => import('../modals/error_modal_view');
+const ErrorModalView = lazy(loadErrorModalView);
+// Except the error sheet, fetched once start-up is idle: a lost connection is what it most often
+// reports, and then its first use could not load it any more.
+if (typeof window !== 'undefined') {
+  const prefetch = () => void loadErrorModalView().catch(() => undefined);
+  if (window.requestIdleCallback) window.requestIdleCallback(prefetch, { timeout: 5000 });
+  else window.setTimeout(prefetch, 1000);
+}
 const MessageView = lazy(() => import('../modals/message_view'));
 const ConfirmationModalView = lazy(() => import('../modals/confirmation_modal_view'));
 const CameraView = lazy(() => import('../modals/camera_view'));

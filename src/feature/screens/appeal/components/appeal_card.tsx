@@ -41,7 +41,10 @@ export function AppealCardTitle({ package: pkg }: { package: PaymentPackageDto |
       <span className={styles.moneyCircle}>
         <img src="assets/images/money_icon.svg" alt="" />
       </span>
-      <span className={styles.amount}>{`${CommonHelper.removeZeroAfterDot(pkg?.creditAmount)} AZN`}</span>
+      <span
+        className={styles.amount}
+        data-testid="appeal-amount"
+      >{`${CommonHelper.removeZeroAfterDot(pkg?.creditAmount)} AZN`}</span>
     </span>
   );
 }
