@@ -8,13 +8,6 @@ import type { NotificationContent } from '../modals/notification_modal_view';
 // Sheets load on first use, keeping them out of the start-up bundle.
 const loadErrorModalView = () => import('../modals/error_modal_view');
 const ErrorModalView = lazy(loadErrorModalView);
-// Except the error sheet, fetched once start-up is idle: a lost connection is what it most often
-// reports, and then its first use could not load it any more.
-if (typeof window !== 'undefined') {
-  const prefetch = () => void loadErrorModalView().catch(() => undefined);
-  if (window.requestIdleCallback) window.requestIdleCallback(prefetch, { timeout: 5000 });
-  else window.setTimeout(prefetch, 1000);
-}
 const MessageView = lazy(() => import('../modals/message_view'));
 const ConfirmationModalView = lazy(() => import('../modals/confirmation_modal_view'));
 const CameraView = lazy(() => import('../modals/camera_view'));
@@ -24,6 +17,15 @@ const PolicyAndPrivacyViewModal = lazy(() => import('../modals/policy_and_privac
 const IdentityFinPhotoViewModal = lazy(() => import('../modals/identity_fin_photo_view_modal'));
 const SimaPhotoViewModal = lazy(() => import('../modals/sima_photo_view_modal'));
 const NotificationModalView = lazy(() => import('../modals/notification_modal_view'));
+
+// Except the error sheet, fetched once the first screen that can show it is idle: a lost connection
+// is what it most often reports, and then its first use could not load it any more. (Unit tests
+// open their sheets themselves.)
+if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
+  const prefetch = () => void loadErrorModalView().catch(() => undefined);
+  if (window.requestIdleCallback) window.requestIdleCallback(prefetch, { timeout: 5000 });
+  else window.setTimeout(prefetch, 1000);
+}
 
 /** One launcher per kind of sheet or dialog; each resolves once its sheet or dialog has closed. */
 export const ModalHelper = {
