@@ -19,6 +19,7 @@ const DESIGN_CONTRAST = new Set([
   '#cfac00 on #feffe7', // status chip: processing
   '#007aff on #3395ff', // status chip: signed (blue at 0.8 on the white card)
   '#f53e3e on #fef2f2', // status chip: rejected
+  '#52884a on #f9f9f9', // the profile's underlined "edit" link
 ]);
 
 /** The serious and critical axe findings of the page, or of the part `include` selects. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { ADMIN_TOKEN_HEADER } from './routes/admin.ts';
-import { SERVER_FILE, locationSettings } from './settings.ts';
+import { SERVER_FILE, localOrigin, locationSettings } from './settings.ts';
 import { DATA_DIR_MARKER } from './store.ts';
 
 /** Admin commands of a running sandbox: push, advance, reset (reset also works without one). */
@@ -26,7 +26,7 @@ const location = locationSettings();
 /** An address given in the settings wins; otherwise the one the running sandbox recorded. */
 function baseUrl(): string {
   const explicit = process.env.SANDBOX_PORT !== undefined || process.env.SANDBOX_HOST !== undefined;
-  return (explicit ? undefined : savedUrl()) ?? settingsUrl();
+  return (explicit ? undefined : savedUrl()) ?? localOrigin(location.host, location.port);
 }
 
 function savedUrl(): string | undefined {
@@ -39,11 +39,6 @@ function savedUrl(): string | undefined {
     // no running sandbox recorded its address
   }
   return undefined;
-}
-
-function settingsUrl(): string {
-  const host = location.host === '0.0.0.0' || location.host === '::' ? '127.0.0.1' : location.host;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${location.port}`;
 }
 
 function adminToken(): string {
@@ -93,6 +88,10 @@ function wipeDataDir(): void {
 
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
+  if (rest.includes('--help') || rest.includes('-h')) {
+    console.log(USAGE);
+    return;
+  }
   switch (command) {
     case 'push': {
       const { values } = parseArgs({
@@ -117,10 +116,14 @@ async function main(argv: string[]): Promise<void> {
         phone: values.phone,
         data,
       })) as {
+        userId: number;
         phone: string;
         tokens: number;
       };
-      console.log(`pushed to ${answer.phone} (${answer.tokens} registered push token(s))`);
+      const chosen = values.phone ? 'as asked' : 'the most recently signed-in customer';
+      console.log(
+        `pushed to ${answer.phone} (user ${answer.userId}, ${chosen}; ${answer.tokens} registered push token(s))`,
+      );
       return;
     }
     case 'advance': {
@@ -167,7 +170,7 @@ async function main(argv: string[]): Promise<void> {
     }
     default:
       console.log(USAGE);
-      if (command !== undefined && command !== 'help' && command !== '--help') process.exitCode = 2;
+      if (command !== undefined && !['help', '--help', '-h'].includes(command)) process.exitCode = 2;
   }
 }
 

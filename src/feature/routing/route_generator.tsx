@@ -48,7 +48,7 @@ const table: Readonly<Record<string, ComponentType>> = {
   [Routes.callInfo]: placeholder(Routes.callInfo),
   [Routes.info]: InfoScreen,
   [Routes.main]: lazy(() => import('../screens/main/main_screen')),
-  [Routes.editProfile]: placeholder(Routes.editProfile),
+  [Routes.editProfile]: lazy(() => import('../screens/profile/profile_edit_screen')),
   [Routes.notification]: lazy(() => import('../screens/notification/notification_screen')),
   [Routes.infoStep]: placeholder(Routes.infoStep),
   [Routes.identityComplete]: lazy(() => import('../screens/login/steps/identity_detection')),

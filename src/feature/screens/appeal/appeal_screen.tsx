@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { useNavigator } from '../../../platform/navigation';
 import { useLocalize } from '../../localization/use_localize';
 import { Routes } from '../../routing/route_names';
 import { useListenState } from '../../shared/abstract_widget_state';
+import { ModalHelper } from '../../shared/helpers/modal_helper';
 import { FailState, LoadingState, SuccessState, type DataState } from '../../shared/bloc/states';
 import { RefreshIndicator } from '../../shared/components/refresh_indicator';
 import { useBusEvent } from '../../shared/use_bus_event';
@@ -62,6 +63,9 @@ function AppealBody(): ReactNode {
     started.current = true;
     bloc.add(new GetAppealsEvent(true));
   }, [bloc]);
+
+  // A reload that fails offline must still be able to show its notice.
+  useEffect(() => ModalHelper.prefetchNotices(), []);
 
   useBusEvent(RefreshAppealEvent, () => {
     setLoading(false);

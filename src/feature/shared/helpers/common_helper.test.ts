@@ -97,6 +97,7 @@ describe('CommonHelper', () => {
     expect(file.name).toBe('photo.jpg');
     expect(file.type).toBe('image/jpeg');
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+    expect((await CommonHelper.createFileFromString('/9j/', '../a\\b.png')).name).toBe('b.png');
   });
 
   it.each<[number | null, string, string, string]>([

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { Responce } from '../../../data/api/base/responce';
 import { isOnline } from '../../../platform/connectivity';
+import { plainFileName, writeDocumentFile } from '../../../platform/filesystem';
 import { LoadingOverlay } from '../../../platform/loading';
 import { LoadingGlassView } from '../modals/loading_glass_view';
 import { NETWORK_ISSUE } from '../../../shared/extentions/exception_extensions';
@@ -136,11 +137,13 @@ export const CommonHelper = {
   },
 
   /**
-   * A file of the decoded Base64 text. The web build keeps no documents directory, so the file
-   * lives in memory for as long as the caller holds it.
+   * The decoded Base64 text as the file `name` of the application's documents folder (in the
+   * browser, in memory). Only the plain file name counts, so a name such as "../x" never writes
+   * outside that folder.
    */
   async createFileFromString(base64: string, name: string): Promise<File> {
-    const { base64ToFile } = await import('./file_codec');
-    return base64ToFile(base64, name);
+    const { base64ToBytes, mediaTypeOf } = await import('./file_codec');
+    const fileName = plainFileName(name);
+    return writeDocumentFile(fileName, base64ToBytes(base64), mediaTypeOf(fileName));
   },
 };

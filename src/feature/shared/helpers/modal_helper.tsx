@@ -6,9 +6,10 @@ import { openModal } from '../modals/modal_host';
 import type { NotificationContent } from '../modals/notification_modal_view';
 
 // Sheets load on first use, keeping them out of the start-up bundle.
-const loadErrorModalView = () => import('../modals/error_modal_view');
-const ErrorModalView = lazy(loadErrorModalView);
-const MessageView = lazy(() => import('../modals/message_view'));
+const errorModalView = () => import('../modals/error_modal_view');
+const messageView = () => import('../modals/message_view');
+const ErrorModalView = lazy(errorModalView);
+const MessageView = lazy(messageView);
 const ConfirmationModalView = lazy(() => import('../modals/confirmation_modal_view'));
 const CameraView = lazy(() => import('../modals/camera_view'));
 const FileModalView = lazy(() => import('../modals/file_modal_view'));
@@ -18,17 +19,20 @@ const IdentityFinPhotoViewModal = lazy(() => import('../modals/identity_fin_phot
 const SimaPhotoViewModal = lazy(() => import('../modals/sima_photo_view_modal'));
 const NotificationModalView = lazy(() => import('../modals/notification_modal_view'));
 
-// Except the error sheet, fetched once the first screen that can show it is idle: a lost connection
-// is what it most often reports, and then its first use could not load it any more. (Unit tests
-// open their sheets themselves.)
-if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
-  const prefetch = () => void loadErrorModalView().catch(() => undefined);
-  if (window.requestIdleCallback) window.requestIdleCallback(prefetch, { timeout: 5000 });
-  else window.setTimeout(prefetch, 1000);
-}
-
 /** One launcher per kind of sheet or dialog; each resolves once its sheet or dialog has closed. */
 export const ModalHelper = {
+  /**
+   * Fetches the code of the error and message sheets ahead, so a failure is still shown once
+   * the connection has dropped.
+   */
+  prefetchNotices(): void {
+    for (const load of [errorModalView, messageView]) {
+      load().catch((e: unknown) =>
+        console.debug('[modals] not fetched ahead:', e instanceof Error ? e.message : e),
+      );
+    }
+  },
+
   /** The error sheet with an already translated text. */
   showError(text: string): Promise<void> {
     return openModal((closed) => (
