@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Sheets and screens load their code on first use; on a busy machine that takes more than the
+// default second, so `findBy…` and `waitFor` wait longer (they still return as soon as they can).
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());
