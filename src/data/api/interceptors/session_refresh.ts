@@ -173,6 +173,11 @@ export function tabSession(): SessionRefresh {
   return shared;
 }
 
+/** How many of this tab's refreshes have ended (none before the first 401). */
+export function tabRefreshesEnded(): number {
+  return shared?.endedCount ?? 0;
+}
+
 /** Test seam: forget what earlier refreshes left behind. */
 export function resetTabSession(): void {
   shared = null;
