@@ -1,26 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { animationsSettled, expect } from './fixtures';
 
 /** The WCAG 2.0, 2.1 and 2.2 success criteria of levels A and AA. */
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-/**
- * Waits until no transition or finite animation is running: colours measured while a sheet
- * slides in or fades are the colours of a frame, not of the screen.
- */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-}
 
 /**
  * Runs `scan` with the viewport as tall as the longest scrolling content: axe measures the colours
@@ -39,7 +22,7 @@ async function unrolled<T>(page: Page, scan: () => Promise<T>): Promise<T> {
   if (!size || hidden === 0) return scan();
   await page.setViewportSize({ width: size.width, height: size.height + hidden });
   try {
-    await settled(page);
+    await animationsSettled(page);
     return await scan();
   } finally {
     await page.setViewportSize(size);
@@ -48,7 +31,8 @@ async function unrolled<T>(page: Page, scan: () => Promise<T>): Promise<T> {
 
 /** The serious and critical axe findings of the page, or of the part `include` selects. */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
-  await settled(page);
+  // Colours measured while a sheet slides in or fades are the colours of a frame, not of the screen.
+  await animationsSettled(page);
   const builder = new AxeBuilder({ page }).withTags(WCAG_A_AA);
   if (include) builder.include(include);
   const { violations } = await unrolled(page, () => builder.analyze());

@@ -50,7 +50,7 @@ test.describe('main screen', () => {
     await expect(appeals).toHaveAttribute('aria-selected', 'true');
     // One stop for the tab list, then the round button.
     await page.keyboard.press('Tab');
-    const create = page.getByRole('button', { name: 'Yeni müraciət' });
+    const create = page.getByRole('navigation').getByRole('button', { name: 'Yeni müraciət' });
     await expect(create).toBeFocused();
     await create.click();
     await expect(page.locator('[data-route="/appeal-create"]')).toBeVisible();

@@ -128,6 +128,37 @@ describe('commands against a running sandbox', () => {
     expect(sb.snapshot()).toMatchObject({ users: 0, appeals: 0, notifications: 0, files: 0 });
   });
 
+  it('seed gives a customer applications in every status, some without package, date or card', async () => {
+    const session = await signIn(sb, '994777770001');
+    const seeded = await runCli(['seed', '--phone', '994777770001', '--appeals', '25'], env);
+    expect(seeded.output).toContain('25 applications seeded for 994777770001');
+    const list = (await call(sb, 'GET', '/appeal/get', { token: session.accessToken })).body as {
+      status: number;
+      package: unknown;
+      appealDate: string | null;
+      cardNumber: string | null;
+      paymentType: number;
+    }[];
+    expect(list).toHaveLength(25);
+    expect(new Set(list.map((a) => a.status))).toEqual(new Set([10, 20, 30, 40, 50, 60]));
+    expect(new Set(list.map((a) => a.paymentType))).toEqual(new Set([1, 2, 3]));
+    for (const missing of [
+      list.filter((a) => a.package === null),
+      list.filter((a) => a.appealDate === null),
+      list.filter((a) => a.cardNumber === null),
+    ]) {
+      expect(missing.length).toBeGreaterThan(0);
+    }
+    expect(list.filter((a) => a.cardNumber !== null).every((a) => /^\d{16}$/.test(a.cardNumber!))).toBe(true);
+    // Newest first, and left alone by the status clock.
+    const dates = list.flatMap((a) => (a.appealDate ? [Date.parse(a.appealDate)] : []));
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+
+    const unknown = await runCli(['seed', '--phone', '994777779999'], env);
+    expect(unknown.code).toBe(1);
+    expect(unknown.output).toMatch(/^404/);
+  });
+
   it('reports a refused admin call', async () => {
     const result = await runCli(['advance'], { ...env, SANDBOX_ADMIN_TOKEN: 'wrong' });
     expect(result.code).toBe(1);

@@ -13,6 +13,9 @@ const USAGE = `usage: tsx sandbox/cli.ts <command> [options]
       Sends a push (kept as a notification too) to the most recently signed-in customer, or to --phone.
   advance [--id <application id>] [--status 10|20|30|40|50|60]
       Moves the application (default: every open one) to its next status, or to --status.
+  seed --phone 994XXXXXXXXX [--appeals <count>]
+      Gives the customer of that phone <count> (default 12, at most 200) made-up applications: every
+      status in turn, some without package, date or card number. They keep their status until advanced.
   reset
       Wipes the data: through the running sandbox, or by deleting the data dir when none runs.
 
@@ -136,6 +139,22 @@ async function main(argv: string[]): Promise<void> {
       };
       if (answer.changed.length === 0) console.log('no application changed');
       for (const a of answer.changed) console.log(`application №${a.appealIndex} -> ${a.status}`);
+      return;
+    }
+    case 'seed': {
+      const { values } = parseArgs({
+        args: rest,
+        options: { phone: { type: 'string' }, appeals: { type: 'string' } },
+      });
+      if (!values.phone) throw new Error('seed needs --phone 994XXXXXXXXX');
+      const count = values.appeals === undefined ? undefined : Number(values.appeals);
+      if (count !== undefined && !Number.isInteger(count))
+        throw new Error('--appeals expects a whole number');
+      const answer = (await admin('seed', { phone: values.phone, appeals: count })) as {
+        phone: string;
+        appeals: unknown[];
+      };
+      console.log(`${answer.appeals.length} applications seeded for ${answer.phone}`);
       return;
     }
     case 'reset': {

@@ -51,6 +51,8 @@ export interface AppealRow {
   card_number: string | null;
   body: string;
   created_at: number;
+  /** The application date the app lists; null for none. */
+  appeal_date: number | null;
   status_changed_at: number;
 }
 
@@ -158,7 +160,8 @@ CREATE TABLE IF NOT EXISTS appeals (
   card_number TEXT,
   body TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  status_changed_at INTEGER NOT NULL
+  status_changed_at INTEGER NOT NULL,
+  appeal_date INTEGER
 );
 CREATE INDEX IF NOT EXISTS appeals_by_user ON appeals (user_id, created_at);
 CREATE TABLE IF NOT EXISTS appeal_files (
@@ -274,6 +277,13 @@ export class Store {
       }
     }
     const db = this.db;
+    // Data dirs made before applications had a date of their own: it was the creation time.
+    const appealColumns = db.prepare<[], { name: string }>('PRAGMA table_info(appeals)').all();
+    if (!appealColumns.some((c) => c.name === 'appeal_date')) {
+      db.exec(
+        'ALTER TABLE appeals ADD COLUMN appeal_date INTEGER; UPDATE appeals SET appeal_date = created_at;',
+      );
+    }
     this.s = {
       userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
       userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?'),
@@ -377,12 +387,13 @@ export class Store {
           string | null,
           string,
           number,
+          number | null,
           number,
         ]
       >(
         `INSERT INTO appeals (id, user_id, appeal_index, status, package_id, full_name, pin_code, serial_number,
-           payment_type, card_number, body, created_at, status_changed_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           payment_type, card_number, body, created_at, appeal_date, status_changed_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertAppealFile: db.prepare<[string, string, string, string, string, number]>(
         `INSERT INTO appeal_files (appeal_id, part, file_name, content_type, stored_name, size)
@@ -644,6 +655,7 @@ export class Store {
         row.card_number,
         row.body,
         row.created_at,
+        row.appeal_date,
         row.status_changed_at,
       );
       for (const file of files) {

@@ -132,6 +132,7 @@ export function appealRoutes(app: FastifyInstance, sb: Sandbox): void {
           card_number: record.cardNumber,
           body: JSON.stringify(json),
           created_at: now,
+          appeal_date: now,
           status_changed_at: now,
         },
         kept,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { CommonHelper } from '../shared/helpers/common_helper';
 
 // Read from disk: the test runner hands style sheets to modules as empty text.
 const theme = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf-8');
@@ -14,6 +15,20 @@ function token(name: string): string {
   const value = tokens.get(`color-${name}`);
   if (!value) throw new Error(`no --color-${name} in the theme`);
   return value;
+}
+
+/** The theme colour a `var(--color-…)` reference names. */
+const referenced = (css: string) => token(/^var\(--color-([\w-]+)\)$/.exec(css)?.[1] ?? css);
+
+/** A chip background as the opaque colour it shows: a translucent one over the white card. */
+function overWhite(css: string): string {
+  const m = /^rgb\((\d+) (\d+) (\d+) \/ ([\d.]+)\)$/.exec(css);
+  if (!m) return css;
+  const alpha = Number(m[4]);
+  return `#${[m[1], m[2], m[3]]
+    .map((c) => Math.round(Number(c) * alpha + 255 * (1 - alpha)))
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')}`;
 }
 
 const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
@@ -75,4 +90,13 @@ describe('theme colours', () => {
   it.each(SHADES)('%s is a shade of the hue of %s', (name, prescribed) => {
     expect(Math.abs(hue(token(name)) - hue(prescribed))).toBeLessThanOrEqual(1);
   });
+
+  it.each([10, 20, 30, 40, 50, 60, null])(
+    "status %s: the title reads on its chip in a shade of the status's hue",
+    (status) => {
+      const text = referenced(CommonHelper.getStatusTextColor(status));
+      expect(contrast(text, overWhite(CommonHelper.getBackgroundColor(status)))).toBeGreaterThanOrEqual(4.5);
+      expect(Math.abs(hue(text) - hue(CommonHelper.getStatusColor(status)))).toBeLessThanOrEqual(1);
+    },
+  );
 });
