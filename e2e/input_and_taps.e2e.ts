@@ -75,7 +75,7 @@ test('a double tap acts once: it neither skips the face introduction nor opens t
   await toLogin(page);
   await page.getByLabel('Mobil nömrə').fill(uniquePhone().slice(3));
   await page.getByRole('button', { name: 'Davam et' }).click();
-  await page.getByLabel('Təsdiq kodunu daxil edin').fill('1111');
+  await page.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' }).fill('1111');
   await expect(page.getByRole('heading', { name: 'Profili tamamlayın' })).toBeVisible();
   await page.getByLabel('Vəsiqənin nömrəsi').fill('12345678');
 
