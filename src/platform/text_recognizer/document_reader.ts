@@ -1,0 +1,226 @@
+// Reads a card line by line: straightens it (from its outline in a photo, from the slant of its
+// text in a camera window), finds its text lines, and has each line read with the model and the
+// characters that suit it. The result holds the lines top to bottom, empty and junk-only lines
+// left out. Pure: the recognizer engine is handed in, so the same code runs in tests.
+import { locateCard, CARD_RATIO } from './card_locator';
+import { homography, type Matrix, type Point } from './geometry';
+import { binarize, flattenLight, glareShare, resize, warp } from './image_ops';
+import { components, letterShapes, textAngle, textLines, type TextLine } from './layout';
+import { invert, isLightOnDark, stretchContrast, type GreyImage } from './prepare';
+import type { RecognitionContent } from './settings';
+
+export type ModelLanguage = 'aze' | 'eng';
+
+let debugLines: ((free: LineText, code?: LineText) => void) | null = null;
+export function setLineDebug(f: typeof debugLines): void {
+  debugLines = f;
+}
+
+/** One line image to read, with the model to read it and the characters it may hold. */
+export interface LineJob {
+  readonly image: GreyImage;
+  /** A model, or any when either reads the line as well. */
+  readonly lang: ModelLanguage | 'any';
+  /** Characters the line may hold; empty for any. */
+  readonly whitelist: string;
+}
+
+/** A line as read, with the model's mean confidence (0 to 100). */
+export interface LineText {
+  readonly text: string;
+  readonly confidence: number;
+}
+
+/** Reads line images; the texts in the order of the jobs. */
+export interface LineEngine {
+  read(jobs: readonly LineJob[]): Promise<LineText[]>;
+}
+
+/** Width the straightened card is analysed at; its height follows the card's shape. */
+export const CARD_WIDTH = 1000;
+const CARD_HEIGHT = Math.round(CARD_WIDTH / CARD_RATIO);
+/** Letter height the line images are scaled to: large enough for diacritics, small enough to be quick. */
+const LETTER_PX = 30;
+/** A share of washed-out card above which a live frame is not read. */
+export const GLARE_LIMIT = 0.02;
+
+/** Mean confidence below which a line is taken for a stray mark and left out. */
+const MIN_CONFIDENCE = 45;
+const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 ';
+const CARD_NUMBER_CHARS = '0123456789 /';
+
+export interface PreparedCard {
+  /** The straightened card (or window), grey, light even, dark print on light ground. */
+  readonly card: GreyImage;
+  /** How the card's pixels map into the source picture. */
+  readonly toSource: Matrix;
+  readonly lines: readonly TextLine[];
+  /** Share of the card washed out by a reflection. */
+  readonly glare: number;
+  readonly inverted: boolean;
+  /** What the straightening was based on. */
+  readonly straightened: 'outline' | 'text' | 'none';
+}
+
+const rotation = (deg: number, cx: number, cy: number, scale: number, ox: number, oy: number): Matrix => {
+  // Card pixel (x, y) -> source: scale, rotate by the text's tilt about the centre.
+  const t = (deg * Math.PI) / 180;
+  const c = Math.cos(t) / scale;
+  const s = Math.sin(t) / scale;
+  // source = R * (p - o) / scale + centre, with o the card's centre.
+  return [c, -s, cx - c * ox + s * oy, s, c, cy - s * ox - c * oy, 0, 0, 1];
+};
+
+function shapesOf(image: GreyImage): ReturnType<typeof letterShapes> {
+  const flat = flattenLight({ ...image, data: image.data.slice() }, image.width / 24);
+  return letterShapes(components(binarize(flat, image.width / 30, 0.1)), image.width);
+}
+
+/**
+ * Straightens the card and finds its lines. A photo is searched for the card's outline; a live
+ * frame keeps the reader's window and is only turned by the slant of its text.
+ */
+export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): PreparedCard {
+  let toSource: Matrix | null = null;
+  let straightened: PreparedCard['straightened'] = 'none';
+  let width = CARD_WIDTH;
+  let height = CARD_HEIGHT;
+  if (kind === 'picture') {
+    const quad = locateCard(source);
+    if (quad) {
+      const target: Point[] = [
+        [0, 0],
+        [width, 0],
+        [width, height],
+        [0, height],
+      ];
+      toSource = homography(target, quad);
+      straightened = 'outline';
+    }
+  }
+  if (!toSource) {
+    // The picture (or window) itself, at the working width, turned by its text's slant.
+    const scale = CARD_WIDTH / source.width;
+    width = CARD_WIDTH;
+    height = Math.round(source.height * scale);
+    const level = resize(source, width, height);
+    const angle = textAngle(shapesOf(level));
+    const cx = source.width / 2;
+    const cy = source.height / 2;
+    toSource = rotation(angle ?? 0, cx, cy, scale, width / 2, height / 2);
+    if (angle !== null && Math.abs(angle) >= 0.3) straightened = 'text';
+  }
+  const card = warp(source, toSource, width, height);
+  const inverted = isLightOnDark(card);
+  if (inverted) invert(card);
+  const glare = glareShare(card);
+  flattenLight(card, width / 24);
+  // A low threshold: blurred small print (the labels) must still show as shapes; the specks it
+  // lets through are too small to pass as letters.
+  const binary = binarize(card, width / 30, 0.1);
+  const shapes = letterShapes(components(binary), width);
+  const lines = textLines(shapes).filter(
+    (l) => l.letterHeight >= width * 0.011 && (l.shapes >= 2 || l.x1 - l.x0 >= l.letterHeight * 1.5),
+  );
+  return { card, toSource, lines, glare, inverted, straightened };
+}
+
+/** The line's image, read again from the source picture at the letter height the model likes. */
+export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextLine): GreyImage {
+  const lh = line.letterHeight;
+  const padX = lh * 0.6;
+  const padY = lh * 0.5;
+  const x0 = Math.max(0, line.x0 - padX);
+  const y0 = Math.max(0, line.y0 - padY);
+  const x1 = Math.min(prepared.card.width, line.x1 + padX);
+  const y1 = Math.min(prepared.card.height, line.y1 + padY);
+  const scale = LETTER_PX / lh;
+  const w = Math.max(8, Math.round((x1 - x0) * scale));
+  const h = Math.max(8, Math.round((y1 - y0) * scale));
+  const m = prepared.toSource;
+  // Line pixel -> card pixel -> source pixel.
+  const s = 1 / scale;
+  const toSource: Matrix = [
+    m[0]! * s, m[1]! * s, m[0]! * x0 + m[1]! * y0 + m[2]!,
+    m[3]! * s, m[4]! * s, m[3]! * x0 + m[4]! * y0 + m[5]!,
+    m[6]! * s, m[7]! * s, m[6]! * x0 + m[7]! * y0 + m[8]!,
+  ];
+  const image = warp(source, toSource, w, h);
+  if (prepared.inverted) invert(image);
+  flattenLight(image, Math.max(8, h * 0.8));
+  stretchContrast(image);
+  return image;
+}
+
+const FIN = /^(?=.*[A-Z])(?=.*[0-9])[A-Z0-9]{7}$/;
+const NEW_SERIAL = /^[A-Z]{2}[0-9]{7}$/;
+const OLD_CODE = /AZE[0-9]{6,}/;
+
+/**
+ * The reading of a code line from the model limited to capitals and digits, where it holds a
+ * code; otherwise the reading of the Azerbaijani model.
+ */
+export function chooseReading(free: string, code: string | undefined): string {
+  if (code === undefined) return free;
+  const compact = code.replace(/ /g, '');
+  if (NEW_SERIAL.test(compact) || FIN.test(compact)) return code;
+  if (OLD_CODE.test(compact) && compact.length >= 14 && !/[a-zəğıöşüç]/.test(free)) return code;
+  // The older card's series line: the label as read freely, the number from the code reading.
+  const series = /^(.*Seriya\s*AZE)\s*(.*)$/.exec(free);
+  const digits = /AZE\s*([0-9]{8})\s*$/.exec(code);
+  if (series && digits) return `${series[1]} ${digits[1]}`;
+  return free;
+}
+
+/**
+ * Cleans a line read: marks at either end that are neither letters nor digits go (a stroke of
+ * the portrait's edge read as "|", a speck as "."), and a line left with no letter or digit, or
+ * only one, is dropped.
+ */
+export function cleanLine(text: string): string | null {
+  let t = text.replace(/\s+/g, ' ').trim();
+  t = t.replace(/^[^\p{L}\p{N}]+/u, '').replace(/[^\p{L}\p{N}.]+$/u, '');
+  // A lone small letter or mark glued to a name's end by a stray stroke.
+  t = t.replace(/\s[^\p{L}\p{N}]$/u, '').trim();
+  const useful = t.replace(/[^\p{L}\p{N}]/gu, '');
+  return useful.length >= 2 ? t : null;
+}
+
+/** Reads the prepared card's lines: the text, one line per line feed, top to bottom. */
+export async function readLines(
+  source: GreyImage,
+  prepared: PreparedCard,
+  content: RecognitionContent,
+  engine: LineEngine,
+): Promise<string> {
+  const lines = prepared.lines;
+  const images = lines.map((l) => lineImage(source, prepared, l));
+  const jobs: LineJob[] = [];
+  const codeJob: (number | undefined)[] = [];
+  if (content === 'cardNumber') {
+    for (const image of images) jobs.push({ image, lang: 'any', whitelist: CARD_NUMBER_CHARS });
+  } else {
+    images.forEach((image) => jobs.push({ image, lang: 'aze', whitelist: '' }));
+    lines.forEach((l, i) => {
+      // Lines short enough to be a code (up to about 24 characters) are read as codes too.
+      const chars = (l.x1 - l.x0) / (l.letterHeight * 0.72);
+      if (chars > 26) return;
+      codeJob[i] = jobs.length;
+      jobs.push({ image: images[i]!, lang: 'eng', whitelist: CODE_CHARS });
+    });
+  }
+  const texts = await engine.read(jobs);
+  const out: string[] = [];
+  lines.forEach((_, i) => {
+    const free = texts[i] ?? { text: '', confidence: 0 };
+    const code = codeJob[i] === undefined ? undefined : texts[codeJob[i]!];
+    if (debugLines) debugLines(free, code);
+    const text = content === 'cardNumber' ? free.text : chooseReading(free.text.trim(), code?.text.trim());
+    // What neither model reads with some confidence is background print or a stray mark.
+    const confidence = text === free.text.trim() || content === 'cardNumber' ? free.confidence : (code?.confidence ?? 0);
+    if (confidence < MIN_CONFIDENCE) return;
+    const cleaned = cleanLine(text);
+    if (cleaned !== null) out.push(cleaned);
+  });
+  return out.join('\n');
+}
