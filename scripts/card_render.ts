@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { applyHomography, homography, type Point } from '../src/platform/text_recognizer/geometry.ts';
 
 /** A font family as drawn: its npm package, the weights used and whether it has Azerbaijani letters. */
 interface FontFamily {
@@ -580,34 +581,6 @@ function drawBackground(g: SKRSContext2D, kind: Background, w: number, h: number
   }
 }
 
-/** Solves the homography that maps the four `from` corners onto the four `to` corners. */
-export function homography(from: readonly (readonly [number, number])[], to: readonly (readonly [number, number])[]): number[] {
-  const a: number[][] = [];
-  const b: number[] = [];
-  for (let i = 0; i < 4; i += 1) {
-    const [x, y] = from[i]!;
-    const [u, v] = to[i]!;
-    a.push([x, y, 1, 0, 0, 0, -u * x, -u * y]);
-    b.push(u);
-    a.push([0, 0, 0, x, y, 1, -v * x, -v * y]);
-    b.push(v);
-  }
-  // Gaussian elimination with partial pivoting.
-  for (let c = 0; c < 8; c += 1) {
-    let p = c;
-    for (let r = c + 1; r < 8; r += 1) if (Math.abs(a[r]![c]!) > Math.abs(a[p]![c]!)) p = r;
-    [a[c], a[p]] = [a[p]!, a[c]!];
-    [b[c], b[p]] = [b[p]!, b[c]!];
-    for (let r = 0; r < 8; r += 1) {
-      if (r === c) continue;
-      const f = a[r]![c]! / a[c]![c]!;
-      for (let k = c; k < 8; k += 1) a[r]![k]! -= f * a[c]![k]!;
-      b[r]! -= f * b[c]!;
-    }
-  }
-  return [...b.map((v, i) => v / a[i]![i]!), 1];
-}
-
 /**
  * A camera picture of the card: the card lying on a background, tilted, seen a little from the
  * side, under uneven light and maybe a reflection, slightly soft and with sensor noise.
@@ -629,12 +602,13 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
   const k = o.perspective ?? 0;
   // Corners of the card in the picture: rotated, and one side shortened for the keystone.
   const side = rnd() < 0.5;
-  const local: [number, number][] = [
+  const square: Point[] = [
     [-cw / 2, -ch / 2],
     [cw / 2, -ch / 2],
     [cw / 2, ch / 2],
     [-cw / 2, ch / 2],
-  ].map(([x, y], i): [number, number] => {
+  ];
+  const local = square.map(([x, y], i): [number, number] => {
     const shrink = side ? (i === 0 || i === 1 ? 1 - k : 1) : i === 1 || i === 2 ? 1 - k : 1;
     return side ? [x * shrink, y] : [x, y * shrink];
   });
@@ -658,7 +632,7 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
   const shadow = Math.round(cw * 0.012);
   for (let y = minY; y <= maxY; y += 1) {
     for (let x = minX; x <= maxX; x += 1) {
-      const [u, v] = apply(m, x - shadow, y - shadow * 1.5);
+      const [u, v] = applyHomography(m, x - shadow, y - shadow * 1.5);
       if (u < 0 || v < 0 || u >= card.width || v >= card.height) continue;
       const i = (y * W + x) * 4;
       for (let c = 0; c < 3; c += 1) out[i + c] = out[i + c]! * 0.6;
@@ -666,7 +640,7 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
   }
   for (let y = minY; y <= maxY; y += 1) {
     for (let x = minX; x <= maxX; x += 1) {
-      const [u, v] = apply(m, x + 0.5, y + 0.5);
+      const [u, v] = applyHomography(m, x + 0.5, y + 0.5);
       if (u < 0 || v < 0 || u >= card.width - 1 || v >= card.height - 1) continue;
       const x0 = Math.floor(u);
       const y0 = Math.floor(v);
@@ -715,7 +689,7 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
     }
   }
 
-  let rgba = new Uint8ClampedArray(out);
+  let rgba: Uint8ClampedArray = new Uint8ClampedArray(out);
   if (o.blur && o.blur > 0) rgba = gaussianBlur(rgba, W, H, o.blur);
   if (o.noise > 0) {
     for (let i = 0; i < rgba.length; i += 4) {
@@ -727,11 +701,6 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
     }
   }
   return { rgba, width: W, height: H };
-}
-
-function apply(m: readonly number[], x: number, y: number): [number, number] {
-  const w = m[6]! * x + m[7]! * y + m[8]!;
-  return [(m[0]! * x + m[1]! * y + m[2]!) / w, (m[3]! * x + m[4]! * y + m[5]!) / w];
 }
 
 /** Separable Gaussian blur of the colour channels. */
@@ -780,7 +749,7 @@ export function encodeJpeg(p: RgbaPicture, quality: number): Buffer {
   const canvas = createCanvas(p.width, p.height);
   const g = canvas.getContext('2d');
   const image = g.createImageData(p.width, p.height);
-  image.data.set(p.rgba);
+  image.data.set(p.rgba as Uint8ClampedArray<ArrayBuffer>);
   g.putImageData(image, 0, 0);
   return canvas.toBuffer('image/jpeg', quality);
 }

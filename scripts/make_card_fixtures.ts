@@ -201,8 +201,11 @@ export async function makeVideos(outDir: string, names?: readonly string[]): Pro
     const frames: RgbaFrame[] = [];
     for (let i = 0; i < VIDEO.frames; i += 1) {
       const qr = name === 'qr';
+      const picture = await loadImage(qr ? await onPaper(png) : png);
+      const card = createCanvas(picture.width, picture.height);
+      card.getContext('2d').drawImage(picture, 0, 0);
       frames.push(
-        await scene(qr ? await onPaper(png) : png, {
+        scene(card, {
           width: VIDEO.width,
           height: VIDEO.height,
           cardShare: qr ? 0.6 : 0.7,

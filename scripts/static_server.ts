@@ -42,10 +42,18 @@ export function serveStatic(root: string, port = 0): Promise<{ server: http.Serv
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
+      // Revalidated on every use, answered with 304 when unchanged (as a production server does):
+      // the recognizer's workers then reuse the files the page fetched first.
+      const modified = st.mtime.toUTCString();
+      if (req.headers['if-modified-since'] === modified) {
+        res.writeHead(304, { 'Cache-Control': 'no-cache', 'Last-Modified': modified }).end();
+        return;
+      }
       res.writeHead(200, {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'Content-Length': st.size,
         'Cache-Control': 'no-cache',
+        'Last-Modified': modified,
       });
       fs.createReadStream(file).pipe(res);
     });

@@ -18,8 +18,9 @@ export const VENDOR_FILES: readonly (readonly [string, string])[] = [
     'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
     'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
   ],
-  // Azerbaijani Latin; its model reads the English half of the bilingual card as well.
+  // Azerbaijani Latin (names, labels) and English (codes: it has the W the Azerbaijani model lacks).
   ['@tesseract.js-data/aze/4.0.0_best_int/aze.traineddata.gz', 'tesseract/lang/aze.traineddata.gz'],
+  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
   ['@vladmandic/human/models/blazeface.json', 'human/models/blazeface.json'],
   ['@vladmandic/human/models/blazeface.bin', 'human/models/blazeface.bin'],
   ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', 'tfjs-wasm/'],

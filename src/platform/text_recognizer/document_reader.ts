@@ -5,16 +5,37 @@
 import { locateCard, CARD_RATIO } from './card_locator';
 import { homography, type Matrix, type Point } from './geometry';
 import { binarize, flattenLight, glareShare, resize, warp } from './image_ops';
-import { components, letterShapes, textAngle, textLines, type TextLine } from './layout';
-import { invert, isLightOnDark, stretchContrast, type GreyImage } from './prepare';
+import { components, letterShapes, textAngle, textLines, type Box, type TextLine } from './layout';
+import { histogramOf, invert, isLightOnDark, otsuThreshold, stretchContrast, type GreyImage } from './prepare';
 import type { RecognitionContent } from './settings';
 
 export type ModelLanguage = 'aze' | 'eng';
 
-let debugLines: ((free: LineText, code?: LineText) => void) | null = null;
-export function setLineDebug(f: typeof debugLines): void {
-  debugLines = f;
+/**
+ * The preparation steps, each of which can be switched off to measure what it brings
+ * (`npm run bench -- --steps`).
+ */
+export interface PreparationSteps {
+  /** Straighten the card by its outline or its text's slant. */
+  straighten: boolean;
+  /** Even out the light of the card and of each line. */
+  evenLight: boolean;
+  /** Read short lines again as codes with the English model. */
+  codeModel: boolean;
+  /** Settle O/0 and I/1 in codes by the printed shapes. */
+  lookAlikes: boolean;
+  /** Leave out lines read with low confidence. */
+  confidence: boolean;
 }
+
+export const preparationSteps: PreparationSteps = {
+  straighten: true,
+  evenLight: true,
+  codeModel: true,
+  lookAlikes: true,
+  confidence: true,
+};
+
 
 /** One line image to read, with the model to read it and the characters it may hold. */
 export interface LineJob {
@@ -85,7 +106,8 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
   let straightened: PreparedCard['straightened'] = 'none';
   let width = CARD_WIDTH;
   let height = CARD_HEIGHT;
-  if (kind === 'picture') {
+  const steps = preparationSteps;
+  if (kind === 'picture' && steps.straighten) {
     const quad = locateCard(source);
     if (quad) {
       const target: Point[] = [
@@ -104,7 +126,7 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
     width = CARD_WIDTH;
     height = Math.round(source.height * scale);
     const level = resize(source, width, height);
-    const angle = textAngle(shapesOf(level));
+    const angle = steps.straighten ? textAngle(shapesOf(level)) : null;
     const cx = source.width / 2;
     const cy = source.height / 2;
     toSource = rotation(angle ?? 0, cx, cy, scale, width / 2, height / 2);
@@ -114,7 +136,7 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
   const inverted = isLightOnDark(card);
   if (inverted) invert(card);
   const glare = glareShare(card);
-  flattenLight(card, width / 24);
+  if (steps.evenLight) flattenLight(card, width / 24);
   // A low threshold: blurred small print (the labels) must still show as shapes; the specks it
   // lets through are too small to pass as letters.
   const binary = binarize(card, width / 30, 0.1);
@@ -126,7 +148,7 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
 }
 
 /** The line's image, read again from the source picture at the letter height the model likes. */
-export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextLine): GreyImage {
+export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextLine, letterPx = LETTER_PX): GreyImage {
   const lh = line.letterHeight;
   const padX = lh * 0.6;
   const padY = lh * 0.5;
@@ -134,7 +156,7 @@ export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextL
   const y0 = Math.max(0, line.y0 - padY);
   const x1 = Math.min(prepared.card.width, line.x1 + padX);
   const y1 = Math.min(prepared.card.height, line.y1 + padY);
-  const scale = LETTER_PX / lh;
+  const scale = letterPx / lh;
   const w = Math.max(8, Math.round((x1 - x0) * scale));
   const h = Math.max(8, Math.round((y1 - y0) * scale));
   const m = prepared.toSource;
@@ -147,7 +169,7 @@ export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextL
   ];
   const image = warp(source, toSource, w, h);
   if (prepared.inverted) invert(image);
-  flattenLight(image, Math.max(8, h * 0.8));
+  if (preparationSteps.evenLight) flattenLight(image, Math.max(8, h * 0.8));
   stretchContrast(image);
   return image;
 }
@@ -170,6 +192,49 @@ export function chooseReading(free: string, code: string | undefined): string {
   const digits = /AZE\s*([0-9]{8})\s*$/.exec(code);
   if (series && digits) return `${series[1]} ${digits[1]}`;
   return free;
+}
+
+/** The letters of a line image, left to right; dots and marks stacked on a letter join it. */
+export function glyphBoxes(image: GreyImage): Box[] {
+  const { counts, total } = histogramOf(image);
+  const t = otsuThreshold(counts, total);
+  const binary = { ...image, data: image.data.map((v) => (v <= t ? 0 : 255)) };
+  const boxes = components(binary).filter((b) => b.y1 - b.y0 >= image.height * 0.12);
+  const glyphs: Box[] = [];
+  for (const b of boxes.sort((a, c) => a.x0 - c.x0)) {
+    const last = glyphs.at(-1);
+    const overlap = last ? Math.min(last.x1, b.x1) - Math.max(last.x0, b.x0) : 0;
+    if (last && overlap > Math.min(last.x1 - last.x0, b.x1 - b.x0) * 0.5) {
+      last.x0 = Math.min(last.x0, b.x0);
+      last.x1 = Math.max(last.x1, b.x1);
+      last.y0 = Math.min(last.y0, b.y0);
+      last.y1 = Math.max(last.y1, b.y1);
+      last.ink += b.ink;
+    } else glyphs.push({ ...b });
+  }
+  return glyphs;
+}
+
+/**
+ * Settles the look-alikes of a code by the shape printed: O is about as wide as high and 0 is
+ * narrow; 1 has a flag where I is a bare stroke. Only when the line's letters stand apart, so
+ * that each character has its own shape.
+ */
+export function settleLookAlikes(text: string, image: GreyImage): string {
+  const chars = [...text];
+  const positions = chars.map((c, i) => (c === ' ' ? -1 : i)).filter((i) => i >= 0);
+  const glyphs = glyphBoxes(image);
+  if (glyphs.length !== positions.length) return text;
+  const heights = glyphs.map((g) => g.y1 - g.y0).sort((a, b) => a - b);
+  const height = heights[Math.floor(heights.length / 2)]!;
+  positions.forEach((at, k) => {
+    const g = glyphs[k]!;
+    const ratio = (g.x1 - g.x0) / height;
+    const c = chars[at]!;
+    if (c === 'O' || c === '0') chars[at] = ratio > 0.74 ? 'O' : '0';
+    else if (c === 'I' || c === '1') chars[at] = ratio > 0.26 ? '1' : 'I';
+  });
+  return chars.join('');
 }
 
 /**
@@ -202,6 +267,7 @@ export async function readLines(
   } else {
     images.forEach((image) => jobs.push({ image, lang: 'aze', whitelist: '' }));
     lines.forEach((l, i) => {
+      if (!preparationSteps.codeModel) return;
       // Lines short enough to be a code (up to about 24 characters) are read as codes too.
       const chars = (l.x1 - l.x0) / (l.letterHeight * 0.72);
       if (chars > 26) return;
@@ -214,11 +280,12 @@ export async function readLines(
   lines.forEach((_, i) => {
     const free = texts[i] ?? { text: '', confidence: 0 };
     const code = codeJob[i] === undefined ? undefined : texts[codeJob[i]!];
-    if (debugLines) debugLines(free, code);
-    const text = content === 'cardNumber' ? free.text : chooseReading(free.text.trim(), code?.text.trim());
+    let text = content === 'cardNumber' ? free.text : chooseReading(free.text.trim(), code?.text.trim());
+    if (content === 'document' && text !== free.text.trim() && preparationSteps.lookAlikes)
+      text = settleLookAlikes(text, images[i]!);
     // What neither model reads with some confidence is background print or a stray mark.
     const confidence = text === free.text.trim() || content === 'cardNumber' ? free.confidence : (code?.confidence ?? 0);
-    if (confidence < MIN_CONFIDENCE) return;
+    if (confidence < MIN_CONFIDENCE && preparationSteps.confidence) return;
     const cleaned = cleanLine(text);
     if (cleaned !== null) out.push(cleaned);
   });

@@ -106,6 +106,8 @@ export interface TextLine {
   letterHeight: number;
   /** How many shapes it is made of. */
   shapes: number;
+  /** Its shapes, left to right. */
+  boxes: readonly Box[];
 }
 
 /**
@@ -169,6 +171,7 @@ export function textLines(shapes: readonly Box[]): TextLine[] {
       y1: g.y1,
       letterHeight: heights[Math.floor(heights.length * 0.6)]!,
       shapes: g.boxes.length,
+      boxes: g.boxes,
     };
   });
   // Top to bottom; lines whose middles are within half a letter of each other form one row.
