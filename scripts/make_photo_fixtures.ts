@@ -18,6 +18,7 @@ import {
   randomCardStyle,
   scene,
   type CardSpec,
+  type CardStyle,
   type Person,
   type Rnd,
   type SceneOptions,
@@ -235,8 +236,100 @@ export function writePhotos(dir: string, specs: readonly PhotoSpec[]): Photo[] {
   return manifest;
 }
 
+export const KINDS_DIR = path.join(PHOTOS_DIR, 'kinds');
+
+/** Writes the failure-kind photos and their manifest kinds.json. */
+export function writeKinds(dir = KINDS_DIR): Photo[] {
+  const specs = failureKindSpecs();
+  writePhotos(dir, specs);
+  fs.renameSync(path.join(dir, 'photos.json'), path.join(dir, 'kinds.json'));
+  return specs.map(({ name, level, kind, expected }) => ({ name, level, kind, expected }));
+}
+
 export function readPhotos(dir = PHOTOS_DIR): Photo[] {
   return JSON.parse(fs.readFileSync(path.join(dir, 'photos.json'), 'utf8')) as Photo[];
+}
+
+/**
+ * One photo for each way the readers used to fail on photos: look-alike characters in the
+ * personal number, the older card's code line on a tilted card, Azerbaijani letters under blur,
+ * stray marks around the names, a strongly tilted newer card, a blurred four-row bank number and
+ * a reflection on the card. The unit tests read these.
+ */
+export function failureKindSpecs(): PhotoSpec[] {
+  const style = (seed: number, design: 'new' | 'old', over: Partial<CardStyle> = {}): CardStyle => ({
+    ...randomCardStyle(random(seed), design),
+    ...over,
+  });
+  const base = { width: 1400, height: 1050, cardShare: 0.78, noise: 4, seed: 5, background: 'table' as const };
+  const identity = (
+    name: string,
+    card: CardSpec,
+    sc: Partial<SceneOptions>,
+    quality = 80,
+  ): PhotoSpec => {
+    const expected: Expected =
+      card.design === 'new'
+        ? { serialNumber: card.serialNumber, finNumber: card.finNumber ?? undefined, ...names(card.person) }
+        : card.design === 'old'
+          ? { serialNumber: `AZE${card.serialDigits}`, finNumber: card.finNumber, ...names(card.person) }
+          : { cardNumber: card.number };
+    return {
+      name: `kind_${name}`,
+      level: 'slight',
+      kind: card.design === 'bank' ? 'bank' : 'identity',
+      expected,
+      card,
+      scene: { ...base, tilt: 1, ...sc },
+      quality,
+    };
+  };
+  const upper = (last: string, first: string, father: string): Person => ({
+    lastName: azUpper(last),
+    firstName: azUpper(first),
+    patronymic: azUpper(father),
+    birthDate: '07.11.1988',
+  });
+  return [
+    identity(
+      'fin_lookalikes',
+      { design: 'new', person: upper('Rüstəmov', 'Babək', 'Oqtay oğlu'), serialNumber: 'AB0518632', finNumber: 'G6B0W41', font: 'sans', seed: 41, style: style(41, 'new', { value: 'IBM Plex Sans' }) },
+      { blur: 0.8, tilt: -2 },
+    ),
+    identity(
+      'old_code_line',
+      { design: 'old', person: { lastName: 'Qasımova', firstName: 'Röya', patronymic: 'Fikrət qızı', birthDate: '19.04.1979' }, serialDigits: '40718265', finNumber: '5SKD8PZ', font: 'sans', seed: 42, style: style(42, 'old') },
+      { tilt: 3, perspective: 0.02, blur: 0.9, light: 0.7 },
+    ),
+    identity(
+      'azerbaijani_letters',
+      { design: 'new', person: upper('Göyçayev', 'Şahin', 'Ağası oğlu'), serialNumber: 'AA3390417', finNumber: 'JX7QE2H', font: 'sans', seed: 43, style: style(43, 'new', { text: 'Fira Sans', value: 'Fira Sans' }) },
+      { blur: 1, noise: 6 },
+      72,
+    ),
+    identity(
+      'stray_marks',
+      { design: 'old', person: { lastName: 'Sözüyeva', firstName: 'Gülnar', patronymic: 'Ceyhun qızı', birthDate: '02.02.1990' }, serialDigits: '93027714', finNumber: 'M2NT6YU', font: 'sans', seed: 44, style: style(44, 'old', { pattern: 'rings', photo: 'right' }) },
+      { blur: 0.7, noise: 5, background: 'paper' },
+    ),
+    identity(
+      'tilted_new',
+      { design: 'new', person: upper('Həsənov', 'Kənan', 'Zöhrab oğlu'), serialNumber: 'AZ7725013', finNumber: 'P3CV9RF', font: 'sans', seed: 45, style: style(45, 'new') },
+      { tilt: 7, perspective: 0.035, blur: 1, background: 'wood' },
+      70,
+    ),
+    identity(
+      'bank_groups_blur',
+      { design: 'bank', number: '5189043376219054', layout: 'groups', theme: 'dark', holder: 'TURAL MAMMADOV', expiry: '04/29', seed: 46, style: randomBankStyle(random(46), 'dark', 'groups') },
+      { blur: 1.3, tilt: -4 },
+      60,
+    ),
+    identity(
+      'glare',
+      { design: 'new', person: upper('Dadaşova', 'Çinarə', 'İlham qızı'), serialNumber: 'AA6201984', finNumber: '8LT3KD0', font: 'sans', seed: 47, style: style(47, 'new') },
+      { blur: 0.8, glare: { x: 0.7, y: 0.2, r: 0.12, strength: 0.8 }, light: 0.75 },
+    ),
+  ];
 }
 
 /** The committed set: a few photos per level. */
@@ -251,6 +344,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const seed = Number(arg('--seed') ?? COMMITTED.seed);
   const count = Number(arg('--count') ?? COMMITTED.perLevel);
   const written = writePhotos(out, photoSpecs(seed, count));
+  if (out === PHOTOS_DIR) writeKinds();
   const bytes = written.reduce((a, p) => a + fs.statSync(path.join(out, `${p.name}.jpg`)).size, 0);
   console.log(`${written.length} photos in ${out}, ${(bytes / 1024).toFixed(0)} KB`);
 }

@@ -58,7 +58,7 @@ export interface LineEngine {
 }
 
 /** Width the straightened card is analysed at; its height follows the card's shape. */
-export const CARD_WIDTH = 1000;
+export const CARD_WIDTH = 640;
 const CARD_HEIGHT = Math.round(CARD_WIDTH / CARD_RATIO);
 /** Letter height the line images are scaled to: large enough for diacritics, small enough to be quick. */
 const LETTER_PX = 30;
@@ -66,7 +66,7 @@ const LETTER_PX = 30;
 export const GLARE_LIMIT = 0.02;
 
 /** Mean confidence below which a line is taken for a stray mark and left out. */
-const MIN_CONFIDENCE = 45;
+const MIN_CONFIDENCE = 30;
 const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 ';
 const CARD_NUMBER_CHARS = '0123456789 /';
 
@@ -92,57 +92,59 @@ const rotation = (deg: number, cx: number, cy: number, scale: number, ox: number
   return [c, -s, cx - c * ox + s * oy, s, c, cy - s * ox - c * oy, 0, 0, 1];
 };
 
-function shapesOf(image: GreyImage): ReturnType<typeof letterShapes> {
-  const flat = flattenLight({ ...image, data: image.data.slice() }, image.width / 24);
-  return letterShapes(components(binarize(flat, image.width / 30, 0.1)), image.width);
+/** The card's ink as letter-sized shapes, after evening out its light (in place). */
+function shapesOf(card: GreyImage): ReturnType<typeof letterShapes> {
+  if (preparationSteps.evenLight) flattenLight(card, card.width / 24);
+  // A low threshold: blurred small print (the labels) must still show as shapes; the specks it
+  // lets through are too small to pass as letters.
+  // Print much lighter than the paper's level (after evening the light, about 240) is the card's
+  // background pattern, not text.
+  return letterShapes(components(binarize(card, card.width / 30, 0.1, 200)), card.width);
 }
 
 /**
  * Straightens the card and finds its lines. A photo is searched for the card's outline; a live
- * frame keeps the reader's window and is only turned by the slant of its text.
+ * frame keeps the reader's window and is only turned by the slant of its text (as is a photo
+ * whose outline does not stand out).
  */
 export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): PreparedCard {
-  let toSource: Matrix | null = null;
-  let straightened: PreparedCard['straightened'] = 'none';
-  let width = CARD_WIDTH;
-  let height = CARD_HEIGHT;
   const steps = preparationSteps;
-  if (kind === 'picture' && steps.straighten) {
-    const quad = locateCard(source);
-    if (quad) {
-      const target: Point[] = [
-        [0, 0],
-        [width, 0],
-        [width, height],
-        [0, height],
-      ];
-      toSource = homography(target, quad);
-      straightened = 'outline';
-    }
-  }
-  if (!toSource) {
-    // The picture (or window) itself, at the working width, turned by its text's slant.
+  const quad = kind === 'picture' && steps.straighten ? locateCard(source) : null;
+  let toSource: Matrix;
+  let card: GreyImage;
+  let straightened: PreparedCard['straightened'] = 'none';
+  if (quad) {
+    const corners: Point[] = [
+      [0, 0],
+      [CARD_WIDTH, 0],
+      [CARD_WIDTH, CARD_HEIGHT],
+      [0, CARD_HEIGHT],
+    ];
+    toSource = homography(corners, quad);
+    card = warp(source, toSource, CARD_WIDTH, CARD_HEIGHT);
+    straightened = 'outline';
+  } else {
     const scale = CARD_WIDTH / source.width;
-    width = CARD_WIDTH;
-    height = Math.round(source.height * scale);
-    const level = resize(source, width, height);
-    const angle = steps.straighten ? textAngle(shapesOf(level)) : null;
-    const cx = source.width / 2;
-    const cy = source.height / 2;
-    toSource = rotation(angle ?? 0, cx, cy, scale, width / 2, height / 2);
-    if (angle !== null && Math.abs(angle) >= 0.3) straightened = 'text';
+    card = resize(source, CARD_WIDTH, source.height * scale);
+    toSource = [1 / scale, 0, 0, 0, 1 / scale, 0, 0, 0, 1];
   }
-  const card = warp(source, toSource, width, height);
   const inverted = isLightOnDark(card);
   if (inverted) invert(card);
   const glare = glareShare(card);
-  if (steps.evenLight) flattenLight(card, width / 24);
-  // A low threshold: blurred small print (the labels) must still show as shapes; the specks it
-  // lets through are too small to pass as letters.
-  const binary = binarize(card, width / 30, 0.1);
-  const shapes = letterShapes(components(binary), width);
+  let shapes = shapesOf(card);
+  if (!quad && steps.straighten) {
+    const angle = textAngle(shapes);
+    if (angle !== null && Math.abs(angle) >= 0.5) {
+      const scale = card.width / source.width;
+      toSource = rotation(angle, source.width / 2, source.height / 2, scale, card.width / 2, card.height / 2);
+      card = warp(source, toSource, card.width, card.height);
+      if (inverted) invert(card);
+      shapes = shapesOf(card);
+      straightened = 'text';
+    }
+  }
   const lines = textLines(shapes).filter(
-    (l) => l.letterHeight >= width * 0.011 && (l.shapes >= 2 || l.x1 - l.x0 >= l.letterHeight * 1.5),
+    (l) => l.letterHeight >= card.width * 0.007 && (l.shapes >= 2 || l.x1 - l.x0 >= l.letterHeight * 1.5),
   );
   return { card, toSource, lines, glare, inverted, straightened };
 }
@@ -251,6 +253,16 @@ export function cleanLine(text: string): string | null {
   return useful.length >= 2 ? t : null;
 }
 
+/** The letters and digits of a reading without diacritics, in capitals. */
+function latinLetters(text: string): string {
+  return text
+    .replace(/[Əə]/g, 'A')
+    .normalize('NFD')
+    .replace(/[^A-Za-z0-9ıİ]/g, '')
+    .replace(/[ıİ]/g, 'I')
+    .toUpperCase();
+}
+
 /** Reads the prepared card's lines: the text, one line per line feed, top to bottom. */
 export async function readLines(
   source: GreyImage,
@@ -258,7 +270,8 @@ export async function readLines(
   content: RecognitionContent,
   engine: LineEngine,
 ): Promise<string> {
-  const lines = prepared.lines;
+  // No field is longer than about 34 characters: longer lines (headings, bilingual titles) go unread.
+  const lines = prepared.lines.filter((l) => (l.x1 - l.x0) / (l.letterHeight * 0.72) <= 34);
   const images = lines.map((l) => lineImage(source, prepared, l));
   const jobs: LineJob[] = [];
   const codeJob: (number | undefined)[] = [];
@@ -284,10 +297,18 @@ export async function readLines(
     if (content === 'document' && text !== free.text.trim() && preparationSteps.lookAlikes)
       text = settleLookAlikes(text, images[i]!);
     // What neither model reads with some confidence is background print or a stray mark.
-    const confidence = text === free.text.trim() || content === 'cardNumber' ? free.confidence : (code?.confidence ?? 0);
-    if (confidence < MIN_CONFIDENCE && preparationSteps.confidence) return;
+    // A code's pattern is evidence of its own: the limited model's confidence may be lower.
+    const fromCode = content === 'document' && text !== free.text.trim();
+    let confidence = fromCode ? (code?.confidence ?? 0) + 25 : free.confidence;
+    // Both models read the same letters (the English one without the diacritics): a line.
+    if (code && latinLetters(free.text) !== '' && latinLetters(free.text) === latinLetters(code.text))
+      confidence = Math.max(confidence, 60);
     const cleaned = cleanLine(text);
-    if (cleaned !== null) out.push(cleaned);
+    if (cleaned === null) return;
+    // Short and doubtful: a mark of the background read as two or three letters.
+    const doubtful = confidence < MIN_CONFIDENCE || (confidence < 65 && cleaned.replace(/[^\p{L}\p{N}]/gu, '').length <= 3);
+    if (doubtful && preparationSteps.confidence) return;
+    out.push(cleaned);
   });
   return out.join('\n');
 }

@@ -108,9 +108,10 @@ function integrals(image: GreyImage): { sum: Float64Array; squares: Float64Array
 /**
  * Sauvola's adaptive threshold: a pixel is ink when darker than its neighbourhood's mean lowered
  * by a share of the local contrast, so text stays whole under uneven light and on patterned
- * ground. Returns 0 for ink and 255 for paper.
+ * ground. Pixels lighter than `darkest` never count as ink (faint background print on even
+ * light). Returns 0 for ink and 255 for paper.
  */
-export function binarize(image: GreyImage, window: number, k = 0.25): GreyImage {
+export function binarize(image: GreyImage, window: number, k = 0.25, darkest = 255): GreyImage {
   const { data, width: w, height: h } = image;
   const { sum, squares } = integrals(image);
   const W = w + 1;
@@ -128,7 +129,8 @@ export function binarize(image: GreyImage, window: number, k = 0.25): GreyImage 
       const mean = s / n;
       const sd = Math.sqrt(Math.max(0, s2 / n - mean * mean));
       const threshold = mean * (1 + k * (sd / 128 - 1));
-      out[y * w + x] = data[y * w + x]! < threshold ? 0 : 255;
+      const v = data[y * w + x]!;
+      out[y * w + x] = v < threshold && v < darkest ? 0 : 255;
     }
   }
   return { data: out, width: w, height: h };

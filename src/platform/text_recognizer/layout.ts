@@ -82,7 +82,7 @@ const widthOf = (b: Box) => b.x1 - b.x0;
  * (portrait, emblem, chip, the card's edge), nor long thin strokes (background print, frames).
  */
 export function letterShapes(boxes: readonly Box[], imageWidth: number): Box[] {
-  const minH = imageWidth * 0.009;
+  const minH = imageWidth * 0.0065;
   const maxH = imageWidth * 0.1;
   return boxes.filter((b) => {
     const h = heightOf(b);
