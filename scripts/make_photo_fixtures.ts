@@ -333,7 +333,7 @@ export function failureKindSpecs(): PhotoSpec[] {
 }
 
 /** The committed set: a few photos per level. */
-export const COMMITTED = { seed: 1, perLevel: 6 } as const;
+export const COMMITTED = { seed: 1, perLevel: 4 } as const;
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const arg = (name: string) => {
