@@ -104,9 +104,10 @@ function sceneFor(level: Level, rnd: Rnd, seed: number, kind: 'identity' | 'bank
   const between = (a: number, b: number) => a + (b - a) * rnd();
   const sign = () => (rnd() < 0.5 ? -1 : 1);
   const landscape = rnd() < 0.6;
-  const base = level === 'hard' ? between(720, 900) : between(1200, 1600);
+  // Low resolution: about 700 pixels across the card instead of 1000 and more.
+  const base = level === 'hard' ? between(920, 1080) : between(1200, 1600);
   const [width, height] = landscape ? [Math.round(base), Math.round(base * 0.75)] : [Math.round(base * 0.75), Math.round(base)];
-  const share = landscape ? between(0.62, 0.85) : between(0.78, 0.92);
+  const share = landscape ? between(0.66, 0.85) : between(0.8, 0.92);
   const room = (1 - share) / 2;
   const common = {
     width: width - (width % 2),
@@ -140,8 +141,8 @@ function sceneFor(level: Level, rnd: Rnd, seed: number, kind: 'identity' | 'bank
           ...common,
           tilt: sign() * between(3, 8),
           perspective: between(0.01, 0.05),
-          noise: between(6, 10),
-          blur: between(1.1, 1.7),
+          noise: between(5, 8),
+          blur: between(1, 1.4),
           light: between(0.5, 0.75),
           // The reflection lies on the card, mostly away from where a person would read.
           ...(rnd() < 0.6
@@ -155,7 +156,7 @@ function sceneFor(level: Level, rnd: Rnd, seed: number, kind: 'identity' | 'bank
               }
             : {}),
         },
-        quality: Math.round(between(50, 66)),
+        quality: Math.round(between(55, 70)),
       };
   }
 }
