@@ -251,7 +251,7 @@ async function pictures(): Promise<void> {
       const ok = result[field] === value;
       count(`${p.level} ${field}`, ok);
       count(p.level, ok);
-      count(p.level === 'hard' ? 'hard' : 'easy', ok);
+      count(p.level === 'hard' ? 'group hard' : 'group easy', ok);
       if (!ok) wrong.push(`${field} ${JSON.stringify(result[field])}`);
     }
     if (wrong.length && process.env.VERBOSE) console.log(`    ${p.name}: ${wrong.join(', ')}`);
@@ -261,8 +261,8 @@ async function pictures(): Promise<void> {
     const [r, n] = right.get(key) ?? [0, 0];
     return { share: n ? r / n : NaN, text: `${n ? ((100 * r) / n).toFixed(1) : '-'} % (${r}/${n})` };
   };
-  const easy = share('easy');
-  const hard = share('hard');
+  const easy = share('group easy');
+  const hard = share('group hard');
   console.log(`  clean + slight: ${easy.text} of fields right (target >= ${PICTURE_TARGETS.easy * 100} %)`);
   console.log(`  hard:           ${hard.text} of fields right (target >= ${PICTURE_TARGETS.hard * 100} %)`);
   for (const level of LEVELS) {

@@ -61,7 +61,9 @@ export interface LineEngine {
 export const CARD_WIDTH = 640;
 const CARD_HEIGHT = Math.round(CARD_WIDTH / CARD_RATIO);
 /** Letter height the line images are scaled to: large enough for diacritics, small enough to be quick. */
-const LETTER_PX = 30;
+const LETTER_PX = 20;
+/** A second, larger size for the readings of codes. */
+const CODE_PX = 30;
 /** A share of washed-out card above which a live frame is not read. */
 export const GLARE_LIMIT = 0.02;
 
@@ -171,7 +173,6 @@ export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextL
   ];
   const image = warp(source, toSource, w, h);
   if (prepared.inverted) invert(image);
-  if (preparationSteps.evenLight) flattenLight(image, Math.max(8, h * 0.8));
   stretchContrast(image);
   return image;
 }
@@ -180,24 +181,66 @@ const FIN = /^(?=.*[A-Z])(?=.*[0-9])[A-Z0-9]{7}$/;
 const NEW_SERIAL = /^[A-Z]{2}[0-9]{7}$/;
 const OLD_CODE = /AZE[0-9]{6,}/;
 
+/** Whether a reading is one of the codes: a personal number, a serial number, the older code line. */
+function isCode(text: string): boolean {
+  const compact = text.replace(/ /g, '');
+  return NEW_SERIAL.test(compact) || FIN.test(compact) || (OLD_CODE.test(compact) && compact.length >= 14);
+}
+
+function voteAt(compact: readonly string[], size: number): string {
+  const voters = compact.filter((c) => c.length === size);
+  let voted = '';
+  for (let i = 0; i < size; i += 1) {
+    const counts = new Map<string, number>();
+    for (const v of voters) counts.set(v[i]!, (counts.get(v[i]!) ?? 0) + 1);
+    const best = Math.max(...counts.values());
+    voted += voters.find((v) => counts.get(v[i]!) === best)![i];
+  }
+  return voted;
+}
+
 /**
- * The reading of a code line from the model limited to capitals and digits, where it holds a
- * code; otherwise the reading of the Azerbaijani model.
+ * One code from several readings of it: where the readings of the same length disagree on a
+ * character, the one most of them give (the first reading's on a tie). Spaces as in the first.
  */
-export function chooseReading(free: string, code: string | undefined): string {
+export function voteCode(readings: readonly string[]): string {
+  const compact = readings.map((r) => r.replace(/ /g, ''));
+  const lengths = new Map<number, number>();
+  for (const c of compact) lengths.set(c.length, (lengths.get(c.length) ?? 0) + 1);
+  const first = compact[0]!;
+  const sizes = [...lengths.entries()].sort((a, b) => b[1] - a[1] || (a[0] === first.length ? -1 : 1)).map((e) => e[0]);
+  // Of the lengths the readings have, the most common one that gives a code.
+  const size = sizes.find((n) => isCode(voteAt(compact, n))) ?? sizes[0]!;
+  const voted = voteAt(compact, size);
+  if (first.length !== size) return voted;
+  // Put the first reading's spaces back.
+  let out = '';
+  let k = 0;
+  for (const ch of readings[0]!) out += ch === ' ' ? ' ' : voted[k++];
+  return out;
+}
+
+/**
+ * The reading of a code line, voted from the readings limited to capitals and digits (and the
+ * free one where it holds nothing else), where it holds a code; otherwise the reading of the
+ * Azerbaijani model.
+ */
+export function chooseReading(free: string, code: string | undefined, others: readonly string[] = []): string {
   if (code === undefined) return free;
-  const compact = code.replace(/ /g, '');
-  if (NEW_SERIAL.test(compact) || FIN.test(compact)) return code;
-  if (OLD_CODE.test(compact) && compact.length >= 14 && !/[a-zəğıöşüç]/.test(free)) return code;
+  const plain = /^[A-Z0-9 ]+$/.test(free) ? [free] : [];
+  const voted = voteCode([code, ...others, ...plain]);
+  const compact = voted.replace(/ /g, '');
+  if (NEW_SERIAL.test(compact) || FIN.test(compact)) return voted;
+  if (OLD_CODE.test(compact) && compact.length >= 14 && !/[a-zəğıöşüç]/.test(free)) return voted;
   // The older card's series line: the label as read freely, the number from the code reading.
   const series = /^(.*Seriya\s*AZE)\s*(.*)$/.exec(free);
-  const digits = /AZE\s*([0-9]{8})\s*$/.exec(code);
+  const digits = /AZE\s*([0-9]{8})\s*$/.exec(voted) ?? /AZE\s*([0-9]{8})\s*$/.exec(code);
   if (series && digits) return `${series[1]} ${digits[1]}`;
   return free;
 }
 
-/** The letters of a line image, left to right; dots and marks stacked on a letter join it. */
-export function glyphBoxes(image: GreyImage): Box[] {
+/** The binarized line image (0 ink) and its letters, left to right; marks stacked on a letter join it. */
+export function glyphBoxes(image: GreyImage): { binary: GreyImage; glyphs: Box[] } {
   const { counts, total } = histogramOf(image);
   const t = otsuThreshold(counts, total);
   const binary = { ...image, data: image.data.map((v) => (v <= t ? 0 : 255)) };
@@ -214,18 +257,51 @@ export function glyphBoxes(image: GreyImage): Box[] {
       last.ink += b.ink;
     } else glyphs.push({ ...b });
   }
-  return glyphs;
+  return { binary, glyphs };
+}
+
+/** Enclosed holes of a letter: paper inside its box that cannot reach the box's edge. */
+export function holes(binary: GreyImage, box: Box): number {
+  const w = box.x1 - box.x0 + 2;
+  const h = box.y1 - box.y0 + 2;
+  // The box with a one-pixel paper border; 1 ink, 0 paper, 2 reached.
+  const cells = new Uint8Array(w * h);
+  for (let y = 0; y < h - 2; y += 1)
+    for (let x = 0; x < w - 2; x += 1)
+      cells[(y + 1) * w + x + 1] = binary.data[(box.y0 + y) * binary.width + box.x0 + x] === 0 ? 1 : 0;
+  const fill = (start: number): number => {
+    const stack = [start];
+    cells[start] = 2;
+    let size = 0;
+    while (stack.length) {
+      const i = stack.pop()!;
+      size += 1;
+      const x = i % w;
+      for (const j of [i - w, i + w, x > 0 ? i - 1 : -1, x < w - 1 ? i + 1 : -1]) {
+        if (j >= 0 && j < cells.length && cells[j] === 0) {
+          cells[j] = 2;
+          stack.push(j);
+        }
+      }
+    }
+    return size;
+  };
+  fill(0);
+  let count = 0;
+  // A hole must be more than a speck of paper left between blurred strokes.
+  const min = Math.max(2, Math.round(w * h * 0.004));
+  for (let i = 0; i < cells.length; i += 1) if (cells[i] === 0 && fill(i) >= min) count += 1;
+  return count;
 }
 
 /**
  * Settles the look-alikes of a code by the shape printed: O is about as wide as high and 0 is
- * narrow; 1 has a flag where I is a bare stroke. Only when the line's letters stand apart, so
- * that each character has its own shape.
+ * narrow; 1 has a flag where I is a bare stroke; 8 encloses two holes and S none. Only when the line's letters stand apart, so that each character has its own shape.
  */
 export function settleLookAlikes(text: string, image: GreyImage): string {
   const chars = [...text];
   const positions = chars.map((c, i) => (c === ' ' ? -1 : i)).filter((i) => i >= 0);
-  const glyphs = glyphBoxes(image);
+  const { binary, glyphs } = glyphBoxes(image);
   if (glyphs.length !== positions.length) return text;
   const heights = glyphs.map((g) => g.y1 - g.y0).sort((a, b) => a - b);
   const height = heights[Math.floor(heights.length / 2)]!;
@@ -235,6 +311,11 @@ export function settleLookAlikes(text: string, image: GreyImage): string {
     const c = chars[at]!;
     if (c === 'O' || c === '0') chars[at] = ratio > 0.74 ? 'O' : '0';
     else if (c === 'I' || c === '1') chars[at] = ratio > 0.26 ? '1' : 'I';
+    else if (c === 'S' || c === '8') {
+      const n = holes(binary, g);
+      if (n === 2) chars[at] = '8';
+      else if (n === 0) chars[at] = 'S';
+    }
   });
   return chars.join('');
 }
@@ -273,32 +354,69 @@ export async function readLines(
   // No field is longer than about 34 characters: longer lines (headings, bilingual titles) go unread.
   const lines = prepared.lines.filter((l) => (l.x1 - l.x0) / (l.letterHeight * 0.72) <= 34);
   const images = lines.map((l) => lineImage(source, prepared, l));
-  const jobs: LineJob[] = [];
-  const codeJob: (number | undefined)[] = [];
   if (content === 'cardNumber') {
-    for (const image of images) jobs.push({ image, lang: 'any', whitelist: CARD_NUMBER_CHARS });
-  } else {
-    images.forEach((image) => jobs.push({ image, lang: 'aze', whitelist: '' }));
-    lines.forEach((l, i) => {
-      if (!preparationSteps.codeModel) return;
-      // Lines short enough to be a code (up to about 24 characters) are read as codes too.
-      const chars = (l.x1 - l.x0) / (l.letterHeight * 0.72);
-      if (chars > 26) return;
-      codeJob[i] = jobs.length;
-      jobs.push({ image: images[i]!, lang: 'eng', whitelist: CODE_CHARS });
+    // Each line at three sizes; where they disagree, their vote (a digit dropped or doubled by
+    // blur in one reading is outvoted by the other two).
+    const sizes = [LETTER_PX, (LETTER_PX + CODE_PX) / 2, CODE_PX];
+    const jobs = lines.flatMap((l, i) =>
+      sizes.map(
+        (px): LineJob => ({
+          image: px === LETTER_PX ? images[i]! : lineImage(source, prepared, l, px),
+          lang: 'any',
+          whitelist: CARD_NUMBER_CHARS,
+        }),
+      ),
+    );
+    const texts = await engine.read(jobs);
+    const out: string[] = [];
+    lines.forEach((_, i) => {
+      const readings = texts.slice(i * sizes.length, (i + 1) * sizes.length);
+      const confidence = Math.max(...readings.map((r) => r.confidence));
+      if (confidence < MIN_CONFIDENCE && preparationSteps.confidence) return;
+      const cleaned = cleanLine(voteCode(readings.map((r) => r.text.trim())));
+      if (cleaned !== null) out.push(cleaned);
     });
+    return out.join('\n');
   }
+  // Every line with the Azerbaijani model; lines short enough to be a code (up to about 26
+  // characters) also as capitals and digits with the English model.
+  const jobs: LineJob[] = images.map((image) => ({ image, lang: 'aze', whitelist: '' }));
+  const codeJob: (number | undefined)[] = [];
+  lines.forEach((l, i) => {
+    if (!preparationSteps.codeModel || (l.x1 - l.x0) / (l.letterHeight * 0.72) > 26) return;
+    codeJob[i] = jobs.length;
+    jobs.push({ image: images[i]!, lang: 'eng', whitelist: CODE_CHARS });
+  });
   const texts = await engine.read(jobs);
+  // Lines read as a code (letters and digits) are read twice more at a larger size: readings at
+  // two sizes err differently, and their vote settles most look-alikes.
+  const again: number[] = [];
+  lines.forEach((_, i) => {
+    const code = codeJob[i] === undefined ? '' : texts[codeJob[i]!]!.text.replace(/\s/g, '');
+    if (code.length >= 6 && /[A-Z]/.test(code) && /[0-9]/.test(code)) again.push(i);
+  });
+  const larger = again.map((i) => lineImage(source, prepared, lines[i]!, CODE_PX));
+  const more = await engine.read(
+    larger.flatMap((image): LineJob[] => [
+      { image, lang: 'aze', whitelist: CODE_CHARS },
+      { image, lang: 'eng', whitelist: CODE_CHARS },
+    ]),
+  );
   const out: string[] = [];
   lines.forEach((_, i) => {
-    const free = texts[i] ?? { text: '', confidence: 0 };
+    const free = texts[i]!;
     const code = codeJob[i] === undefined ? undefined : texts[codeJob[i]!];
-    let text = content === 'cardNumber' ? free.text : chooseReading(free.text.trim(), code?.text.trim());
-    if (content === 'document' && text !== free.text.trim() && preparationSteps.lookAlikes)
-      text = settleLookAlikes(text, images[i]!);
+    const k = again.indexOf(i);
+    const others = k < 0 ? [] : [more[2 * k]!.text.trim(), more[2 * k + 1]!.text.trim()];
+    let text = chooseReading(free.text.trim(), code?.text.trim(), others);
+    if (preparationSteps.lookAlikes && isCode(text)) {
+      // Settled by the shapes of the larger image where there is one; never into a non-code.
+      const settled = settleLookAlikes(text, k < 0 ? images[i]! : larger[k]!);
+      if (isCode(settled)) text = settled;
+    }
     // What neither model reads with some confidence is background print or a stray mark.
     // A code's pattern is evidence of its own: the limited model's confidence may be lower.
-    const fromCode = content === 'document' && text !== free.text.trim();
+    const fromCode = text !== free.text.trim();
     let confidence = fromCode ? (code?.confidence ?? 0) + 25 : free.confidence;
     // Both models read the same letters (the English one without the diacritics): a line.
     if (code && latinLetters(free.text) !== '' && latinLetters(free.text) === latinLetters(code.text))
@@ -306,7 +424,8 @@ export async function readLines(
     const cleaned = cleanLine(text);
     if (cleaned === null) return;
     // Short and doubtful: a mark of the background read as two or three letters.
-    const doubtful = confidence < MIN_CONFIDENCE || (confidence < 65 && cleaned.replace(/[^\p{L}\p{N}]/gu, '').length <= 3);
+    const doubtful =
+      confidence < MIN_CONFIDENCE || (confidence < 65 && cleaned.replace(/[^\p{L}\p{N}]/gu, '').length <= 3);
     if (doubtful && preparationSteps.confidence) return;
     out.push(cleaned);
   });
