@@ -227,6 +227,8 @@ export function voteCode(readings: readonly string[]): string {
  */
 export function chooseReading(free: string, code: string | undefined, others: readonly string[] = []): string {
   if (code === undefined) return free;
+  // Azerbaijani letters and no digit: a name or a label, whatever the code readings made of it.
+  if (/[ƏəŞşĞğÖöÜüÇçİı]/.test(free) && !/[0-9]/.test(free)) return free;
   const plain = /^[A-Z0-9 ]+$/.test(free) ? [free] : [];
   const voted = voteCode([code, ...others, ...plain]);
   const compact = voted.replace(/ /g, '');
@@ -334,6 +336,10 @@ export function cleanLine(text: string): string | null {
   return useful.length >= 2 ? t : null;
 }
 
+/** The English words of the newer card's name labels. */
+const LABEL_WORDS = ['SURNAME', 'GIVEN', 'PATRONYMIC'] as const;
+const hasLabel = (text: string) => LABEL_WORDS.some((w) => text.toUpperCase().includes(w));
+
 /** The letters and digits of a reading without diacritics, in capitals. */
 function latinLetters(text: string): string {
   return text
@@ -409,6 +415,8 @@ export async function readLines(
     const k = again.indexOf(i);
     const others = k < 0 ? [] : [more[2 * k]!.text.trim(), more[2 * k + 1]!.text.trim()];
     let text = chooseReading(free.text.trim(), code?.text.trim(), others);
+    // A label read badly by the Azerbaijani model whose English half the English model got.
+    if (code && !hasLabel(free.text) && hasLabel(code.text) && code.confidence > free.confidence) text = code.text.trim();
     if (preparationSteps.lookAlikes && isCode(text)) {
       // Settled by the shapes of the larger image where there is one; never into a non-code.
       const settled = settleLookAlikes(text, k < 0 ? images[i]! : larger[k]!);
