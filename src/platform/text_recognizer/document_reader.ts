@@ -44,7 +44,12 @@ export interface LineJob {
   readonly lang: ModelLanguage | 'any';
   /** Characters the line may hold; empty for any. */
   readonly whitelist: string;
+  /** How the model takes the image: a line it finds itself (the default), or the image as one line. */
+  readonly mode?: LineMode;
 }
+
+/** Tesseract's page segmentation: one text line found in the image, or the image as a raw line. */
+export type LineMode = '7' | '13';
 
 /** A line as read, with the model's mean confidence (0 to 100). */
 export interface LineText {
@@ -62,6 +67,8 @@ export const CARD_WIDTH = 640;
 const CARD_HEIGHT = Math.round(CARD_WIDTH / CARD_RATIO);
 /** Letter height the line images are scaled to: large enough for diacritics, small enough to be quick. */
 const LETTER_PX = 20;
+/** Least height of a line image. */
+const MIN_LINE_PX = 40;
 /** A second, larger size for the readings of codes. */
 const CODE_PX = 30;
 /** A share of washed-out card above which a live frame is not read. */
@@ -69,6 +76,8 @@ export const GLARE_LIMIT = 0.02;
 
 /** Mean confidence below which a line is taken for a stray mark and left out. */
 const MIN_CONFIDENCE = 30;
+/** Below this, a line is read once more as a raw line. */
+const WEAK_CONFIDENCE = 50;
 const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 ';
 const CARD_NUMBER_CHARS = '0123456789 /';
 
@@ -160,7 +169,9 @@ export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextL
   const y0 = Math.max(0, line.y0 - padY);
   const x1 = Math.min(prepared.card.width, line.x1 + padX);
   const y1 = Math.min(prepared.card.height, line.y1 + padY);
-  const scale = letterPx / lh;
+  // Never below the height the model reads a line at: small print (blurred into few shapes,
+  // whose height then says little) is enlarged rather than read at a few pixels.
+  const scale = Math.max(letterPx / lh, MIN_LINE_PX / (y1 - y0));
   const w = Math.max(8, Math.round((x1 - x0) * scale));
   const h = Math.max(8, Math.round((y1 - y0) * scale));
   const m = prepared.toSource;
@@ -180,6 +191,18 @@ export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextL
 const FIN = /^(?=.*[A-Z])(?=.*[0-9])[A-Z0-9]{7}$/;
 const NEW_SERIAL = /^[A-Z]{2}[0-9]{7}$/;
 const OLD_CODE = /AZE[0-9]{6,}/;
+
+/** Levenshtein distance of two short words. */
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i += 1) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j += 1)
+      row[j] = Math.min(previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1), previous[j]! + 1, row[j - 1]! + 1);
+    previous = row;
+  }
+  return previous[b.length]!;
+}
 
 /** Whether a reading is one of the codes: a personal number, a serial number, the older code line. */
 function isCode(text: string): boolean {
@@ -234,10 +257,11 @@ export function chooseReading(free: string, code: string | undefined, others: re
   const compact = voted.replace(/ /g, '');
   if (NEW_SERIAL.test(compact) || FIN.test(compact)) return voted;
   if (OLD_CODE.test(compact) && compact.length >= 14 && !/[a-zəğıöşüç]/.test(free)) return voted;
-  // The older card's series line: the label as read freely, the number from the code reading.
-  const series = /^(.*Seriya\s*AZE)\s*(.*)$/.exec(free);
+  // The older card's series line: its label as read freely, the series and number as the code
+  // readings give them.
+  const label = free.split(' ')[0] ?? '';
   const digits = /AZE\s*([0-9]{8})\s*$/.exec(voted) ?? /AZE\s*([0-9]{8})\s*$/.exec(code);
-  if (series && digits) return `${series[1]} ${digits[1]}`;
+  if (digits && /^[A-Za-z]{5,7}$/.test(label) && editDistance(label, 'Seriya') <= 1) return `${label} AZE ${digits[1]}`;
   return free;
 }
 
@@ -394,6 +418,12 @@ export async function readLines(
     jobs.push({ image: images[i]!, lang: 'eng', whitelist: CODE_CHARS });
   });
   const texts = await engine.read(jobs);
+  // Small blurred print in which the model finds no line of its own: read as the line it is.
+  const weak = lines.map((_, i) => i).filter((i) => texts[i]!.confidence < WEAK_CONFIDENCE);
+  const raw = await engine.read(weak.map((i) => ({ image: images[i]!, lang: 'aze', whitelist: '', mode: '13' })));
+  weak.forEach((i, k) => {
+    if (raw[k]!.confidence > texts[i]!.confidence) texts[i] = raw[k]!;
+  });
   // Lines read as a code (letters and digits) are read twice more at a larger size: readings at
   // two sizes err differently, and their vote settles most look-alikes.
   const again: number[] = [];

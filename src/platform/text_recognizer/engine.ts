@@ -3,7 +3,7 @@
 // Azerbaijani model lacks). They start together, from files fetched once, are shared by every
 // open recognizer, and end a little after the last of them closes.
 import type { Worker } from 'tesseract.js';
-import type { ModelLanguage } from './document_reader';
+import type { LineMode, ModelLanguage } from './document_reader';
 import type { OcrWorker } from './line_pool';
 import { encodePgm, type GreyImage } from './prepare';
 import { IDLE_RELEASE_MS, WORKER_MODELS } from './settings';
@@ -199,10 +199,10 @@ export function stopEngine(): void {
 export function browserWorkers(): OcrWorker[] {
   return startWorkers().map((s) => ({
     lang: s.lang,
-    async recognize(image: GreyImage, whitelist: string) {
+    async recognize(image: GreyImage, whitelist: string, mode: LineMode) {
       const w = await s.worker;
       const { data } = await w.recognize(new Blob([encodePgm(image) as BlobPart]), {
-        tessedit_pageseg_mode: '7',
+        tessedit_pageseg_mode: mode,
         tessedit_char_whitelist: whitelist,
       } as never);
       return { text: data.text, confidence: data.confidence };

@@ -2,14 +2,16 @@
 // model, the longest first and each to the least loaded worker, so that they all finish at about
 // the same time. Which worker reads a line never changes what it reads: every job carries all
 // its settings, and a worker keeps nothing from one job to the next.
-import type { LineEngine, LineJob, LineText, ModelLanguage } from './document_reader';
+import type { LineEngine, LineJob, LineMode, LineText, ModelLanguage } from './document_reader';
 import type { GreyImage } from './prepare';
 
 export interface OcrWorker {
   readonly lang: ModelLanguage;
   /** Reads one line image, with the whitelist given (empty for any character). */
-  recognize(image: GreyImage, whitelist: string): Promise<LineText>;
+  recognize(image: GreyImage, whitelist: string, mode: LineMode): Promise<LineText>;
 }
+
+const LINE: LineMode = '7';
 
 /** Roughly what a line costs: the model's time grows with the line's length over its height. */
 const cost = (image: GreyImage) => image.width / image.height + 1;
@@ -32,7 +34,7 @@ export function poolEngine(workers: () => readonly OcrWorker[]): LineEngine {
         load.set(best, load.get(best)! + cost(job.image));
         assigned[i] = best;
       }
-      return Promise.all(jobs.map((job, i) => assigned[i]!.recognize(job.image, job.whitelist)));
+      return Promise.all(jobs.map((job, i) => assigned[i]!.recognize(job.image, job.whitelist, job.mode ?? LINE)));
     },
   };
 }

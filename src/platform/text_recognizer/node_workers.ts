@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createWorker, OEM, type Worker } from 'tesseract.js';
-import type { ModelLanguage } from './document_reader';
+import type { LineMode, ModelLanguage } from './document_reader';
 import type { OcrWorker } from './line_pool';
 import { encodePgm, type GreyImage } from './prepare';
 import { WORKER_MODELS } from './settings';
@@ -38,9 +38,9 @@ export async function startNodeWorkers(): Promise<{ workers: OcrWorker[]; termin
   return {
     workers: started.map((w, i) => ({
       lang: WORKER_MODELS[i]!,
-      async recognize(image: GreyImage, whitelist: string) {
+      async recognize(image: GreyImage, whitelist: string, mode: LineMode) {
         const { data } = await w.recognize(Buffer.from(encodePgm(image)), {
-          tessedit_pageseg_mode: '7',
+          tessedit_pageseg_mode: mode,
           tessedit_char_whitelist: whitelist,
         } as never);
         return { text: data.text, confidence: data.confidence };
