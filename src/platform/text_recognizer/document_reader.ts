@@ -321,29 +321,52 @@ export function holes(binary: GreyImage, box: Box): number {
 }
 
 /**
- * Settles the look-alikes of a code by the shape printed: O is about as wide as high and 0 is
- * narrow; 1 has a flag where I is a bare stroke; 8 encloses two holes and S none. Only when the line's letters stand apart, so that each character has its own shape.
+ * Settles the look-alikes of a code by the shape printed: O is wider than the digits beside it
+ * (or, with none, about as wide as high) where 0 is as wide as they; 1 has a flag where I is a
+ * bare stroke that fills its box; 8 encloses two holes and S none. Word by word, where a word's letters stand apart
+ * so that each character has its own shape (two letters run together leave that word as read).
  */
 export function settleLookAlikes(text: string, image: GreyImage): string {
-  const chars = [...text];
-  const positions = chars.map((c, i) => (c === ' ' ? -1 : i)).filter((i) => i >= 0);
   const { binary, glyphs } = glyphBoxes(image);
-  if (glyphs.length !== positions.length) return text;
+  if (!glyphs.length) return text;
   const heights = glyphs.map((g) => g.y1 - g.y0).sort((a, b) => a - b);
   const height = heights[Math.floor(heights.length / 2)]!;
-  positions.forEach((at, k) => {
-    const g = glyphs[k]!;
-    const ratio = (g.x1 - g.x0) / height;
-    const c = chars[at]!;
-    if (c === 'O' || c === '0') chars[at] = ratio > 0.74 ? 'O' : '0';
-    else if (c === 'I' || c === '1') chars[at] = ratio > 0.26 ? '1' : 'I';
-    else if (c === 'S' || c === '8') {
-      const n = holes(binary, g);
-      if (n === 2) chars[at] = '8';
-      else if (n === 0) chars[at] = 'S';
-    }
+  // Words of the image: glyphs apart by more than a third of the letter height.
+  const words: Box[][] = [[glyphs[0]!]];
+  for (let k = 1; k < glyphs.length; k += 1) {
+    if (glyphs[k]!.x0 - glyphs[k - 1]!.x1 > height * 0.33) words.push([]);
+    words.at(-1)!.push(glyphs[k]!);
+  }
+  const tokens = text.split(' ').filter((t) => t !== '');
+  if (tokens.length !== words.length) return text;
+  const width = (g: Box) => g.x1 - g.x0;
+  const digitWidths: number[] = [];
+  tokens.forEach((t, w) => {
+    if (t.length !== words[w]!.length) return;
+    [...t].forEach((c, k) => {
+      if ('23456789'.includes(c)) digitWidths.push(width(words[w]![k]!));
+    });
   });
-  return chars.join('');
+  digitWidths.sort((a, b) => a - b);
+  const digit = digitWidths.length ? digitWidths[Math.floor(digitWidths.length / 2)]! : 0;
+  const settled = tokens.map((t, w) => {
+    const shapes = words[w]!;
+    if (t.length !== shapes.length) return t;
+    return [...t]
+      .map((c, k) => {
+        const g = shapes[k]!;
+        if (c === 'O' || c === '0') return (digit ? width(g) > digit * 1.12 : width(g) / height > 0.74) ? 'O' : '0';
+        // A bare stroke fills its box; the flag of a 1 leaves much of it empty.
+        if (c === 'I' || c === '1') return g.ink / (width(g) * (g.y1 - g.y0)) > 0.78 ? 'I' : '1';
+        if (c === 'S' || c === '8') {
+          const n = holes(binary, g);
+          return n === 2 ? '8' : n === 0 ? 'S' : c;
+        }
+        return c;
+      })
+      .join('');
+  });
+  return settled.join(' ');
 }
 
 /**
