@@ -673,6 +673,7 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
   const gy = glare ? corners[0]![1] + (corners[1]![1] - corners[0]![1]) * glare.x + (corners[3]![1] - corners[0]![1]) * glare.y : 0;
   const gr = glare ? glare.r * cw : 1;
   const half = Math.hypot(W, H) / 2;
+  const saturated = new Uint8Array(W * H);
   for (let y = 0; y < H; y += 1) {
     for (let x = 0; x < W; x += 1) {
       const i = (y * W + x) * 4;
@@ -685,7 +686,14 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
       }
       if (f === 1 && add === 0) continue;
       f = Math.max(0, f);
-      for (let c = 0; c < 3; c += 1) out[i + c] = out[i + c]! * f + add;
+      let over = true;
+      for (let c = 0; c < 3; c += 1) {
+        const v = out[i + c]! * f + add;
+        if (v < 265) over = false;
+        out[i + c] = v;
+      }
+      // Light beyond what the sensor takes stays at its maximum, grain and all.
+      if (over) saturated[y * W + x] = 1;
     }
   }
 
@@ -693,6 +701,7 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
   if (o.blur && o.blur > 0) rgba = gaussianBlur(rgba, W, H, o.blur);
   if (o.noise > 0) {
     for (let i = 0; i < rgba.length; i += 4) {
+      if (saturated[i >> 2]) continue;
       // The sum of three uniforms is close enough to Gaussian sensor grain.
       const n = (rnd() + rnd() + rnd() - 1.5) * 2 * o.noise;
       rgba[i] = rgba[i]! + n;

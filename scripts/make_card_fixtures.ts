@@ -192,15 +192,21 @@ interface FrameShot {
 
 /**
  * Videos of a committed card in a particular situation, by name: the card held strongly tilted;
- * the card coming into view with a reflection washing out its middle for one frame (two frames a
- * second, so that each frame is seen for half a second).
+ * the card under a reflection that washes out its middle, with one clear frame in between (two
+ * frames a second).
  */
 export const SITUATIONS: Readonly<Record<string, { card: string; fps: number; frames: readonly FrameShot[] }>> = {
   id_new_1_tilted: { card: 'id_new_1', fps: 15, frames: [{ tilt: 7 }, { tilt: 6.5 }, { tilt: 7.5 }] },
   id_old_2_glare: {
     card: 'id_old_2',
     fps: 2,
-    frames: [{ tilt: 1, empty: true }, { tilt: 1, glare: true }, { tilt: 1 }],
+    frames: [
+      { tilt: 1, glare: true },
+      { tilt: 1, glare: true },
+      { tilt: 1 },
+      { tilt: 1, glare: true },
+      { tilt: 1, glare: true },
+    ],
   },
 };
 
@@ -232,7 +238,7 @@ export async function makeVideos(outDir: string, names?: readonly string[]): Pro
           noise: 4,
           blur: 0.6,
           seed: 2000 + i,
-          ...(shot.glare ? { glare: { x: 0.55, y: 0.5, r: 0.2, strength: 1 } } : {}),
+          ...(shot.glare ? { glare: { x: 0.55, y: 0.5, r: 0.22, strength: 1.6 } } : {}),
         });
       });
       writeY4m(`${out}.tmp`, frames, { fps: situation.fps });

@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BankCardExtractor } from '../../feature/screens/camera_preview/data/bank_card_extractor';
 import { IdentificationExtractor } from '../../feature/screens/camera_preview/data/identification_extractor';
-import { chooseReading, cleanLine, prepareCard, readLines } from './document_reader';
+import { chooseReading, cleanLine, GLARE_LIMIT, prepareCard, readLines } from './document_reader';
 import { poolEngine } from './line_pool';
 import { startNodeWorkers } from './node_workers';
 import { greyFromRgba } from './prepare';
@@ -85,6 +85,17 @@ describe('reading card photos', () => {
     const { cardNumber } = await fields('kind_bank_groups_blur');
     expect(cardNumber).toMatch(/^[0-9]{16}$/);
   }, 30_000);
+});
+
+describe('glare', () => {
+  it('tells a frame washed out by a reflection from a clear one', () => {
+    const share = (name: string) => {
+      const raw = jpeg.decode(fs.readFileSync(path.join(KINDS, `${name}.jpg`)), { useTArray: true });
+      return prepareCard(greyFromRgba(raw.data, raw.width, raw.height), 'frame').glare;
+    };
+    expect(share('kind_glare')).toBeGreaterThan(GLARE_LIMIT);
+    expect(share('kind_tilted_new')).toBeLessThan(GLARE_LIMIT);
+  });
 });
 
 describe('line readings', () => {

@@ -199,11 +199,12 @@ export function flattenLight(image: GreyImage, cell: number): GreyImage {
 }
 
 /**
- * The share of the card washed out by a reflection: cells of a coarse grid at full brightness
- * throughout, on a card whose paper is otherwise darker than that. (On a card that is bright all
+ * The share of the card washed out by a reflection: cells of a coarse grid at (nearly) full
+ * brightness throughout, on a card whose paper is otherwise darker than that. (Cameras differ in
+ * how bright they render a reflection: 240 of 255 is well above any paper they expose right.) (On a card that is bright all
  * over, no reflection can be told from the paper: none is reported.)
  */
-export function glareShare(image: GreyImage, level = 250): number {
+export function glareShare(image: GreyImage, level = 240): number {
   const { data, width: w, height: h } = image;
   const c = Math.max(4, Math.round(w / 48));
   const means: number[] = [];
@@ -227,5 +228,5 @@ export function glareShare(image: GreyImage, level = 250): number {
   if (!means.length) return 0;
   means.sort((a, b) => a - b);
   const paper = means[Math.floor(means.length * 0.6)]!;
-  return paper > level - 12 ? 0 : washed / means.length;
+  return paper > level - 4 ? 0 : washed / means.length;
 }

@@ -67,6 +67,7 @@ export class TextRecognizer {
       height: prepared.card.height,
       parts: prepared.lines.length,
       glare,
+      glareShare: prepared.glare,
     });
     return glare ? { text, glare: true } : { text };
   }

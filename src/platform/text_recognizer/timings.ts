@@ -12,6 +12,8 @@ export interface RecognitionTiming {
   readonly parts: number;
   /** A frame left unread for a reflection. */
   readonly glare: boolean;
+  /** Share of the card washed out by reflections. */
+  readonly glareShare: number;
 }
 
 /** A timing with its place in the sequence of all recognitions so far. */
