@@ -209,24 +209,40 @@ await pictures();
 /** Picture reading on the varied photo set: fields right per level and field, time per picture. */
 async function pictures(): Promise<void> {
   const dir = path.join(out, 'photos');
-  console.log(`\nPictures: ${PHOTOS.perLevel} photos per level (seed ${PHOTOS.seed}), drawing the missing ones`);
+  console.log(
+    `\nPictures: ${PHOTOS.perLevel} photos per level (seed ${PHOTOS.seed}), drawing the missing ones`,
+  );
   const set = writePhotos(dir, photoSpecs(PHOTOS.seed, PHOTOS.perLevel));
   const page = await freshPage(browser);
-  await page.evaluate(() => (window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }).__qorNavigator.pushNamed('/card-reader'));
+  await page.evaluate(() =>
+    (
+      window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
+    ).__qorNavigator.pushNamed('/card-reader'),
+  );
   await page.waitForFunction(() => '__qorRecognition' in window);
-  await page.evaluate(() => (window as unknown as { __qorNavigator: { pop(): boolean } }).__qorNavigator.pop());
+  await page.evaluate(() =>
+    (window as unknown as { __qorNavigator: { pop(): boolean } }).__qorNavigator.pop(),
+  );
   const scan = (p: Photo) =>
     page.evaluate(
       async ([kind, bytes]) => {
-        const hooks = (window as unknown as { __qorRecognition: Record<string, (b: Uint8Array, t: string) => Promise<Record<string, string>>> }).__qorRecognition;
+        const hooks = (
+          window as unknown as {
+            __qorRecognition: Record<string, (b: Uint8Array, t: string) => Promise<Record<string, string>>>;
+          }
+        ).__qorRecognition;
         const t0 = performance.now();
         const result = await hooks[kind]!(new Uint8Array(bytes), 'image/jpeg');
         return { result, ms: performance.now() - t0 };
       },
-      [p.kind === 'bank' ? 'scanCard' : 'scanIdentity', [...fs.readFileSync(path.join(dir, `${p.name}.jpg`))]] as const,
+      [
+        p.kind === 'bank' ? 'scanCard' : 'scanIdentity',
+        [...fs.readFileSync(path.join(dir, `${p.name}.jpg`))],
+      ] as const,
     );
   // Warm up on one picture of each kind.
-  for (const p of [set.find((x) => x.kind === 'identity')!, set.find((x) => x.kind === 'bank')!]) await scan(p);
+  for (const p of [set.find((x) => x.kind === 'identity')!, set.find((x) => x.kind === 'bank')!])
+    await scan(p);
   const right = new Map<string, [number, number]>();
   const count = (key: string, ok: boolean) => {
     const [r, n] = right.get(key) ?? [0, 0];
@@ -274,7 +290,11 @@ async function pictures(): Promise<void> {
   console.log(
     `  time per picture once warm: median ${f(median(times))} ms, p90 ${f(p90(times))} ms (target <= ${PICTURE_TARGETS.ms})`,
   );
-  if (easy.share < PICTURE_TARGETS.easy || hard.share < PICTURE_TARGETS.hard || median(times) > PICTURE_TARGETS.ms)
+  if (
+    easy.share < PICTURE_TARGETS.easy ||
+    hard.share < PICTURE_TARGETS.hard ||
+    median(times) > PICTURE_TARGETS.ms
+  )
     missed = true;
 }
 

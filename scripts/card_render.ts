@@ -155,7 +155,8 @@ export interface BankCard {
 
 export type CardSpec = NewIdentityCard | OldIdentityCard | BankCard;
 
-const font = (family: string, weight: number, px: number) => `${px}px "${family} ${nearestWeight(family, weight)}"`;
+const font = (family: string, weight: number, px: number) =>
+  `${px}px "${family} ${nearestWeight(family, weight)}"`;
 
 function nearestWeight(family: string, weight: number): number {
   const f = FONT_FAMILIES[family];
@@ -265,7 +266,12 @@ function portrait(g: SKRSContext2D, x: number, y: number, w: number, h: number, 
   g.restore();
 }
 
-function cardCanvas(paper: readonly [string, string], rnd: Rnd, pattern: CardStyle['pattern'], print: string) {
+function cardCanvas(
+  paper: readonly [string, string],
+  rnd: Rnd,
+  pattern: CardStyle['pattern'],
+  print: string,
+) {
   const canvas = createCanvas(CARD_W, CARD_H);
   const g = canvas.getContext('2d');
   const bg = g.createLinearGradient(0, 0, rnd() * CARD_W * 0.3, CARD_H);
@@ -325,7 +331,11 @@ function drawNewIdentity(c: NewIdentityCard): Canvas {
   const serialPx = Math.round(s.valuePx * 0.95);
   if (c.finNumber) {
     const finY = Math.min(dateY + step, 470);
-    label('ŞƏXSİ İDENTİFİKASİYA NÖMRƏSİ / PERSONAL NUMBER', 'Şəxsi identifikasiya nömrəsi / Personal number', finY);
+    label(
+      'ŞƏXSİ İDENTİFİKASİYA NÖMRƏSİ / PERSONAL NUMBER',
+      'Şəxsi identifikasiya nömrəsi / Personal number',
+      finY,
+    );
     value(c.finNumber, finY + valueDrop - 2);
   }
   if (s.serialAt === 'top') value(c.serialNumber, 80, serialPx, CARD_W - 34 - serialPx * 6);
@@ -407,10 +417,16 @@ export function randomBankStyle(rnd: Rnd, theme: 'light' | 'dark', layout: 'line
     digitsWeight: pick(rnd, [500, 700]),
     text: pick(rnd, TEXT_FAMILIES),
     numberPx,
-    at: layout === 'line' ? [between(rnd, 0.05, 0.1), between(rnd, 0.55, 0.66)] : [between(rnd, 0.6, 0.68), 0.22],
+    at:
+      layout === 'line'
+        ? [between(rnd, 0.05, 0.1), between(rnd, 0.55, 0.66)]
+        : [between(rnd, 0.6, 0.68), 0.22],
     bank: pick(rnd, ['QOR BANK', 'KAPITAL', 'ŞƏRQ BANK', 'AZƏR KART', 'UNI BANK']),
     colors: pick(rnd, BANK_COLORS[theme]),
-    ink: theme === 'dark' ? pick(rnd, ['#f6f7fb', '#e9e4d4', '#dfe8f5']) : pick(rnd, ['#23272e', '#1a1a1a', '#2a3350']),
+    ink:
+      theme === 'dark'
+        ? pick(rnd, ['#f6f7fb', '#e9e4d4', '#dfe8f5'])
+        : pick(rnd, ['#23272e', '#1a1a1a', '#2a3350']),
   };
 }
 
@@ -561,7 +577,8 @@ function drawBackground(g: SKRSContext2D, kind: Background, w: number, h: number
       g.fillRect(0, 0, w, h);
       g.fillStyle = 'rgba(60,60,60,0.35)';
       g.font = font('Noto Sans', 400, Math.round(w / 60));
-      for (let y = 20; y < h; y += Math.round(w / 40)) g.fillText('Lorem ipsum dolor sit amet, 2024 №41 '.repeat(4), 5, y);
+      for (let y = 20; y < h; y += Math.round(w / 40))
+        g.fillText('Lorem ipsum dolor sit amet, 2024 №41 '.repeat(4), 5, y);
       break;
     }
     case 'tiles': {
@@ -655,7 +672,8 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
       const w10 = fx * (1 - fy);
       const w01 = (1 - fx) * fy;
       const w11 = fx * fy;
-      const alpha = (src[p00 + 3]! * w00 + src[p10 + 3]! * w10 + src[p01 + 3]! * w01 + src[p11 + 3]! * w11) / 255;
+      const alpha =
+        (src[p00 + 3]! * w00 + src[p10 + 3]! * w10 + src[p01 + 3]! * w01 + src[p11 + 3]! * w11) / 255;
       if (alpha <= 0) continue;
       for (let c = 0; c < 3; c += 1) {
         const v2 = src[p00 + c]! * w00 + src[p10 + c]! * w10 + src[p01 + c]! * w01 + src[p11 + c]! * w11;
@@ -669,8 +687,16 @@ export function scene(card: Canvas, o: SceneOptions): RgbaPicture {
   const angle = rnd() * Math.PI * 2;
   const [lx, ly] = [Math.cos(angle), Math.sin(angle)];
   const glare = o.glare;
-  const gx = glare ? corners[0]![0] + (corners[1]![0] - corners[0]![0]) * glare.x + (corners[3]![0] - corners[0]![0]) * glare.y : 0;
-  const gy = glare ? corners[0]![1] + (corners[1]![1] - corners[0]![1]) * glare.x + (corners[3]![1] - corners[0]![1]) * glare.y : 0;
+  const gx = glare
+    ? corners[0]![0] +
+      (corners[1]![0] - corners[0]![0]) * glare.x +
+      (corners[3]![0] - corners[0]![0]) * glare.y
+    : 0;
+  const gy = glare
+    ? corners[0]![1] +
+      (corners[1]![1] - corners[0]![1]) * glare.x +
+      (corners[3]![1] - corners[0]![1]) * glare.y
+    : 0;
   const gr = glare ? glare.r * cw : 1;
   const half = Math.hypot(W, H) / 2;
   const saturated = new Uint8Array(W * H);

@@ -195,7 +195,9 @@ interface FrameShot {
  * the card under a reflection that washes out its middle, with one clear frame in between (two
  * frames a second).
  */
-export const SITUATIONS: Readonly<Record<string, { card: string; fps: number; frames: readonly FrameShot[] }>> = {
+export const SITUATIONS: Readonly<
+  Record<string, { card: string; fps: number; frames: readonly FrameShot[] }>
+> = {
   id_new_1_tilted: { card: 'id_new_1', fps: 15, frames: [{ tilt: 7 }, { tilt: 6.5 }, { tilt: 7.5 }] },
   id_old_2_glare: {
     card: 'id_old_2',

@@ -25,7 +25,10 @@ import {
 } from './card_render.ts';
 import type { Expected } from './make_card_fixtures.ts';
 
-export const PHOTOS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/fixtures/photos');
+export const PHOTOS_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../e2e/fixtures/photos',
+);
 
 export type Level = 'clean' | 'slight' | 'hard';
 export const LEVELS: readonly Level[] = ['clean', 'slight', 'hard'];
@@ -45,21 +48,107 @@ export interface PhotoSpec extends Photo {
 
 // Between them the names hold every letter of the Azerbaijani alphabet, capital and small.
 const SURNAMES = [
-  'Məmmədov', 'Hüseynova', 'Quliyev', 'İsmayılov', 'Əliyeva', 'Cəfərov', 'Bağırova', 'Şükürov', 'Vəliyev',
-  'Xəlilova', 'Zeynalov', 'Çobanov', 'Kərimova', 'Paşayev', 'Novruzova', 'Rüstəmov', 'Tağıyev', 'Ömərov',
-  'Fətəliyeva', 'Yusifov', 'Dadaşova', 'Həsənov', 'Qasımova', 'Abbasov', 'Jabbarlı', 'Göyçayev', 'Sözüyeva',
+  'Məmmədov',
+  'Hüseynova',
+  'Quliyev',
+  'İsmayılov',
+  'Əliyeva',
+  'Cəfərov',
+  'Bağırova',
+  'Şükürov',
+  'Vəliyev',
+  'Xəlilova',
+  'Zeynalov',
+  'Çobanov',
+  'Kərimova',
+  'Paşayev',
+  'Novruzova',
+  'Rüstəmov',
+  'Tağıyev',
+  'Ömərov',
+  'Fətəliyeva',
+  'Yusifov',
+  'Dadaşova',
+  'Həsənov',
+  'Qasımova',
+  'Abbasov',
+  'Jabbarlı',
+  'Göyçayev',
+  'Sözüyeva',
 ];
 const GIVEN_MALE = [
-  'Elvin', 'Orxan', 'Tural', 'Zaur', 'Vüsal', 'İlkin', 'Xəyal', 'Murad', 'Pərviz', 'Qüdrət', 'Yusif', 'Ömər',
-  'Toğrul', 'Əli', 'Cavid', 'Şahin', 'Fərid', 'Rəşid', 'Nihad', 'Kənan', 'Babək', 'Jalal', 'Çingiz', 'Gündüz',
+  'Elvin',
+  'Orxan',
+  'Tural',
+  'Zaur',
+  'Vüsal',
+  'İlkin',
+  'Xəyal',
+  'Murad',
+  'Pərviz',
+  'Qüdrət',
+  'Yusif',
+  'Ömər',
+  'Toğrul',
+  'Əli',
+  'Cavid',
+  'Şahin',
+  'Fərid',
+  'Rəşid',
+  'Nihad',
+  'Kənan',
+  'Babək',
+  'Jalal',
+  'Çingiz',
+  'Gündüz',
 ];
 const GIVEN_FEMALE = [
-  'Aytən', 'Günay', 'Ülviyyə', 'Şəbnəm', 'Çinarə', 'Fəridə', 'Jalə', 'Röya', 'Sevinc', 'Nigar', 'Könül',
-  'Bahar', 'Dərya', 'Səbinə', 'Leyla', 'Zərifə', 'Xədicə', 'Mehriban', 'Pərvanə', 'Gülnar', 'Öyşə', 'İradə',
+  'Aytən',
+  'Günay',
+  'Ülviyyə',
+  'Şəbnəm',
+  'Çinarə',
+  'Fəridə',
+  'Jalə',
+  'Röya',
+  'Sevinc',
+  'Nigar',
+  'Könül',
+  'Bahar',
+  'Dərya',
+  'Səbinə',
+  'Leyla',
+  'Zərifə',
+  'Xədicə',
+  'Mehriban',
+  'Pərvanə',
+  'Gülnar',
+  'Öyşə',
+  'İradə',
 ];
 const FATHERS = [
-  'Rəşad', 'Elşən', 'Kamal', 'Namiq', 'Vüqar', 'Tofiq', 'Mübariz', 'Çingiz', 'Həsən', 'Fikrət', 'Zöhrab',
-  'İlham', 'Qəşəm', 'Yaşar', 'Ağası', 'Bəxtiyar', 'Xanlar', 'Sübhan', 'Ceyhun', 'Pünhan', 'Jəmil', 'Oqtay',
+  'Rəşad',
+  'Elşən',
+  'Kamal',
+  'Namiq',
+  'Vüqar',
+  'Tofiq',
+  'Mübariz',
+  'Çingiz',
+  'Həsən',
+  'Fikrət',
+  'Zöhrab',
+  'İlham',
+  'Qəşəm',
+  'Yaşar',
+  'Ağası',
+  'Bəxtiyar',
+  'Xanlar',
+  'Sübhan',
+  'Ceyhun',
+  'Pünhan',
+  'Jəmil',
+  'Oqtay',
 ];
 
 const FIN_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -100,13 +189,20 @@ function person(rnd: Rnd): Person {
 }
 
 /** Scene settings of one level. */
-function sceneFor(level: Level, rnd: Rnd, seed: number, kind: 'identity' | 'bank'): { scene: SceneOptions; quality: number } {
+function sceneFor(
+  level: Level,
+  rnd: Rnd,
+  seed: number,
+  kind: 'identity' | 'bank',
+): { scene: SceneOptions; quality: number } {
   const between = (a: number, b: number) => a + (b - a) * rnd();
   const sign = () => (rnd() < 0.5 ? -1 : 1);
   const landscape = rnd() < 0.6;
   // Low resolution: about 700 pixels across the card instead of 1000 and more.
   const base = level === 'hard' ? between(920, 1080) : between(1200, 1600);
-  const [width, height] = landscape ? [Math.round(base), Math.round(base * 0.75)] : [Math.round(base * 0.75), Math.round(base)];
+  const [width, height] = landscape
+    ? [Math.round(base), Math.round(base * 0.75)]
+    : [Math.round(base * 0.75), Math.round(base)];
   const share = landscape ? between(0.66, 0.85) : between(0.8, 0.92);
   const room = (1 - share) / 2;
   const common = {
@@ -185,11 +281,27 @@ export function photoSpecs(seed: number, perLevel: number): PhotoSpec[] {
             birthDate: p.birthDate,
           };
           const serial = chars(rnd, LETTERS, 2) + chars(rnd, DIGITS, 7);
-          card = { design: 'new', person: upper, serialNumber: serial, finNumber: fin, font: 'sans', seed: s, style: randomCardStyle(rnd, 'new') };
+          card = {
+            design: 'new',
+            person: upper,
+            serialNumber: serial,
+            finNumber: fin,
+            font: 'sans',
+            seed: s,
+            style: randomCardStyle(rnd, 'new'),
+          };
           expected = { serialNumber: serial, finNumber: fin, ...names(upper) };
         } else {
           const digits = chars(rnd, DIGITS, 8);
-          card = { design: 'old', person: p, serialDigits: digits, finNumber: fin, font: 'sans', seed: s, style: randomCardStyle(rnd, 'old') };
+          card = {
+            design: 'old',
+            person: p,
+            serialDigits: digits,
+            finNumber: fin,
+            font: 'sans',
+            seed: s,
+            style: randomCardStyle(rnd, 'old'),
+          };
           expected = { serialNumber: `AZE${digits}`, finNumber: fin, ...names(p) };
         }
       } else {
@@ -201,7 +313,12 @@ export function photoSpecs(seed: number, perLevel: number): PhotoSpec[] {
           number,
           layout,
           theme,
-          holder: azUpper(pick(rnd, GIVEN_MALE)).normalize('NFD').replace(/[^A-Z ]/g, '') + ' ' + 'MAMMADOV',
+          holder:
+            azUpper(pick(rnd, GIVEN_MALE))
+              .normalize('NFD')
+              .replace(/[^A-Z ]/g, '') +
+            ' ' +
+            'MAMMADOV',
           expiry: `${String(1 + Math.floor(rnd() * 12)).padStart(2, '0')}/${27 + Math.floor(rnd() * 6)}`,
           seed: s,
           style: randomBankStyle(rnd, theme, layout),
@@ -210,7 +327,15 @@ export function photoSpecs(seed: number, perLevel: number): PhotoSpec[] {
       }
       const photoKind = card.design === 'bank' ? 'bank' : 'identity';
       const { scene: sc, quality } = sceneFor(level, rnd, s, photoKind);
-      specs.push({ name: `${level}_${String(i).padStart(3, '0')}_${kind}`, level, kind: photoKind, expected, card, scene: sc, quality });
+      specs.push({
+        name: `${level}_${String(i).padStart(3, '0')}_${kind}`,
+        level,
+        kind: photoKind,
+        expected,
+        card,
+        scene: sc,
+        quality,
+      });
     }
   }
   return specs;
@@ -262,13 +387,15 @@ export function failureKindSpecs(): PhotoSpec[] {
     ...randomCardStyle(random(seed), design),
     ...over,
   });
-  const base = { width: 1400, height: 1050, cardShare: 0.78, noise: 4, seed: 5, background: 'table' as const };
-  const identity = (
-    name: string,
-    card: CardSpec,
-    sc: Partial<SceneOptions>,
-    quality = 80,
-  ): PhotoSpec => {
+  const base = {
+    width: 1400,
+    height: 1050,
+    cardShare: 0.78,
+    noise: 4,
+    seed: 5,
+    background: 'table' as const,
+  };
+  const identity = (name: string, card: CardSpec, sc: Partial<SceneOptions>, quality = 80): PhotoSpec => {
     const expected: Expected =
       card.design === 'new'
         ? { serialNumber: card.serialNumber, finNumber: card.finNumber ?? undefined, ...names(card.person) }
@@ -294,40 +421,107 @@ export function failureKindSpecs(): PhotoSpec[] {
   return [
     identity(
       'fin_lookalikes',
-      { design: 'new', person: upper('Rüstəmov', 'Babək', 'Oqtay oğlu'), serialNumber: 'AB0518632', finNumber: 'G6B0W41', font: 'sans', seed: 41, style: style(41, 'new', { value: 'IBM Plex Sans' }) },
+      {
+        design: 'new',
+        person: upper('Rüstəmov', 'Babək', 'Oqtay oğlu'),
+        serialNumber: 'AB0518632',
+        finNumber: 'G6B0W41',
+        font: 'sans',
+        seed: 41,
+        style: style(41, 'new', { value: 'IBM Plex Sans' }),
+      },
       { blur: 0.8, tilt: -2 },
     ),
     identity(
       'old_code_line',
-      { design: 'old', person: { lastName: 'Qasımova', firstName: 'Röya', patronymic: 'Fikrət qızı', birthDate: '19.04.1979' }, serialDigits: '40718265', finNumber: '5SKD8PZ', font: 'sans', seed: 42, style: style(42, 'old') },
+      {
+        design: 'old',
+        person: {
+          lastName: 'Qasımova',
+          firstName: 'Röya',
+          patronymic: 'Fikrət qızı',
+          birthDate: '19.04.1979',
+        },
+        serialDigits: '40718265',
+        finNumber: '5SKD8PZ',
+        font: 'sans',
+        seed: 42,
+        style: style(42, 'old'),
+      },
       { tilt: 3, perspective: 0.02, blur: 0.9, light: 0.7 },
     ),
     identity(
       'azerbaijani_letters',
-      { design: 'new', person: upper('Göyçayev', 'Şahin', 'Ağası oğlu'), serialNumber: 'AA3390417', finNumber: 'JX7QE2H', font: 'sans', seed: 43, style: style(43, 'new', { text: 'Fira Sans', value: 'Fira Sans' }) },
+      {
+        design: 'new',
+        person: upper('Göyçayev', 'Şahin', 'Ağası oğlu'),
+        serialNumber: 'AA3390417',
+        finNumber: 'JX7QE2H',
+        font: 'sans',
+        seed: 43,
+        style: style(43, 'new', { text: 'Fira Sans', value: 'Fira Sans' }),
+      },
       { blur: 1, noise: 6 },
       72,
     ),
     identity(
       'stray_marks',
-      { design: 'old', person: { lastName: 'Sözüyeva', firstName: 'Gülnar', patronymic: 'Ceyhun qızı', birthDate: '02.02.1990' }, serialDigits: '93027714', finNumber: 'M2NT6YU', font: 'sans', seed: 44, style: style(44, 'old', { pattern: 'rings', photo: 'right' }) },
+      {
+        design: 'old',
+        person: {
+          lastName: 'Sözüyeva',
+          firstName: 'Gülnar',
+          patronymic: 'Ceyhun qızı',
+          birthDate: '02.02.1990',
+        },
+        serialDigits: '93027714',
+        finNumber: 'M2NT6YU',
+        font: 'sans',
+        seed: 44,
+        style: style(44, 'old', { pattern: 'rings', photo: 'right' }),
+      },
       { blur: 0.7, noise: 5, background: 'paper' },
     ),
     identity(
       'tilted_new',
-      { design: 'new', person: upper('Həsənov', 'Kənan', 'Zöhrab oğlu'), serialNumber: 'AZ7725013', finNumber: 'P3CV9RF', font: 'sans', seed: 45, style: style(45, 'new') },
+      {
+        design: 'new',
+        person: upper('Həsənov', 'Kənan', 'Zöhrab oğlu'),
+        serialNumber: 'AZ7725013',
+        finNumber: 'P3CV9RF',
+        font: 'sans',
+        seed: 45,
+        style: style(45, 'new'),
+      },
       { tilt: 7, perspective: 0.035, blur: 1, background: 'wood' },
       70,
     ),
     identity(
       'bank_groups_blur',
-      { design: 'bank', number: '5189043376219054', layout: 'groups', theme: 'dark', holder: 'TURAL MAMMADOV', expiry: '04/29', seed: 46, style: randomBankStyle(random(46), 'dark', 'groups') },
+      {
+        design: 'bank',
+        number: '5189043376219054',
+        layout: 'groups',
+        theme: 'dark',
+        holder: 'TURAL MAMMADOV',
+        expiry: '04/29',
+        seed: 46,
+        style: randomBankStyle(random(46), 'dark', 'groups'),
+      },
       { blur: 1.3, tilt: -4 },
       60,
     ),
     identity(
       'glare',
-      { design: 'new', person: upper('Dadaşova', 'Çinarə', 'İlham qızı'), serialNumber: 'AA6201984', finNumber: '8LT3KD0', font: 'sans', seed: 47, style: style(47, 'new') },
+      {
+        design: 'new',
+        person: upper('Dadaşova', 'Çinarə', 'İlham qızı'),
+        serialNumber: 'AA6201984',
+        finNumber: '8LT3KD0',
+        font: 'sans',
+        seed: 47,
+        style: style(47, 'new'),
+      },
       { blur: 0.8, glare: { x: 0.7, y: 0.2, r: 0.12, strength: 0.8 }, light: 0.75 },
     ),
   ];

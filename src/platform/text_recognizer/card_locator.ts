@@ -32,7 +32,8 @@ export function locateCard(picture: GreyImage): Quad | null {
   for (let y = 1; y < h - 1; y += 1)
     for (let x = 1; x < w - 1; x += 1) {
       let s = 0;
-      for (let dy = -1; dy <= 1; dy += 1) for (let dx = -1; dx <= 1; dx += 1) s += data[(y + dy) * w + x + dx]!;
+      for (let dy = -1; dy <= 1; dy += 1)
+        for (let dx = -1; dx <= 1; dx += 1) s += data[(y + dy) * w + x + dx]!;
       smooth[y * w + x] = s / 9;
     }
   const mag = new Float32Array(w * h);
@@ -40,8 +41,20 @@ export function locateCard(picture: GreyImage): Quad | null {
   for (let y = 2; y < h - 2; y += 1)
     for (let x = 2; x < w - 2; x += 1) {
       const i = y * w + x;
-      const gx = smooth[i - w + 1]! + 2 * smooth[i + 1]! + smooth[i + w + 1]! - smooth[i - w - 1]! - 2 * smooth[i - 1]! - smooth[i + w - 1]!;
-      const gy = smooth[i + w - 1]! + 2 * smooth[i + w]! + smooth[i + w + 1]! - smooth[i - w - 1]! - 2 * smooth[i - w]! - smooth[i - w + 1]!;
+      const gx =
+        smooth[i - w + 1]! +
+        2 * smooth[i + 1]! +
+        smooth[i + w + 1]! -
+        smooth[i - w - 1]! -
+        2 * smooth[i - 1]! -
+        smooth[i + w - 1]!;
+      const gy =
+        smooth[i + w - 1]! +
+        2 * smooth[i + w]! +
+        smooth[i + w + 1]! -
+        smooth[i - w - 1]! -
+        2 * smooth[i - w]! -
+        smooth[i - w + 1]!;
       mag[i] = Math.hypot(gx, gy);
       dir[i] = Math.atan2(gy, gx);
     }
@@ -133,7 +146,10 @@ export function locateCard(picture: GreyImage): Quad | null {
       const [top, bottom] = [horizontal[i]!, horizontal[j]!].sort((a, b) => a.rho - b.rho) as [Peak, Peak];
       for (let k = 0; k < vertical.length; k += 1)
         for (let l = k + 1; l < vertical.length; l += 1) {
-          const [left, right] = [vertical[k]!, vertical[l]!].sort((a, b) => rhoOf(a) - rhoOf(b)) as [Peak, Peak];
+          const [left, right] = [vertical[k]!, vertical[l]!].sort((a, b) => rhoOf(a) - rhoOf(b)) as [
+            Peak,
+            Peak,
+          ];
           const corners = [
             intersect(top.line, left.line),
             intersect(top.line, right.line),

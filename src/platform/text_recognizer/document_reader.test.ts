@@ -34,7 +34,12 @@ async function fields(name: string): Promise<Record<string, string | undefined>>
   const raw = jpeg.decode(fs.readFileSync(path.join(KINDS, `${name}.jpg`)), { useTArray: true });
   const grey = greyFromRgba(raw.data, raw.width, raw.height);
   const content = photo.kind === 'bank' ? 'cardNumber' : 'document';
-  const text = await readLines(grey, prepareCard(grey, 'picture'), content, poolEngine(() => workers.workers));
+  const text = await readLines(
+    grey,
+    prepareCard(grey, 'picture'),
+    content,
+    poolEngine(() => workers.workers),
+  );
   if (photo.kind === 'bank') {
     const e = new BankCardExtractor();
     e.extract({ text });
@@ -57,7 +62,8 @@ const pick = (r: Record<string, string | undefined>, keys: readonly string[]) =>
 describe('reading card photos', () => {
   it('gives the same fields for a photo whatever was read before it', async () => {
     const first = await fields('kind_azerbaijani_letters');
-    for (const other of ['kind_old_code_line', 'kind_bank_groups_blur', 'kind_stray_marks']) await fields(other);
+    for (const other of ['kind_old_code_line', 'kind_bank_groups_blur', 'kind_stray_marks'])
+      await fields(other);
     expect(await fields('kind_azerbaijani_letters')).toEqual(first);
     expect(first).toEqual(expected('kind_azerbaijani_letters'));
   }, 60_000);
@@ -76,10 +82,14 @@ describe('reading card photos', () => {
     ['kind_tilted_new', ['serialNumber', ...NAMES]],
     // A reflection on the card: the fields away from it are read.
     ['kind_glare', ['serialNumber', ...NAMES]],
-  ] as const)('%s', async (name, keys) => {
-    const got = await fields(name);
-    expect(keys ? pick(got, keys) : got).toEqual(expected(name, keys));
-  }, 30_000);
+  ] as const)(
+    '%s',
+    async (name, keys) => {
+      const got = await fields(name);
+      expect(keys ? pick(got, keys) : got).toEqual(expected(name, keys));
+    },
+    30_000,
+  );
 
   it('reads a blurred four-row bank number as four groups of four', async () => {
     const { cardNumber } = await fields('kind_bank_groups_blur');

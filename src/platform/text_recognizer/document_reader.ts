@@ -6,7 +6,14 @@ import { locateCard, CARD_RATIO } from './card_locator';
 import { homography, type Matrix, type Point } from './geometry';
 import { binarize, flattenLight, glareShare, resize, warp } from './image_ops';
 import { components, letterShapes, textAngle, textLines, type Box, type TextLine } from './layout';
-import { histogramOf, invert, isLightOnDark, otsuThreshold, stretchContrast, type GreyImage } from './prepare';
+import {
+  histogramOf,
+  invert,
+  isLightOnDark,
+  otsuThreshold,
+  stretchContrast,
+  type GreyImage,
+} from './prepare';
 import type { RecognitionContent } from './settings';
 
 export type ModelLanguage = 'aze' | 'eng';
@@ -35,7 +42,6 @@ export const preparationSteps: PreparationSteps = {
   lookAlikes: true,
   confidence: true,
 };
-
 
 /** One line image to read, with the model to read it and the characters it may hold. */
 export interface LineJob {
@@ -161,7 +167,12 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
 }
 
 /** The line's image, read again from the source picture at the letter height the model likes. */
-export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextLine, letterPx = LETTER_PX): GreyImage {
+export function lineImage(
+  source: GreyImage,
+  prepared: PreparedCard,
+  line: TextLine,
+  letterPx = LETTER_PX,
+): GreyImage {
   const lh = line.letterHeight;
   const padX = lh * 0.6;
   const padY = lh * 0.5;
@@ -178,9 +189,15 @@ export function lineImage(source: GreyImage, prepared: PreparedCard, line: TextL
   // Line pixel -> card pixel -> source pixel.
   const s = 1 / scale;
   const toSource: Matrix = [
-    m[0]! * s, m[1]! * s, m[0]! * x0 + m[1]! * y0 + m[2]!,
-    m[3]! * s, m[4]! * s, m[3]! * x0 + m[4]! * y0 + m[5]!,
-    m[6]! * s, m[7]! * s, m[6]! * x0 + m[7]! * y0 + m[8]!,
+    m[0]! * s,
+    m[1]! * s,
+    m[0]! * x0 + m[1]! * y0 + m[2]!,
+    m[3]! * s,
+    m[4]! * s,
+    m[3]! * x0 + m[4]! * y0 + m[5]!,
+    m[6]! * s,
+    m[7]! * s,
+    m[6]! * x0 + m[7]! * y0 + m[8]!,
   ];
   const image = warp(source, toSource, w, h);
   if (prepared.inverted) invert(image);
@@ -198,7 +215,11 @@ function editDistance(a: string, b: string): number {
   for (let i = 1; i <= a.length; i += 1) {
     const row = [i];
     for (let j = 1; j <= b.length; j += 1)
-      row[j] = Math.min(previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1), previous[j]! + 1, row[j - 1]! + 1);
+      row[j] = Math.min(
+        previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1),
+        previous[j]! + 1,
+        row[j - 1]! + 1,
+      );
     previous = row;
   }
   return previous[b.length]!;
@@ -231,7 +252,9 @@ export function voteCode(readings: readonly string[]): string {
   const lengths = new Map<number, number>();
   for (const c of compact) lengths.set(c.length, (lengths.get(c.length) ?? 0) + 1);
   const first = compact[0]!;
-  const sizes = [...lengths.entries()].sort((a, b) => b[1] - a[1] || (a[0] === first.length ? -1 : 1)).map((e) => e[0]);
+  const sizes = [...lengths.entries()]
+    .sort((a, b) => b[1] - a[1] || (a[0] === first.length ? -1 : 1))
+    .map((e) => e[0]);
   // Of the lengths the readings have, the most common one that gives a code.
   const size = sizes.find((n) => isCode(voteAt(compact, n))) ?? sizes[0]!;
   const voted = voteAt(compact, size);
@@ -248,7 +271,11 @@ export function voteCode(readings: readonly string[]): string {
  * free one where it holds nothing else), where it holds a code; otherwise the reading of the
  * Azerbaijani model.
  */
-export function chooseReading(free: string, code: string | undefined, others: readonly string[] = []): string {
+export function chooseReading(
+  free: string,
+  code: string | undefined,
+  others: readonly string[] = [],
+): string {
   if (code === undefined) return free;
   // Azerbaijani letters and no digit: a name or a label, whatever the code readings made of it.
   if (/[ƏəŞşĞğÖöÜüÇçİı]/.test(free) && !/[0-9]/.test(free)) return free;
@@ -261,7 +288,8 @@ export function chooseReading(free: string, code: string | undefined, others: re
   // readings give them.
   const label = free.split(' ')[0] ?? '';
   const digits = /AZE\s*([0-9]{8})\s*$/.exec(voted) ?? /AZE\s*([0-9]{8})\s*$/.exec(code);
-  if (digits && /^[A-Za-z]{5,7}$/.test(label) && editDistance(label, 'Seriya') <= 1) return `${label} AZE ${digits[1]}`;
+  if (digits && /^[A-Za-z]{5,7}$/.test(label) && editDistance(label, 'Seriya') <= 1)
+    return `${label} AZE ${digits[1]}`;
   return free;
 }
 
@@ -355,7 +383,8 @@ export function settleLookAlikes(text: string, image: GreyImage): string {
     return [...t]
       .map((c, k) => {
         const g = shapes[k]!;
-        if (c === 'O' || c === '0') return (digit ? width(g) > digit * 1.12 : width(g) / height > 0.74) ? 'O' : '0';
+        if (c === 'O' || c === '0')
+          return (digit ? width(g) > digit * 1.12 : width(g) / height > 0.74) ? 'O' : '0';
         // A bare stroke fills its box; the flag of a 1 leaves much of it empty.
         if (c === 'I' || c === '1') return g.ink / (width(g) * (g.y1 - g.y0)) > 0.78 ? 'I' : '1';
         if (c === 'S' || c === '8') {
@@ -412,13 +441,11 @@ export async function readLines(
     // blur in one reading is outvoted by the other two).
     const sizes = [LETTER_PX, (LETTER_PX + CODE_PX) / 2, CODE_PX];
     const jobs = lines.flatMap((l, i) =>
-      sizes.map(
-        (px): LineJob => ({
-          image: px === LETTER_PX ? images[i]! : lineImage(source, prepared, l, px),
-          lang: 'any',
-          whitelist: CARD_NUMBER_CHARS,
-        }),
-      ),
+      sizes.map((px): LineJob => ({
+        image: px === LETTER_PX ? images[i]! : lineImage(source, prepared, l, px),
+        lang: 'any',
+        whitelist: CARD_NUMBER_CHARS,
+      })),
     );
     const texts = await engine.read(jobs);
     const out: string[] = [];
@@ -443,7 +470,9 @@ export async function readLines(
   const texts = await engine.read(jobs);
   // Small blurred print in which the model finds no line of its own: read as the line it is.
   const weak = lines.map((_, i) => i).filter((i) => texts[i]!.confidence < WEAK_CONFIDENCE);
-  const raw = await engine.read(weak.map((i) => ({ image: images[i]!, lang: 'aze', whitelist: '', mode: '13' })));
+  const raw = await engine.read(
+    weak.map((i) => ({ image: images[i]!, lang: 'aze', whitelist: '', mode: '13' })),
+  );
   weak.forEach((i, k) => {
     if (raw[k]!.confidence > texts[i]!.confidence) texts[i] = raw[k]!;
   });
@@ -469,7 +498,8 @@ export async function readLines(
     const others = k < 0 ? [] : [more[2 * k]!.text.trim(), more[2 * k + 1]!.text.trim()];
     let text = chooseReading(free.text.trim(), code?.text.trim(), others);
     // A label read badly by the Azerbaijani model whose English half the English model got.
-    if (code && !hasLabel(free.text) && hasLabel(code.text) && code.confidence > free.confidence) text = code.text.trim();
+    if (code && !hasLabel(free.text) && hasLabel(code.text) && code.confidence > free.confidence)
+      text = code.text.trim();
     if (preparationSteps.lookAlikes && isCode(text)) {
       // Settled by the shapes of the larger image where there is one; never into a non-code.
       const settled = settleLookAlikes(text, k < 0 ? images[i]! : larger[k]!);

@@ -125,7 +125,8 @@ export function binarize(image: GreyImage, window: number, k = 0.25, darkest = 2
       const x1 = Math.min(w, x + r + 1);
       const n = (y1 - y0) * (x1 - x0);
       const s = sum[y1 * W + x1]! - sum[y0 * W + x1]! - sum[y1 * W + x0]! + sum[y0 * W + x0]!;
-      const s2 = squares[y1 * W + x1]! - squares[y0 * W + x1]! - squares[y1 * W + x0]! + squares[y0 * W + x0]!;
+      const s2 =
+        squares[y1 * W + x1]! - squares[y0 * W + x1]! - squares[y1 * W + x0]! + squares[y0 * W + x0]!;
       const mean = s / n;
       const sd = Math.sqrt(Math.max(0, s2 / n - mean * mean));
       const threshold = mean * (1 + k * (sd / 128 - 1));

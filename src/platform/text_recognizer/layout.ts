@@ -181,7 +181,11 @@ export function textLines(shapes: readonly Box[]): TextLine[] {
     const mid = (line.y0 + line.y1) / 2;
     const row = rows.at(-1);
     const prev = row?.[0];
-    if (row && prev && Math.abs(mid - (prev.y0 + prev.y1) / 2) < Math.min(prev.letterHeight, line.letterHeight) * 0.5)
+    if (
+      row &&
+      prev &&
+      Math.abs(mid - (prev.y0 + prev.y1) / 2) < Math.min(prev.letterHeight, line.letterHeight) * 0.5
+    )
       row.push(line);
     else rows.push([line]);
   }

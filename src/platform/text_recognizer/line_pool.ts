@@ -34,7 +34,9 @@ export function poolEngine(workers: () => readonly OcrWorker[]): LineEngine {
         load.set(best, load.get(best)! + cost(job.image));
         assigned[i] = best;
       }
-      return Promise.all(jobs.map((job, i) => assigned[i]!.recognize(job.image, job.whitelist, job.mode ?? LINE)));
+      return Promise.all(
+        jobs.map((job, i) => assigned[i]!.recognize(job.image, job.whitelist, job.mode ?? LINE)),
+      );
     },
   };
 }

@@ -11,7 +11,10 @@ import { WORKER_MODELS } from './settings';
 const require = createRequire(import.meta.url);
 
 function langPath(lang: ModelLanguage): string {
-  return path.join(path.dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`)), '4.0.0_best_int');
+  return path.join(
+    path.dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`)),
+    '4.0.0_best_int',
+  );
 }
 
 async function start(lang: ModelLanguage): Promise<Worker> {

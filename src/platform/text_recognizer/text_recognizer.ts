@@ -103,7 +103,11 @@ function frameGrey(input: Exclude<InputImage, { kind: 'file' }>): GreyImage {
     const grey = greyFromBytes(input.bytes, input.metadata);
     return input.crop ? cropGrey(grey, clampRect(input.crop, grey.width, grey.height)) : grey;
   }
-  const from = clampRect(input.crop ?? { x: 0, y: 0, width: input.width, height: input.height }, input.width, input.height);
+  const from = clampRect(
+    input.crop ?? { x: 0, y: 0, width: input.width, height: input.height },
+    input.width,
+    input.height,
+  );
   const { g, width, height } = canvas2d(from.width, from.height);
   g.drawImage(input.source, from.x, from.y, from.width, from.height, 0, 0, width, height);
   return greyFromRgba(g.getImageData(0, 0, width, height).data, width, height);

@@ -185,12 +185,32 @@ describe('one misread letter in a label', () => {
   ])('%s', (_, text, word, found) => expect(containsLoosely(text, word)).toBe(found));
 
   it('reads the newer card when its labels each have one letter misread', () => {
-    const r = extract(['SOYADL / SURNAMF', 'ABBASOV', 'ADI / GİVEN NAME', 'ORXAN', 'ATASINJN ADI / PATR0NYMIC', 'CEYHUN OĞLU']);
+    const r = extract([
+      'SOYADL / SURNAMF',
+      'ABBASOV',
+      'ADI / GİVEN NAME',
+      'ORXAN',
+      'ATASINJN ADI / PATR0NYMIC',
+      'CEYHUN OĞLU',
+    ]);
     expect([r.lastName, r.firstName, r.patronymic]).toEqual(['ABBASOV', 'ORXAN', 'CEYHUN OĞLU']);
   });
 
   it('reads the older card when its series line or a long label has one letter misread', () => {
-    const r = extract(['Serlya AZE 12345678', 'Soyadl', 'Məmmədov', 'Adı', 'Elvin', 'Atasının adı', 'Rəşad oğlu']);
-    expect([r.serialNumber, r.lastName, r.firstName, r.patronymic]).toEqual(['AZE12345678', 'Məmmədov', 'Elvin', 'Rəşad oğlu']);
+    const r = extract([
+      'Serlya AZE 12345678',
+      'Soyadl',
+      'Məmmədov',
+      'Adı',
+      'Elvin',
+      'Atasının adı',
+      'Rəşad oğlu',
+    ]);
+    expect([r.serialNumber, r.lastName, r.firstName, r.patronymic]).toEqual([
+      'AZE12345678',
+      'Məmmədov',
+      'Elvin',
+      'Rəşad oğlu',
+    ]);
   });
 });
