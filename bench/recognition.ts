@@ -161,7 +161,7 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
   const firstFrame = firstFrames.at(-1);
   console.log(`\n${kind === 'identity' ? 'Identity card' : 'Bank card'} (${route})`);
   console.log(
-    `  first recognition incl. start-up: ${f(first.ms)} ms (target <= ${TARGETS.first}); ` +
+    `  first recognition incl. start-up: ${f(first.ms)} ms (target <= ${TARGETS.first[kind]}); ` +
       `recognizer start ${f(await startMs(page))} ms, ${firstFrames.length} frame(s), ` +
       `last frame ${firstFrame ? f(firstFrame.prepareMs + firstFrame.recognizeMs) : '-'} ms`,
   );

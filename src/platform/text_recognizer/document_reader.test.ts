@@ -127,3 +127,12 @@ describe('line readings', () => {
     ['.—-', null],
   ])('cleans %j', (raw, clean) => expect(cleanLine(raw)).toBe(clean));
 });
+
+describe('Node workers', () => {
+  it('are imported by tests only, never by the app', () => {
+    const importers = (fs.readdirSync('src', { recursive: true }) as string[])
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .filter((f) => /from '[^']*node_workers'/.test(fs.readFileSync(path.join('src', f), 'utf8')));
+    expect(importers).toEqual([]);
+  });
+});
