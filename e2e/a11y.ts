@@ -13,6 +13,13 @@ const DESIGN_CONTRAST = new Set([
   '#ff3b30 on #dcdcdc', // action-sheet "yes"
   '#f53e3e on #f9f9f9', // a field's live message
   '#52884a on #ffffff', // label of the white close buttons
+  '#58a34e on #ffffff', // label of the selected tab
+  '#828282 on #ffffff', // label of the other tab
+  '#4bb453 on #f3faf3', // status chip: new, confirmed, payed, unknown
+  '#cfac00 on #feffe7', // status chip: processing
+  '#007aff on #3395ff', // status chip: signed (blue at 0.8 on the white card)
+  '#f53e3e on #fef2f2', // status chip: rejected
+  '#52884a on #f9f9f9', // the profile's underlined "edit" link
 ]);
 
 /** The serious and critical axe findings of the page, or of the part `include` selects. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { expect, test } from './fixtures';
+import { animationsSettled, expect, test } from './fixtures';
 
 /** The launchers of the gallery, each opening one sheet or dialog. */
 const SHEETS = [
@@ -82,7 +82,7 @@ for (const name of SHEETS) {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     // The open animation settles before the colours are measured.
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     // Focus moved into the dialog (the dialog itself or a control in it).
     expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
@@ -106,7 +106,7 @@ for (const hint of SELECTORS) {
     await page.getByRole('textbox', { name: hint, exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
     await dialog.getByRole('button', { name: 'Bağla' }).click();
     await expect(dialog).toHaveCount(0);

@@ -23,6 +23,7 @@ console.log('[e2e] building the app and the camera videos');
 const videos = path.join(out, 'videos');
 await Promise.all([buildApp(dist, apiUrl, { e2e: true }), makeFaceVideos(videos)]);
 
+const { server, port: appPort } = await serveStatic(dist);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-sandbox-'));
 const adminToken = randomBytes(16).toString('hex');
 const sandbox = await startSandbox(
@@ -31,10 +32,13 @@ const sandbox = await startSandbox(
     SANDBOX_DATA_DIR: dataDir,
     SANDBOX_STATUS_INTERVAL: '0',
     SANDBOX_ADMIN_TOKEN: adminToken,
+    // Tests sign the same phone in more than once a minute; the sandbox prints that the limits are relaxed.
+    SANDBOX_RELAX_CODE_LIMITS: '1',
+    // Only the app under test may frame the card-registration page.
+    SANDBOX_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
   },
   { quiet: true },
 );
-const { server, port: appPort } = await serveStatic(dist);
 
 const code = await new Promise<number>((resolve) => {
   const runner = spawn(

@@ -62,3 +62,26 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.locator('[data-route="/otp"]').waitFor();
   await page.getByLabel('Təsdiq kodunu daxil edin').fill('1111');
 }
+
+const admin = <T>(path: string, body: unknown) =>
+  call<T>(`/dev/admin/${path}`, body, { 'x-admin-token': process.env.SANDBOX_ADMIN_TOKEN ?? '' });
+
+/** An application as the service lists it. */
+export interface ListedAppeal {
+  id: string;
+  status: number;
+  package: { creditAmount: number } | null;
+  appealDate: string | null;
+  cardNumber: string | null;
+  paymentType: number;
+}
+
+/** Made-up applications for an existing customer, newest first, in every status in turn. */
+export async function seedAppeals(phone: string, appeals: number): Promise<ListedAppeal[]> {
+  return (await admin<{ appeals: ListedAppeal[] }>('seed', { phone, appeals })).appeals;
+}
+
+/** Moves one application to `status`, as `npm run sandbox:advance -- --id … --status …` does. */
+export function advanceAppeal(appealId: string, status: number): Promise<unknown> {
+  return admin('advance', { appealId, status });
+}

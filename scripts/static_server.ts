@@ -2,6 +2,7 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 
 const TYPES: Record<string, string> = {
@@ -21,8 +22,29 @@ const TYPES: Record<string, string> = {
   '.bin': 'application/octet-stream',
 };
 
-export function serveStatic(root: string, port = 0): Promise<{ server: http.Server; port: number }> {
+/**
+ * Cross-origin isolation, which gives the page shared memory and the face detector its threaded
+ * build; "credentialless" still lets cross-origin pictures load without opting in.
+ */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+} as const;
+
+/** What a web server compresses by default; model weights (.bin) barely shrink and go as they are. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
+
+/**
+ * `gzip` compresses text and wasm for clients that accept it, as a production server would (the
+ * benchmarks of slow networks use it).
+ */
+export function serveStatic(
+  root: string,
+  port = 0,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<{ server: http.Server; port: number }> {
   const base = path.resolve(root);
+  const gzipped = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     let rel: string;
     try {
@@ -42,19 +64,40 @@ export function serveStatic(root: string, port = 0): Promise<{ server: http.Serv
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
-      // Revalidated on every use, answered with 304 when unchanged (as a production server does):
-      // the recognizer's workers then reuse the files the page fetched first.
+      // Files without a hash in their name are revalidated on every use and answered with 304 when
+      // unchanged (as a production server does): the recognizer's workers then reuse the files
+      // the page fetched first.
       const modified = st.mtime.toUTCString();
       if (req.headers['if-modified-since'] === modified) {
-        res.writeHead(304, { 'Cache-Control': 'no-cache', 'Last-Modified': modified }).end();
+        res
+          .writeHead(304, { ...ISOLATION_HEADERS, 'Cache-Control': 'no-cache', 'Last-Modified': modified })
+          .end();
         return;
       }
-      res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Content-Length': st.size,
-        'Cache-Control': 'no-cache',
+      const headers = {
+        ...ISOLATION_HEADERS,
         'Last-Modified': modified,
-      });
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        // Built chunks carry their content's hash in the name: the same address never changes.
+        'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
+      if (
+        gzip &&
+        COMPRESSED.has(path.extname(file)) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        let body = gzipped.get(file);
+        if (!body) gzipped.set(file, (body = zlib.gzipSync(fs.readFileSync(file), { level: 9 })));
+        res.writeHead(200, {
+          ...headers,
+          'Content-Encoding': 'gzip',
+          'Content-Length': body.length,
+          Vary: 'Accept-Encoding',
+        });
+        res.end(body);
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': st.size });
       fs.createReadStream(file).pipe(res);
     });
   });

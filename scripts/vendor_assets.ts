@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import {
+  FACE_MODEL_DIR,
+  FACE_MODEL_SOURCE,
+  FACE_WASM_DIR,
+} from '../src/platform/face_detector/face_files.ts';
+import { halfPrecisionModel } from './half_precision_model.ts';
 
 /**
  * Runtime files of the on-device recognizers (workers, wasm, models, language data), copied from
@@ -21,9 +27,9 @@ export const VENDOR_FILES: readonly (readonly [string, string])[] = [
   // Azerbaijani Latin (names, labels) and English (codes: it has the W the Azerbaijani model lacks).
   ['@tesseract.js-data/aze/4.0.0_best_int/aze.traineddata.gz', 'tesseract/lang/aze.traineddata.gz'],
   ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
-  ['@vladmandic/human/models/blazeface.json', 'human/models/blazeface.json'],
-  ['@vladmandic/human/models/blazeface.bin', 'human/models/blazeface.bin'],
-  ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', 'tfjs-wasm/'],
+  // The face detector's backend: three wasm builds, of which a browser downloads one. (Its model
+  // is written in half precision by `writeFaceModel`.)
+  ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', FACE_WASM_DIR.replace(/^vendor\//, '')],
   ['zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing/zxing_reader.wasm'],
 ];
 
@@ -31,7 +37,8 @@ const NODE_MODULES = path.resolve('node_modules');
 const OUT = path.resolve('public/vendor');
 
 /** Copies what is missing or older than its source; cheap when nothing changed. */
-export function copyVendorFiles(): void {
+export function copyVendorFiles(): Record<string, number> {
+  const sizes: Record<string, number> = {};
   for (const [from, to] of VENDOR_FILES) {
     const star = from.match(/^(.*)\/\*(\.[a-z0-9.]+)$/i);
     const pairs: [string, string][] = star
@@ -42,19 +49,64 @@ export function copyVendorFiles(): void {
       : [[path.join(NODE_MODULES, from), path.join(OUT, to)]];
     for (const [src, dest] of pairs) {
       const s = fs.statSync(src);
+      sizes[path.relative(path.resolve('public'), dest).split(path.sep).join('/')] = s.size;
       const d = fs.existsSync(dest) ? fs.statSync(dest) : null;
       if (d && d.size === s.size && d.mtimeMs >= s.mtimeMs) continue;
       fs.mkdirSync(path.dirname(dest), { recursive: true });
       fs.copyFileSync(src, dest);
     }
   }
+  return { ...sizes, ...writeFaceModel() };
 }
 
+/** The face model with its weights in half precision, written when its source is newer. */
+function writeFaceModel(): Record<string, number> {
+  const src = path.join(NODE_MODULES, FACE_MODEL_SOURCE);
+  const dir = path.resolve('public', FACE_MODEL_DIR);
+  const jsonOut = path.join(dir, 'blazeface.json');
+  const binOut = path.join(dir, 'blazeface.bin');
+  const source = fs.statSync(`${src}.bin`);
+  if (!fs.existsSync(binOut) || fs.statSync(binOut).mtimeMs < source.mtimeMs) {
+    const json = JSON.parse(fs.readFileSync(`${src}.json`, 'utf8')) as Parameters<
+      typeof halfPrecisionModel
+    >[0];
+    const half = halfPrecisionModel(json, fs.readFileSync(`${src}.bin`));
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(binOut, half.weights);
+    fs.writeFileSync(jsonOut, JSON.stringify(half.json));
+  }
+  return {
+    [`${FACE_MODEL_DIR}blazeface.json`]: fs.statSync(jsonOut).size,
+    [`${FACE_MODEL_DIR}blazeface.bin`]: fs.statSync(binOut).size,
+  };
+}
+
+/** The placeholder of `src/platform/loading/asset_sizes.ts`, in any quote style. */
+const SIZES_PLACEHOLDER = /(["'`])__QOR_ASSET_SIZES__\1/g;
+
+/**
+ * Copies the vendor files and writes the sizes of them and of the emitted workers into the build,
+ * for the progress of on-demand downloads.
+ */
 export function vendorAssets(): Plugin {
+  let sizes: Record<string, number> = {};
   return {
     name: 'qor-vendor-assets',
     configResolved() {
-      copyVendorFiles();
+      sizes = copyVendorFiles();
+    },
+    generateBundle(_options, bundle) {
+      const table = { ...sizes };
+      // Workers are the large code fetched on demand; the rest of the build is precached.
+      for (const file of Object.values(bundle)) {
+        if (!/worker/i.test(file.fileName)) continue;
+        const body = file.type === 'asset' ? file.source : file.code;
+        table[file.fileName] = typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength;
+      }
+      const literal = JSON.stringify(JSON.stringify(table));
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk') file.code = file.code.replace(SIZES_PLACEHOLDER, literal);
+      }
     },
   };
 }

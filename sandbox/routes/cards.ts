@@ -11,6 +11,8 @@ import type { EpointSessionRow } from '../store.ts';
 
 const SESSION_TTL_MS = 30 * 60 * 1000;
 const DEFAULT_TEST_CARD = '4169 7388 1234 5678';
+// The page's own form posts as browsers do.
+const FORM_BODY = { config: { body: 'form' } } as const;
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -117,14 +119,14 @@ export function cardRoutes(app: FastifyInstance, sb: Sandbox): void {
     serialNumber(requiredString(body, 'documentNumber', 20));
     finCode(requiredString(body, 'PinCode', 20));
     const id = openSession(user.id, 'checkout');
-    return { checkoutLink: `${sb.origin(request)}/dev/epoint/${id}` };
+    return { checkoutLink: `${sb.origin()}/dev/epoint/${id}` };
   });
 
   app.get<{ Params: { uuid: string } }>('/epoint/register-card/:uuid', async (request) => {
     const user = await sb.authenticate(request);
     if (request.params.uuid !== settings.epointClientId) throw notFound(msg.unknownEpointClient);
     const id = openSession(user.id, 'register');
-    return { redirectUrl: `${sb.origin(request)}/dev/epoint/${id}` };
+    return { redirectUrl: `${sb.origin()}/dev/epoint/${id}` };
   });
 
   const liveSession = (id: string) => {
@@ -141,7 +143,7 @@ export function cardRoutes(app: FastifyInstance, sb: Sandbox): void {
     return sendPage(reply, 200, formPage(DEFAULT_TEST_CARD));
   });
 
-  app.post<{ Params: { id: string } }>('/dev/epoint/:id', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/dev/epoint/:id', FORM_BODY, async (request, reply) => {
     const session = liveSession(request.params.id);
     if (!session)
       return sendPage(reply, 404, resultPage('fail', 'Ödəniş sessiyası tapılmadı və ya vaxtı bitib.'));

@@ -37,7 +37,7 @@ export function profileRoutes(app: FastifyInstance, sb: Sandbox): void {
     return userDto(store, user);
   });
 
-  app.post('/user/update/current', async (request) => {
+  app.post('/user/update/current', { config: { body: 'multipart' } }, async (request) => {
     const user = await sb.authenticate(request);
     const { json, files } = await readForm(request, {
       field: 'user',

@@ -72,6 +72,10 @@ export class RefreshTokenInterceptor {
         typeof body?.accessToken === 'string' &&
         typeof body.refreshToken === 'string'
       ) {
+        // Signed out (or in anew) while the refresh ran: its tokens must not bring that session back.
+        if (this._storage.getRefreshToken() !== refreshToken) {
+          return { result: Responce.fail(new Error('session ended')), refused: false };
+        }
         void this._storage.setAccessToken(body.accessToken);
         void this._storage.setRefreshToken(body.refreshToken);
         return { result: Responce.success(), refused: false };

@@ -28,6 +28,8 @@ export interface IStorageRepository {
   setUserDocument(value: string): Promise<boolean | null>;
   setUserName(value: string): Promise<boolean | null>;
   setUser(user: UserDto | null): Promise<boolean | null>;
+  /** The interface language code; sign-out keeps it. */
+  setLanguage(value: string): Promise<boolean | null>;
   setLanguages(): Promise<boolean | null>;
 
   /** Sign-out: blanks the session, keeping the language and the skip flag. */

@@ -240,4 +240,26 @@ describe('token refresh', () => {
     expect(storage().getAccessToken()).toBe('old');
     expect(store.values.get('qor_access_token1')).toBe('old');
   });
+
+  it('stores no tokens from a refresh that was answered after signing out', async () => {
+    void storage().setAccessToken('old');
+    void storage().setRefreshToken('r0');
+    let started!: () => void;
+    const refreshing = new Promise<void>((r) => (started = r));
+    let answer!: () => void;
+    const signedOut = new Promise<void>((r) => (answer = r));
+    server.route = async (req) => {
+      if (req.path !== '/auth/refreshToken') return { status: 401, body: { reasons: ['expired'] } };
+      started();
+      await signedOut;
+      return { status: 200, body: { accessToken: 'new1', refreshToken: 'r1' } };
+    };
+    const request = repo.read('/a');
+    await refreshing;
+    await storage().reset();
+    answer();
+    expect((await request).isSuccess).toBe(false);
+    expect(storage().getAccessToken()).toBe('');
+    expect(store.values.get('qor_refresh_token1')).toBe('');
+  });
 });

@@ -50,7 +50,13 @@ beforeAll(async () => {
   // Its own process: the sandbox's crypto does not run inside the test page's realm.
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-repo-test-'));
   sandbox = await startSandbox(
-    { SANDBOX_PORT: '0', SANDBOX_DATA_DIR: dataDir, SANDBOX_STATUS_INTERVAL: '0' },
+    // The code is resent at once, as the browser tests do.
+    {
+      SANDBOX_PORT: '0',
+      SANDBOX_DATA_DIR: dataDir,
+      SANDBOX_STATUS_INTERVAL: '0',
+      SANDBOX_RELAX_CODE_LIMITS: '1',
+    },
     { quiet: true },
   );
   proxy = await new RecordingProxy(sandbox.url).start();

@@ -85,6 +85,15 @@ describe('session store', () => {
     expect(storage().getSkipInfo()).toBe(true);
   });
 
+  it('keeps a chosen language across a restart and a sign-out', async () => {
+    const store = await openSession(new MemoryStore());
+    await storage().setLanguage('ru');
+    expect(await storage().getLanguage()).toBe('ru');
+    await openSession(store);
+    await storage().reset();
+    expect(await storage().getLanguage()).toBe('ru');
+  });
+
   it('reset blanks the session and keeps the language and the skip flag', async () => {
     const store = await openSession(new MemoryStore({ language: 'en', 'skip-info': true }));
     const s = storage();

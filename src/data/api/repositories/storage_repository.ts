@@ -112,6 +112,7 @@ export class StorageRepository implements IStorageRepository {
   setUserPin = (v: string) => preferenceHandle.write(StorageKeys.userPin, v);
   setUserDocument = (v: string) => preferenceHandle.write(StorageKeys.userDocument, v);
   setUserName = (v: string) => preferenceHandle.write(StorageKeys.userName, v);
+  setLanguage = (v: string) => preferenceHandle.write(StorageKeys.language, v);
 
   setUser(user: UserDto | null): Promise<boolean | null> {
     return preferenceHandle.write(StorageKeys.user, user ? JSON.stringify(user.toJson()) : '');

@@ -9,6 +9,12 @@ vi.mock('../../localization/app_localizations', async (importOriginal) => {
       transfer_to_card: 'Karta köçürmə',
       transfer_to_bank: 'Bank hesabına köçürmə',
       transfer_to_m10: 'm10 hesabına köçürmə',
+      new: 'Yeni',
+      processing: 'Baxılır',
+      confirmed: 'Təsdiqləndi',
+      signed: 'İmzalandı',
+      payed: 'Ödənildi',
+      rejected: 'İmtina edildi',
     }),
   );
   return { ...mod, localize: (key: string) => table.translate(key) ?? '' };
@@ -91,5 +97,35 @@ describe('CommonHelper', () => {
     expect(file.name).toBe('photo.jpg');
     expect(file.type).toBe('image/jpeg');
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+    expect((await CommonHelper.createFileFromString('/9j/', '../a\\b.png')).name).toBe('b.png');
+  });
+
+  it.each<[number | null, string, string, string]>([
+    [10, 'Yeni', '#f3faf3', '#4bb453'],
+    [20, 'Baxılır', '#feffe7', '#cfac00'],
+    [30, 'Təsdiqləndi', '#f3faf3', '#4bb453'],
+    [40, 'İmzalandı', 'rgb(0 122 255 / 0.8)', '#007aff'],
+    [50, 'Ödənildi', '#f3faf3', '#4bb453'],
+    [60, 'İmtina edildi', '#fef2f2', '#f53e3e'],
+    [15, '', '#f3faf3', '#4bb453'],
+    [null, '', '#f3faf3', '#4bb453'],
+  ])('status %s: title, chip background and status colour', (status, title, background, color) => {
+    expect(CommonHelper.getTitle(status)).toBe(title);
+    expect(CommonHelper.getBackgroundColor(status)).toBe(background);
+    expect(CommonHelper.getStatusColor(status)).toBe(color);
+  });
+
+  it.each<[number | null, string]>([
+    [500, '500'],
+    [100, '100'],
+    [1500, '1500'],
+    [1500.5, '1500.5'],
+    [0, '0'],
+    [0.05, '0.05'],
+    [10.25, '10.25'],
+    [1e21, '1e+21'],
+    [null, ''],
+  ])('removeZeroAfterDot(%s) is "%s"', (value, expected) => {
+    expect(CommonHelper.removeZeroAfterDot(value)).toBe(expected);
   });
 });

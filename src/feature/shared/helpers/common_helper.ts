@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { Responce } from '../../../data/api/base/responce';
 import { isOnline } from '../../../platform/connectivity';
+import { plainFileName, writeDocumentFile } from '../../../platform/filesystem';
 import { LoadingOverlay } from '../../../platform/loading';
 import { LoadingGlassView } from '../modals/loading_glass_view';
 import { NETWORK_ISSUE } from '../../../shared/extentions/exception_extensions';
@@ -12,6 +13,32 @@ const PAYMENT_METHOD_KEYS: Readonly<Record<number, string>> = {
   2: 'transfer_to_bank',
   3: 'transfer_to_m10',
 };
+
+/** How an application status is shown: its title key, chip background and status colour. */
+interface StatusLook {
+  title: string | null;
+  background: string;
+  color: string;
+}
+
+const GREEN_CHIP = '#f3faf3';
+const GREEN = '#4bb453';
+
+const STATUS_LOOKS: Readonly<Record<number, StatusLook>> = {
+  10: { title: 'new', background: GREEN_CHIP, color: GREEN },
+  20: { title: 'processing', background: '#feffe7', color: '#cfac00' },
+  30: { title: 'confirmed', background: GREEN_CHIP, color: GREEN },
+  // A strong tint (0.8), unlike the light chips of the other statuses.
+  40: { title: 'signed', background: 'rgb(0 122 255 / 0.8)', color: '#007aff' },
+  50: { title: 'payed', background: GREEN_CHIP, color: GREEN },
+  60: { title: 'rejected', background: '#fef2f2', color: '#f53e3e' },
+};
+
+const UNKNOWN_STATUS: StatusLook = { title: null, background: GREEN_CHIP, color: GREEN };
+
+function statusLook(status: number | null | undefined): StatusLook {
+  return (status == null ? undefined : STATUS_LOOKS[status]) ?? UNKNOWN_STATUS;
+}
 
 /** Text helpers and checks shared by every screen. */
 export const CommonHelper = {
@@ -73,6 +100,31 @@ export const CommonHelper = {
     return key ? localize(key) : '';
   },
 
+  /** The localized title of an application status; "" (not looked up) for an absent or unknown one. */
+  getTitle(status: number | null | undefined): string {
+    const key = statusLook(status).title;
+    return key ? localize(key) : '';
+  },
+
+  /** The chip background of an application status. */
+  getBackgroundColor(status: number | null | undefined): string {
+    return statusLook(status).background;
+  },
+
+  /** The status colour of an application status: the chip's dot, border and title. */
+  getStatusColor(status: number | null | undefined): string {
+    return statusLook(status).color;
+  },
+
+  /** An amount without a fraction of zeros: 500.0 gives "500", 1500.5 stays "1500.5"; absent gives "". */
+  removeZeroAfterDot(value: number | null | undefined): string {
+    if (value == null) return '';
+    let text = String(value);
+    // The shortest round-trip form with at least one digit after the point, as 500.0.
+    if (Number.isInteger(value) && !/e/i.test(text)) text += '.0';
+    return text.replace(/([.]*0+)(?!.*\d)/g, '');
+  },
+
   /** Whether the identity step holds both the serial number and the identification code. */
   isComplete(state: { serialNumber?: string | null; pinCode?: string | null }): boolean {
     return !CommonHelper.isNullOrEmpty(state.serialNumber) && !CommonHelper.isNullOrEmpty(state.pinCode);
@@ -85,11 +137,13 @@ export const CommonHelper = {
   },
 
   /**
-   * A file of the decoded Base64 text. The web build keeps no documents directory, so the file
-   * lives in memory for as long as the caller holds it.
+   * The decoded Base64 text as the file `name` of the application's documents folder (in the
+   * browser, in memory). Only the plain file name counts, so a name such as "../x" never writes
+   * outside that folder.
    */
   async createFileFromString(base64: string, name: string): Promise<File> {
-    const { base64ToFile } = await import('./file_codec');
-    return base64ToFile(base64, name);
+    const { base64ToBytes, mediaTypeOf } = await import('./file_codec');
+    const fileName = plainFileName(name);
+    return writeDocumentFile(fileName, base64ToBytes(base64), mediaTypeOf(fileName));
   },
 };

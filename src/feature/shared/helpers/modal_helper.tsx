@@ -6,8 +6,10 @@ import { openModal } from '../modals/modal_host';
 import type { NotificationContent } from '../modals/notification_modal_view';
 
 // Sheets load on first use, keeping them out of the start-up bundle.
-const ErrorModalView = lazy(() => import('../modals/error_modal_view'));
-const MessageView = lazy(() => import('../modals/message_view'));
+const errorModalView = () => import('../modals/error_modal_view');
+const messageView = () => import('../modals/message_view');
+const ErrorModalView = lazy(errorModalView);
+const MessageView = lazy(messageView);
 const ConfirmationModalView = lazy(() => import('../modals/confirmation_modal_view'));
 const CameraView = lazy(() => import('../modals/camera_view'));
 const FileModalView = lazy(() => import('../modals/file_modal_view'));
@@ -19,6 +21,18 @@ const NotificationModalView = lazy(() => import('../modals/notification_modal_vi
 
 /** One launcher per kind of sheet or dialog; each resolves once its sheet or dialog has closed. */
 export const ModalHelper = {
+  /**
+   * Fetches the code of the error and message sheets ahead, so a failure is still shown once
+   * the connection has dropped.
+   */
+  prefetchNotices(): void {
+    for (const load of [errorModalView, messageView]) {
+      load().catch((e: unknown) =>
+        console.debug('[modals] not fetched ahead:', e instanceof Error ? e.message : e),
+      );
+    }
+  },
+
   /** The error sheet with an already translated text. */
   showError(text: string): Promise<void> {
     return openModal((closed) => (

@@ -1,6 +1,6 @@
-import { Fragment, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 
-type Entry = { id: number; node: ReactNode };
+type Entry = { id: number; node: ReactNode; closed: () => void };
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
@@ -22,7 +22,7 @@ export function openModal(render: (closed: () => void) => ReactNode): Promise<vo
       set(entries.filter((e) => e.id !== id));
       resolve();
     };
-    set([...entries, { id, node: render(closed) }]);
+    set([...entries, { id, node: render(closed), closed }]);
   });
 }
 
@@ -35,11 +35,30 @@ export function ModalHost(): ReactNode {
     },
     () => entries,
   );
-  return (
-    <Suspense fallback={null}>
-      {list.map((e) => (
-        <Fragment key={e.id}>{e.node}</Fragment>
-      ))}
-    </Suspense>
-  );
+  return list.map((e) => (
+    <SheetBoundary key={e.id} onFailed={e.closed}>
+      <Suspense fallback={null}>{e.node}</Suspense>
+    </SheetBoundary>
+  ));
+}
+
+/**
+ * A sheet that cannot be shown (its code could not be loaded, as offline) closes on its own
+ * instead of taking the whole app down with it.
+ */
+class SheetBoundary extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn('[modals] not shown:', error instanceof Error ? error.message : typeof error);
+    this.props.onFailed();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

@@ -54,13 +54,17 @@ export function CustomBottomNavBar({
       </button>
     );
   };
+  // The tab list holds only the two tabs; the round button sits between them on screen (grid
+  // columns), and after them in the focus order.
   return (
-    <nav className={styles.nav} role="tablist">
-      {tab(appeals)}
+    <nav className={styles.nav}>
+      <div role="tablist" className={styles.navTabs}>
+        {tab(appeals)}
+        {tab(profile)}
+      </div>
       <div className={styles.navCenter}>
         <CustomFloatButton onTap={onCreate} label={localize('appeal')} />
       </div>
-      {tab(profile)}
     </nav>
   );
 }
