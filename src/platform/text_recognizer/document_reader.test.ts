@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BankCardExtractor } from '../../feature/screens/camera_preview/data/bank_card_extractor';
 import { IdentificationExtractor } from '../../feature/screens/camera_preview/data/identification_extractor';
-import { chooseReading, cleanLine, GLARE_LIMIT, prepareCard, readLines } from './document_reader';
+import { chooseReading, cleanLine, GLARE_LIMIT, prepareCard, readLines, restoreJ } from './document_reader';
 import { poolEngine } from './line_pool';
 import { startNodeWorkers } from './node_workers';
 import { greyFromRgba } from './prepare';
@@ -117,6 +117,13 @@ describe('line readings', () => {
     ['a name stays as the Azerbaijani model reads it', 'ŞAHİN', 'SAHIN', 'ŞAHİN'],
     ['a label too', 'ADI / GİVEN NAME', 'ADI GIVEN NAME', 'ADI / GİVEN NAME'],
   ])('%s', (_, free, code, chosen) => expect(chooseReading(free, code)).toBe(chosen));
+
+  it.each([
+    ['dropped', 'ALAL', 'JALAL', 'JALAL'],
+    ['read as y', 'yabbarlı Xədicə', 'JABBARLI XADICA', 'Jabbarlı Xədicə'],
+    ['in a later word', 'GÖYÇAYEV ƏMİL OĞLU', 'GOYCAYEV JAMIL OGLU', 'GÖYÇAYEV JƏMİL OĞLU'],
+    ['not where the letters differ', 'ORXAN', 'JORXAM', 'ORXAN'],
+  ])('puts back a J %s', (_, free, english, restored) => expect(restoreJ(free, english)).toBe(restored));
 
   it.each([
     ['| MƏMMƏDOV', 'MƏMMƏDOV'],

@@ -350,8 +350,8 @@ export function holes(binary: GreyImage, box: Box): number {
 
 /**
  * Settles the look-alikes of a code by the shape printed: O is wider than the digits beside it
- * (or, with none, about as wide as high) where 0 is as wide as they; 1 has a flag where I is a
- * bare stroke that fills its box; 8 encloses two holes and S none. Word by word, where a word's letters stand apart
+ * (or, with none, about as wide as high) where 0 is as wide as they; 8 encloses two holes and S
+ * none. (I and 1 are left to the readings: in many faces a serifed I is as wide as a 1.) Word by word, where a word's letters stand apart
  * so that each character has its own shape (two letters run together leave that word as read).
  */
 export function settleLookAlikes(text: string, image: GreyImage): string {
@@ -385,8 +385,6 @@ export function settleLookAlikes(text: string, image: GreyImage): string {
         const g = shapes[k]!;
         if (c === 'O' || c === '0')
           return (digit ? width(g) > digit * 1.12 : width(g) / height > 0.74) ? 'O' : '0';
-        // A bare stroke fills its box; the flag of a 1 leaves much of it empty.
-        if (c === 'I' || c === '1') return g.ink / (width(g) * (g.y1 - g.y0)) > 0.78 ? 'I' : '1';
         if (c === 'S' || c === '8') {
           const n = holes(binary, g);
           return n === 2 ? '8' : n === 0 ? 'S' : c;
@@ -412,6 +410,29 @@ export function cleanLine(text: string): string | null {
   return useful.length >= 2 ? t : null;
 }
 
+/**
+ * Puts back a J the Azerbaijani model (which rarely sees one) dropped from the start of a word or
+ * read as y, l or I, where the English reading has the J and otherwise the same letters.
+ */
+export function restoreJ(free: string, english: string): string {
+  const words = free.split(' ');
+  const other = english.split(' ').filter((w) => w !== '');
+  if (words.filter((w) => w !== '').length !== other.length) return free;
+  let k = 0;
+  return words
+    .map((w) => {
+      if (w === '') return w;
+      const e = other[k++]!;
+      if (!e.startsWith('J') || w.startsWith('J')) return w;
+      const rest = latinLetters(e.slice(1));
+      if (rest.length < 2) return w;
+      if (latinLetters(w) === rest) return 'J' + w;
+      if ('ylIı'.includes(w[0]!) && latinLetters(w.slice(1)) === rest) return 'J' + w.slice(1);
+      return w;
+    })
+    .join(' ');
+}
+
 /** The English words of the newer card's name labels. */
 const LABEL_WORDS = ['SURNAME', 'GIVEN', 'PATRONYMIC'] as const;
 const hasLabel = (text: string) => LABEL_WORDS.some((w) => text.toUpperCase().includes(w));
@@ -433,8 +454,9 @@ export async function readLines(
   content: RecognitionContent,
   engine: LineEngine,
 ): Promise<string> {
-  // No field is longer than about 34 characters: longer lines (headings, bilingual titles) go unread.
-  const lines = prepared.lines.filter((l) => (l.x1 - l.x0) / (l.letterHeight * 0.72) <= 34);
+  // No field or heading is longer than about 60 characters: longer lines (a paragraph of small
+  // print) go unread.
+  const lines = prepared.lines.filter((l) => (l.x1 - l.x0) / (l.letterHeight * 0.72) <= 60);
   const images = lines.map((l) => lineImage(source, prepared, l));
   if (content === 'cardNumber') {
     // Each line at three sizes; where they disagree, their vote (a digit dropped or doubled by
@@ -497,9 +519,13 @@ export async function readLines(
     const k = again.indexOf(i);
     const others = k < 0 ? [] : [more[2 * k]!.text.trim(), more[2 * k + 1]!.text.trim()];
     let text = chooseReading(free.text.trim(), code?.text.trim(), others);
+    let fromCode = text !== free.text.trim();
+    if (code && !fromCode) text = restoreJ(text, code.text.trim());
     // A label read badly by the Azerbaijani model whose English half the English model got.
-    if (code && !hasLabel(free.text) && hasLabel(code.text) && code.confidence > free.confidence)
+    if (code && !hasLabel(free.text) && hasLabel(code.text) && code.confidence > free.confidence) {
       text = code.text.trim();
+      fromCode = true;
+    }
     if (preparationSteps.lookAlikes && isCode(text)) {
       // Settled by the shapes of the larger image where there is one; never into a non-code.
       const settled = settleLookAlikes(text, k < 0 ? images[i]! : larger[k]!);
@@ -507,7 +533,6 @@ export async function readLines(
     }
     // What neither model reads with some confidence is background print or a stray mark.
     // A code's pattern is evidence of its own: the limited model's confidence may be lower.
-    const fromCode = text !== free.text.trim();
     let confidence = fromCode ? (code?.confidence ?? 0) + 25 : free.confidence;
     // Both models read the same letters (the English one without the diacritics): a line.
     if (code && latinLetters(free.text) !== '' && latinLetters(free.text) === latinLetters(code.text))
