@@ -308,6 +308,7 @@ if (process.argv.includes('--steps')) {
     ['no code model', { codeModel: false }],
     ['no look-alike shapes', { lookAlikes: false }],
     ['no confidence filter', { confidence: false }],
+    ['no known labels', { knownLines: false }],
   ];
   const ROUNDS = 2;
   console.log(
@@ -321,7 +322,14 @@ if (process.argv.includes('--steps')) {
         .__qorRecognition;
       Object.assign(
         hooks.steps,
-        { straighten: true, evenLight: true, codeModel: true, lookAlikes: true, confidence: true },
+        {
+          straighten: true,
+          evenLight: true,
+          codeModel: true,
+          lookAlikes: true,
+          confidence: true,
+          knownLines: true,
+        },
         s,
       );
     }, steps);

@@ -6,7 +6,15 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BankCardExtractor } from '../../feature/screens/camera_preview/data/bank_card_extractor';
 import { IdentificationExtractor } from '../../feature/screens/camera_preview/data/identification_extractor';
-import { chooseReading, cleanLine, GLARE_LIMIT, prepareCard, readLines, restoreJ } from './document_reader';
+import {
+  chooseReading,
+  cleanLine,
+  GLARE_LIMIT,
+  prepareCard,
+  readLines,
+  restoreJ,
+  snapToLabel,
+} from './document_reader';
 import { poolEngine } from './line_pool';
 import { startNodeWorkers } from './node_workers';
 import { greyFromRgba } from './prepare';
@@ -117,6 +125,14 @@ describe('line readings', () => {
     ['a name stays as the Azerbaijani model reads it', 'ŞAHİN', 'SAHIN', 'ŞAHİN'],
     ['a label too', 'ADI / GİVEN NAME', 'ADI GIVEN NAME', 'ADI / GİVEN NAME'],
   ])('%s', (_, free, code, chosen) => expect(chooseReading(free, code)).toBe(chosen));
+
+  it.each([
+    ['SOYADİ / SURNAMF', 'SOYADI / SURNAME'],
+    ['Atasanın ad', 'Atasının adı'],
+    ['ADl / GlVEN NAME', 'ADI / GIVEN NAME'],
+    ['MƏMMƏDOV', 'MƏMMƏDOV'],
+    ['RƏŞAD OĞLU', 'RƏŞAD OĞLU'],
+  ])('takes %j for its printed label', (read, label) => expect(snapToLabel(read)).toBe(label));
 
   it.each([
     ['dropped', 'ALAL', 'JALAL', 'JALAL'],

@@ -33,6 +33,8 @@ export interface PreparationSteps {
   lookAlikes: boolean;
   /** Leave out lines read with low confidence. */
   confidence: boolean;
+  /** Take lines read close to a printed label for that label. */
+  knownLines: boolean;
 }
 
 export const preparationSteps: PreparationSteps = {
@@ -41,6 +43,7 @@ export const preparationSteps: PreparationSteps = {
   codeModel: true,
   lookAlikes: true,
   confidence: true,
+  knownLines: true,
 };
 
 /** One line image to read, with the model to read it and the characters it may hold. */
@@ -433,6 +436,42 @@ export function restoreJ(free: string, english: string): string {
     .join(' ');
 }
 
+/**
+ * The printed labels and headings of both identity-card designs. A line read close to one of
+ * them (at most two letters in five wrong) is that label: blurred small print is where the
+ * model errs most, and these lines carry no data of their own.
+ */
+const KNOWN_LINES = [
+  'AZƏRBAYCAN RESPUBLİKASI / REPUBLIC OF AZERBAIJAN',
+  'ŞƏXSİYYƏT VƏSİQƏSİ / IDENTITY CARD',
+  'SOYADI / SURNAME',
+  'ADI / GIVEN NAME',
+  'ATASININ ADI / PATRONYMIC',
+  'DOĞUM TARİXİ / DATE OF BIRTH',
+  'ŞƏXSİ İDENTİFİKASİYA NÖMRƏSİ / PERSONAL NUMBER',
+  'AZƏRBAYCAN RESPUBLİKASI',
+  'ŞƏXSİYYƏT VƏSİQƏSİ',
+  'Atasının adı',
+  'Doğulduğu tarix',
+] as const;
+
+/** The known label a line was read as, or the line as read. */
+export function snapToLabel(text: string): string {
+  const read = text.toLocaleUpperCase('az');
+  let best: string | null = null;
+  let bestShare = 0.4;
+  for (const label of KNOWN_LINES) {
+    const target = label.toLocaleUpperCase('az');
+    if (Math.abs(read.length - target.length) > target.length / 3) continue;
+    const share = editDistance(read, target) / target.length;
+    if (share <= bestShare) {
+      best = label;
+      bestShare = share;
+    }
+  }
+  return best ?? text;
+}
+
 /** The English words of the newer card's name labels. */
 const LABEL_WORDS = ['SURNAME', 'GIVEN', 'PATRONYMIC'] as const;
 const hasLabel = (text: string) => LABEL_WORDS.some((w) => text.toUpperCase().includes(w));
@@ -526,6 +565,12 @@ export async function readLines(
       text = code.text.trim();
       fromCode = true;
     }
+    let known = false;
+    if (!fromCode && preparationSteps.knownLines) {
+      const label = snapToLabel(text);
+      known = label !== text;
+      text = label;
+    }
     if (preparationSteps.lookAlikes && isCode(text)) {
       // Settled by the shapes of the larger image where there is one; never into a non-code.
       const settled = settleLookAlikes(text, k < 0 ? images[i]! : larger[k]!);
@@ -533,7 +578,11 @@ export async function readLines(
     }
     // What neither model reads with some confidence is background print or a stray mark.
     // A code's pattern is evidence of its own: the limited model's confidence may be lower.
-    let confidence = fromCode ? (code?.confidence ?? 0) + 25 : free.confidence;
+    let confidence = fromCode
+      ? (code?.confidence ?? 0) + 25
+      : known
+        ? Math.max(free.confidence, 60)
+        : free.confidence;
     // Both models read the same letters (the English one without the diacritics): a line.
     if (code && latinLetters(free.text) !== '' && latinLetters(free.text) === latinLetters(code.text))
       confidence = Math.max(confidence, 60);
