@@ -40,7 +40,7 @@ const table: Readonly<Record<string, ComponentType>> = {
   [Routes.onBoarding]: BoardingScreen,
   [Routes.otp]: lazy(() => import('../screens/otp/otp_screen')),
   [Routes.appeal]: lazy(() => import('../screens/appeal/appeal_screen')),
-  [Routes.appealCreate]: placeholder(Routes.appealCreate),
+  [Routes.appealCreate]: lazy(() => import('../screens/appeal_create/appeal_create_screen')),
   [Routes.details]: lazy(() => import('../screens/appeal_description/appeal_description_screen')),
   [Routes.textReader]: CustomTextReaderCameraPreview,
   [Routes.cardReader]: CustomCardReaderCameraPreview,
