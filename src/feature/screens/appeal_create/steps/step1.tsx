@@ -252,8 +252,8 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
   if (current !== bloc.record) return null;
   return (
     <DistrictField
-      // A fresh field, with its own controller, whenever the record's choice changes.
-      key={`${state.districtName}\u0000${appeal.regionId ?? ''}`}
+      // A fresh field, with its own controller holding the record's choice, on every emission.
+      key={bloc.version}
       state={state}
       title={localize('choose_district')}
     />
