@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Request } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { CARDS_DIR, readFixtures } from '../scripts/make_card_fixtures.ts';
 import { expectAccessible } from './a11y';
 import { expect, pushRoute, stackOf, test } from './fixtures';
@@ -320,7 +321,14 @@ test('the three checked pictures, step 2 and its incomes, and going back and for
   await expect(field(page, 'email')).toHaveValue('vuqar.aliyev@mail.az');
   await expect(half(page, 'front').getByRole('img', { name: t('identity_front_part') })).toBeVisible();
   await expect(half(page, 'sima').getByRole('img', { name: t('sima_add_photo') })).toBeVisible();
-  await chooseIn(page, field(page, 'choose_city'), 'Mingəçevir');
+  // The city list marks the city chosen before.
+  await field(page, 'choose_city').click();
+  await expect(notice(page).getByRole('radio', { name: 'Mingəçevir' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await notice(page).getByRole('radio', { name: 'Mingəçevir' }).click();
+  await expect(notice(page)).toHaveCount(0);
   expect(await stackOf(page)).toEqual(['/main (covered)', '/appeal-create']);
 
   // The platform's back closes the wizard from any page.
@@ -418,18 +426,27 @@ test('the pending page leads back to the applications alone; the call page close
 
 test.describe('the rules screen', () => {
   /** Signed in, the rules screen opened from the kit gallery (the payout step opens it likewise). */
-  async function openRules(page: Page): Promise<Locator> {
+  async function openRules(page: Page, beforeOpening?: () => Promise<void>): Promise<Locator> {
     const phone = uniquePhone();
     await verifiedCustomer(phone);
     await signIn(page, phone);
     await expect(page.locator('[data-route="/main"]')).toBeVisible();
     await pushRoute(page, '/dev/gallery');
+    await beforeOpening?.();
     await page.getByRole('button', { name: 'Rules', exact: true }).click();
     return page.getByRole('document', { name: t('credit_rules') });
   }
 
   test('shows the finance PDF, its first page drawn with its Azerbaijani letters', async ({ page }) => {
-    const viewer = await openRules(page);
+    const pdfResources = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => r.name)
+          .filter((n) => /pdf/i.test(n)),
+      );
+    // Nothing of the engine is loaded before a document is shown.
+    const viewer = await openRules(page, async () => expect(await pdfResources()).toEqual([]));
     const first = viewer.getByRole('group', { name: /^1 \// });
     await expect(first.locator('canvas[data-drawn]')).toBeAttached({ timeout: 20_000 });
     await expect(first).toContainText('Kredit qaydaları və şərtləri');
@@ -447,12 +464,7 @@ test.describe('the rules screen', () => {
     expect(await viewer.evaluate((v) => v.scrollTop)).toBe(0);
     await expectAccessible(page);
     // The engine's worker and files come from the app itself.
-    const pdfRequests = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((r) => r.name)
-        .filter((n) => /pdf/i.test(n)),
-    );
+    const pdfRequests = await pdfResources();
     const origin = await page.evaluate(() => location.origin);
     expect(pdfRequests.every((n) => n.startsWith(origin))).toBe(true);
     expect(pdfRequests.some((n) => /pdf\.worker.*\.mjs$/.test(n))).toBe(true);
@@ -481,6 +493,42 @@ test.describe('the rules screen', () => {
       await expect(notice(page)).toHaveCount(0);
     });
   }
+
+  test('pages lie one under the other, and a swipe moves to the top of the next one', async ({ page }) => {
+    const doc = await PDFDocument.create();
+    const font = await doc.embedFont(StandardFonts.Helvetica);
+    for (const n of [1, 2, 3])
+      doc.addPage([595, 842]).drawText(`Page ${n}`, { x: 60, y: 760, size: 40, font });
+    const pdf = Buffer.from(await doc.save()).toString('base64');
+    await page.route('**/appeal/finance-file/0', async (route) =>
+      route.fulfill({ response: await route.fetch(), body: JSON.stringify(pdf) }),
+    );
+    const viewer = await openRules(page);
+    await expect(viewer).toHaveAttribute('data-pages', '3');
+    await expect(viewer.getByRole('group', { name: '1 / 3' }).locator('canvas[data-drawn]')).toBeAttached();
+    const tops = await viewer.evaluate((v) =>
+      [...v.querySelectorAll<HTMLElement>('[role="group"]')].map(
+        (g) => g.offsetTop - (v as HTMLElement).offsetTop,
+      ),
+    );
+    expect(tops[1]).toBeGreaterThan(tops[0]!);
+    expect(await viewer.evaluate((v) => v.scrollTop)).toBe(0);
+    // A short swipe up settles on the second page's top, not in between.
+    const box = (await viewer.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: box.x + box.width / 2, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 500) });
+    for (let i = 1; i <= 8; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(box.y + 500 - i * 30),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => viewer.evaluate((v) => Math.round(v.scrollTop))).toBe(Math.round(tops[1]!));
+    await expect(viewer.getByRole('group', { name: '2 / 3' })).toContainText('Page 2');
+  });
 
   test('offline it shows the network notice and an empty viewer', async ({ page, context }) => {
     const viewer = await openRules(page);
