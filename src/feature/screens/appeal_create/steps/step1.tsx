@@ -114,11 +114,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   };
 
   return (
-    <StepLayout
-      bottom={
-        <Button text={localize('continue')} backgroundColor="var(--color-primary)" onTap={onContinue} />
-      }
-    >
+    <StepLayout bottom={<Button text={localize('continue')} onTap={onContinue} />}>
       <Form formKey={formKey}>
         <div className={styles.column}>
           <CustomTextBoxWithTitle
