@@ -405,7 +405,10 @@ test('the on-screen keyboard covers the page instead of shrinking it', async ({ 
   await expect.poll(async () => (await button.boundingBox())!.y).toBe(before.y);
 });
 
-test('the pending page leads back to the applications alone; the call page closes', async ({ page }) => {
+test('the pending page leads back to the applications alone; the call page closes; offline too', async ({
+  page,
+  context,
+}) => {
   await openWizard(page);
   await pushRoute(page, '/info-step');
   const pending = page.locator('[data-route="/info-step"]');
@@ -422,6 +425,19 @@ test('the pending page leads back to the applications alone; the call page close
   await expectAccessible(page);
   await call.getByRole('button', { name: t('close') }).click();
   expect(await stackOf(page)).toEqual(['/main']);
+
+  // They need nothing from the service.
+  await context.setOffline(true);
+  await pushRoute(page, '/call-info');
+  await expect(call.getByText(t('about_family_info'))).toBeVisible();
+  await call.getByRole('button', { name: t('back') }).click();
+  await pushRoute(page, '/info-step');
+  await expect
+    .poll(() => pending.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(pending.getByRole('button', { name: t('return_to_applies') })).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/main (covered)', '/info-step']);
+  await context.setOffline(false);
 });
 
 test.describe('the rules screen', () => {

@@ -6,9 +6,10 @@ const PlaceholderScreen = lazy(() => import('../../placeholder/placeholder_scree
 
 const CardRegistrationPage = () => <PlaceholderScreen routeName="EPointWebScreen" />;
 
-/** Opens the card-registration page at the gateway's `url` on top of the wizard. */
-export function openCardRegistration(navigator: NavigatorController, url: string): void {
-  void navigator.push(
-    RouteGenerator.pageRoute(CardRegistrationPage, { name: 'EPointWebScreen', arguments: url }),
-  );
+/**
+ * Opens the card-registration page at the gateway's `url` on top of the wizard. Unnamed, it
+ * belongs to the wizard beneath (kept out of screenshots with it).
+ */
+export function openCardRegistration(navigator: NavigatorController, _url: string): void {
+  void navigator.push(RouteGenerator.pageRoute(CardRegistrationPage, null));
 }
