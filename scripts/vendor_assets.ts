@@ -24,12 +24,25 @@ export const VENDOR_FILES: readonly (readonly [string, string])[] = [
     'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
     'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
   ],
-  // Azerbaijani Latin; its model reads the English half of the bilingual card as well.
+  // Azerbaijani Latin (names, labels) and English (codes: it has the W the Azerbaijani model lacks).
   ['@tesseract.js-data/aze/4.0.0_best_int/aze.traineddata.gz', 'tesseract/lang/aze.traineddata.gz'],
+  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
   // The face detector's backend: three wasm builds, of which a browser downloads one. (Its model
   // is written in half precision by `writeFaceModel`.)
   ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', FACE_WASM_DIR.replace(/^vendor\//, '')],
   ['zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing/zxing_reader.wasm'],
+  // The PDF engine's character maps, standard fonts, image decoders and colour profile (the
+  // folders of `src/platform/pdf/pdf_files.ts`); its worker is bundled. Each is fetched only when
+  // a document needs it.
+  ['pdfjs-dist/cmaps/*.bcmap', 'pdfjs/cmaps'],
+  ['pdfjs-dist/cmaps/LICENSE', 'pdfjs/cmaps/LICENSE'],
+  ['pdfjs-dist/standard_fonts/*.pfb', 'pdfjs/standard_fonts'],
+  ['pdfjs-dist/standard_fonts/*.ttf', 'pdfjs/standard_fonts'],
+  ['pdfjs-dist/standard_fonts/LICENSE_FOXIT', 'pdfjs/standard_fonts/LICENSE_FOXIT'],
+  ['pdfjs-dist/standard_fonts/LICENSE_LIBERATION', 'pdfjs/standard_fonts/LICENSE_LIBERATION'],
+  ['pdfjs-dist/wasm/*.wasm', 'pdfjs/wasm'],
+  ['pdfjs-dist/wasm/*.js', 'pdfjs/wasm'],
+  ['pdfjs-dist/iccs/*.icc', 'pdfjs/iccs'],
 ];
 
 const NODE_MODULES = path.resolve('node_modules');
@@ -48,7 +61,10 @@ export function copyVendorFiles(): Record<string, number> {
       : [[path.join(NODE_MODULES, from), path.join(OUT, to)]];
     for (const [src, dest] of pairs) {
       const s = fs.statSync(src);
-      sizes[path.relative(path.resolve('public'), dest).split(path.sep).join('/')] = s.size;
+      // The PDF engine's many small files need no download progress; their sizes stay out of the build.
+      if (!to.startsWith('pdfjs/')) {
+        sizes[path.relative(path.resolve('public'), dest).split(path.sep).join('/')] = s.size;
+      }
       const d = fs.existsSync(dest) ? fs.statSync(dest) : null;
       if (d && d.size === s.size && d.mtimeMs >= s.mtimeMs) continue;
       fs.mkdirSync(path.dirname(dest), { recursive: true });
