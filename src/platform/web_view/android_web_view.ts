@@ -101,12 +101,17 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   private async _execute(code: string): Promise<void> {
+    // A result comes back as a message: the listeners are in place before the script runs.
+    await this._ensureListening();
     await (await this._plugin).executeScript({ code });
   }
 
+  private _ensureListening(): Promise<PluginListenerHandle[]> {
+    return (this._listeners ??= this._listen());
+  }
+
   private async _load(url: string): Promise<void> {
-    this._listeners ??= this._listen();
-    await this._listeners;
+    await this._ensureListening();
     if (this._disposed) return;
     const plugin = await this._plugin;
     if (this._opened) {
