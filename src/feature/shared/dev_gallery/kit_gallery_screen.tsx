@@ -4,6 +4,8 @@ import type { PickedFile } from '../../../platform/picker';
 import { UpperCaseTextFormatter } from '../../../shared/extentions/upper_case_text_formatter';
 import { LengthLimitingTextInputFormatter } from '../../../shared/extentions/text_input_formatter';
 import { useLocalize } from '../../localization/use_localize';
+import { CARD_REGISTRATION_ENTRY } from '../../routing/dev_entries';
+import { Routes } from '../../routing/route_names';
 import { AppealAppBar } from '../components/appbar/appeal_app_bar';
 import { BackAppBar } from '../components/appbar/back_app_bar';
 import { Button, GradientButton } from '../components/buttons/button';
@@ -135,6 +137,13 @@ export default function KitGalleryScreen(): ReactNode {
                 }
               />
             </div>
+          </Section>
+
+          <Section title="Flows no screen starts">
+            <Launch
+              text="Card registration"
+              onTap={() => void navigator.pushNamed(Routes.appealCreate, CARD_REGISTRATION_ENTRY)}
+            />
           </Section>
 
           <Section title="Buttons">
