@@ -20,7 +20,7 @@ beforeAll(async () => {
 
 it.each([
   ['the kit gallery', 'kit-gallery'],
-  ['the gallery’s card-registration entry', 'dev:card-registration-entry'],
+  ['the gallery’s card-registration entry and what the wizard does for it', 'dev:card-registration-entry'],
 ])('a production build leaves out %s', (_name, marker) => {
   expect(built.length).toBeGreaterThan(3);
   expect(built.filter((f) => f.text.includes(marker)).map((f) => f.file)).toEqual([]);

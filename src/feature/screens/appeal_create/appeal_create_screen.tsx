@@ -10,14 +10,17 @@ import {
   type NavigatorController,
 } from '../../../platform/navigation';
 import { useLocalize } from '../../localization/use_localize';
-import { CARD_REGISTRATION_ENTRY } from '../../routing/dev_entries';
 import { Routes } from '../../routing/route_names';
 import { useListenState } from '../../shared/abstract_widget_state';
 import { SuccessCreateState, SuccessRedirectUrlState, type DataState } from '../../shared/bloc/states';
 import { AppealAppBar } from '../../shared/components/appbar/appeal_app_bar';
+import {
+  askForCardRegistration,
+  CARD_REGISTRATION_ENTRY,
+} from '../../shared/dev_gallery/card_registration_entry';
 import { ModalHelper } from '../../shared/helpers/modal_helper';
 import { AppealBloc } from '../appeal/bloc/appeal_bloc';
-import { GetAppealsEvent, GetCollectionEvent, GetEPointDetailsEvent } from '../appeal/bloc/appeal_event';
+import { GetAppealsEvent, GetCollectionEvent } from '../appeal/bloc/appeal_event';
 import type { AppealState } from '../appeal/bloc/appeal_state';
 import { openCardRegistration } from './components/open_card_registration';
 import { PageArea } from './components/page_area';
@@ -85,7 +88,7 @@ function AppealCreateFrame(): ReactNode {
     // Development builds: the kit gallery's entry asks for the card-registration page, which no
     // screen of the app asks for; production builds leave this out.
     if ((import.meta.env.DEV || import.meta.env.VITE_E2E === '1') && entry === CARD_REGISTRATION_ENTRY)
-      bloc.add(new GetEPointDetailsEvent());
+      askForCardRegistration(bloc);
   }, [bloc, entry]);
 
   // A failure while offline must still be able to show its notice.

@@ -4,7 +4,6 @@ import type { PickedFile } from '../../../platform/picker';
 import { UpperCaseTextFormatter } from '../../../shared/extentions/upper_case_text_formatter';
 import { LengthLimitingTextInputFormatter } from '../../../shared/extentions/text_input_formatter';
 import { useLocalize } from '../../localization/use_localize';
-import { CARD_REGISTRATION_ENTRY } from '../../routing/dev_entries';
 import { Routes } from '../../routing/route_names';
 import { AppealAppBar } from '../components/appbar/appeal_app_bar';
 import { BackAppBar } from '../components/appbar/back_app_bar';
@@ -30,6 +29,7 @@ import { DotIndicator } from '../modals/dot_indicator';
 import { LoadingGlassView } from '../modals/loading_glass_view';
 import { BaseException } from '../../../shared/exception/base_exception';
 import { Form, useFormKey } from '../validation/form';
+import { CARD_REGISTRATION_ENTRY } from './card_registration_entry';
 import styles from './kit_gallery_screen.module.css';
 
 const CITIES: SelectItem[] = [
