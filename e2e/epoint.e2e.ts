@@ -107,6 +107,9 @@ test.describe('card registration', () => {
       );
       expect(times.closed - times.found).toBeGreaterThanOrEqual(990);
       expect(times.closed - times.found).toBeLessThan(4000);
+      // The pages the frame went through leave nothing for the browser's back to step through.
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual(['/main (covered)', '/dev/gallery']);
     });
   }
 
@@ -162,7 +165,8 @@ test.describe('card registration', () => {
     await expect.poll(() => lines.some((l) => l.startsWith('Page resource error:'))).toBe(true);
     await expect(screen.getByRole('heading', { name: 'EPoint' })).toBeVisible();
     expect(outcomes(lines)).toEqual([]);
-    await screen.getByRole('button', { name: 'Geri' }).click();
+    // The browser's back leaves the screen rather than the page in its frame.
+    await page.goBack();
     await wizardOnTop(page);
 
     // Asked for again while offline, the page's address cannot be had: the notice says why.

@@ -29,6 +29,7 @@ export class IframeWebViewController implements WebViewController {
   private _url: string | null = null;
   private _origin: string | null = null;
   private readonly _reports = new Map<string, string>();
+  private _historyLength = 0;
   private _disposed = false;
 
   constructor(private readonly _window: Window = window) {
@@ -103,7 +104,20 @@ export class IframeWebViewController implements WebViewController {
     // Under the app's embedder policy a page of another origin loads only in a frame without
     // credentials, unless it sends that policy itself.
     frame.toggleAttribute('credentialless', this._origin !== this._window.location.origin);
+    this._historyLength = this._window.history.length;
     frame.src = url;
+  }
+
+  /**
+   * A page the frame went on to added an entry to the browser's history, which the browser's back
+   * would step back through inside the frame, unseen by the app. The app's own entry goes on top
+   * again, so back still reaches the app first, as the system back action does.
+   */
+  private _keepBackForTheApp(): void {
+    const { history } = this._window;
+    if (history.length <= this._historyLength) return;
+    history.pushState(history.state, '');
+    this._historyLength = history.length;
   }
 
   /** The frame's document when the app may read it and a page (not the first blank one) is in it. */
@@ -119,6 +133,7 @@ export class IframeWebViewController implements WebViewController {
 
   private readonly _onLoad = (): void => {
     if (this._disposed || !this._url) return;
+    this._keepBackForTheApp();
     this._reports.clear();
     const document = this._readable();
     let url = this._url;
