@@ -60,7 +60,10 @@ export function copyVendorFiles(): Record<string, number> {
       : [[path.join(NODE_MODULES, from), path.join(OUT, to)]];
     for (const [src, dest] of pairs) {
       const s = fs.statSync(src);
-      sizes[path.relative(path.resolve('public'), dest).split(path.sep).join('/')] = s.size;
+      // The PDF engine's many small files need no download progress; their sizes stay out of the build.
+      if (!to.startsWith('pdfjs/')) {
+        sizes[path.relative(path.resolve('public'), dest).split(path.sep).join('/')] = s.size;
+      }
       const d = fs.existsSync(dest) ? fs.statSync(dest) : null;
       if (d && d.size === s.size && d.mtimeMs >= s.mtimeMs) continue;
       fs.mkdirSync(path.dirname(dest), { recursive: true });

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigation';
+import { openAppealRules } from '../../screens/appeal_create/rules/open_appeal_rules';
 import type { PickedFile } from '../../../platform/picker';
 import { UpperCaseTextFormatter } from '../../../shared/extentions/upper_case_text_formatter';
 import { LengthLimitingTextInputFormatter } from '../../../shared/extentions/text_input_formatter';
@@ -127,6 +128,8 @@ export default function KitGalleryScreen(): ReactNode {
               <Launch text="Privacy" onTap={() => void ModalHelper.showPrivacyInfo()} />
               <Launch text="Identity" onTap={() => void ModalHelper.showIdentityInfo()} />
               <Launch text="Sima" onTap={() => void ModalHelper.showSimaInfoModal()} />
+              {/* A screen rather than a sheet: the wizard's payout step opens it from its consent. */}
+              <Launch text="Rules" onTap={() => void openAppealRules(navigator, 0)} />
               <Launch
                 text="Notification"
                 onTap={() =>
