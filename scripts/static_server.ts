@@ -93,8 +93,19 @@ export function serveStatic(
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
+      // Files without a hash in their name are revalidated on every use and answered with 304 when
+      // unchanged (as a production server does): the recognizer's workers then reuse the files
+      // the page fetched first.
+      const modified = st.mtime.toUTCString();
+      if (req.headers['if-modified-since'] === modified) {
+        res
+          .writeHead(304, { ...ISOLATION_HEADERS, 'Cache-Control': 'no-cache', 'Last-Modified': modified })
+          .end();
+        return;
+      }
       const headers = {
         ...ISOLATION_HEADERS,
+        'Last-Modified': modified,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         // Built chunks carry their content's hash in the name: the same address never changes.
         'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',

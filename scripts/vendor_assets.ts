@@ -24,8 +24,9 @@ export const VENDOR_FILES: readonly (readonly [string, string])[] = [
     'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
     'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
   ],
-  // Azerbaijani Latin; its model reads the English half of the bilingual card as well.
+  // Azerbaijani Latin (names, labels) and English (codes: it has the W the Azerbaijani model lacks).
   ['@tesseract.js-data/aze/4.0.0_best_int/aze.traineddata.gz', 'tesseract/lang/aze.traineddata.gz'],
+  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
   // The face detector's backend: three wasm builds, of which a browser downloads one. (Its model
   // is written in half precision by `writeFaceModel`.)
   ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', FACE_WASM_DIR.replace(/^vendor\//, '')],
