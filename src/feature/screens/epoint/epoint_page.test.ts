@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ePointOutcome, FAIL_PHRASE, HIDE_GATEWAY_CHROME, SUCCESS_PHRASE } from './epoint_page';
+import {
+  ePointOutcome,
+  FAIL_PHRASE,
+  HIDE_GATEWAY_CHROME,
+  loggableAddress,
+  SUCCESS_PHRASE,
+} from './epoint_page';
 
 describe('the outcome a page announces', () => {
   it.each([
@@ -43,5 +49,16 @@ describe('the script that hides the gateway’s chrome', () => {
     const doc = page('<div class="box-white">i</div><footer>f</footer>');
     expect(() => run(doc)).toThrow(TypeError);
     expect(shown(doc)).toEqual(['none', undefined, '']);
+  });
+});
+
+describe('addresses in the debug log', () => {
+  it.each([
+    ['https://epoint.az/checkout/6f1c2a?session=abc', 'https://epoint.az/…'],
+    ['https://epoint.az/', 'https://epoint.az'],
+    ['http://127.0.0.1:5173/dev/epoint/register/1?t=x', 'http://127.0.0.1:5173/…'],
+    ['not a url', '(not an address)'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(loggableAddress(url)).toBe(logged);
   });
 });

@@ -17,6 +17,19 @@ export function ePointOutcome(text: string | null | undefined): EPointOutcome | 
   return null;
 }
 
+/**
+ * An address as the debug log may show it: the gateway's origin only. Its path and query carry the
+ * registration session, which no log should hold.
+ */
+export function loggableAddress(url: string): string {
+  try {
+    const { origin, pathname, search } = new URL(url);
+    return pathname === '/' && !search ? origin : `${origin}/…`;
+  } catch {
+    return '(not an address)';
+  }
+}
+
 /** Hides the gateway's info box, its centred block and its footer. */
 export const HIDE_GATEWAY_CHROME: WebViewScript = {
   source:

@@ -10,7 +10,13 @@ import {
 import { useLocalize } from '../../localization/use_localize';
 import { BackAppBar } from '../../shared/components/appbar/back_app_bar';
 import { ProgressIndicator } from '../../shared/components/progress_indicator';
-import { ePointOutcome, HIDE_GATEWAY_CHROME, PAGE_TEXT, type EPointOutcome } from './epoint_page';
+import {
+  ePointOutcome,
+  HIDE_GATEWAY_CHROME,
+  loggableAddress,
+  PAGE_TEXT,
+  type EPointOutcome,
+} from './epoint_page';
 import styles from './epoint.module.css';
 
 /** How long the outcome stays in view before the screen closes. */
@@ -48,7 +54,7 @@ export function EPointWebScreen({ givenUrl }: { givenUrl: string }): ReactNode {
     let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     controller.setNavigationDelegate({
-      onPageStarted: (url) => console.debug(`WebView started ${url}`),
+      onPageStarted: (url) => console.debug(`WebView started ${loggableAddress(url)}`),
       onWebResourceError: logResourceError,
       onPageFinished: (url) => {
         if (!mounted) return;
@@ -58,7 +64,7 @@ export function EPointWebScreen({ givenUrl }: { givenUrl: string }): ReactNode {
           const outcome = ePointOutcome(text);
           if (!mounted || outcome === null || closing.current) return;
           closing.current = true;
-          console.debug(`[epoint] ${url} ended the card registration: ${outcome}`);
+          console.debug(`[epoint] ${loggableAddress(url)} ended the card registration: ${outcome}`);
           timer = setTimeout(() => latestClose.current(outcome), CLOSE_DELAY_MS);
         });
       },
