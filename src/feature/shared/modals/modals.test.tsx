@@ -176,3 +176,14 @@ describe('a sheet whose code cannot be loaded', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent('Xəta');
   });
 });
+
+describe('error sheets', () => {
+  it('a second failure with the same text joins the open sheet; another text opens its own', async () => {
+    const first = ModalHelper.showError('Bağlantı yoxdur');
+    expect(ModalHelper.showError('Bağlantı yoxdur')).toBe(first);
+    expect(await screen.findAllByText('Bağlantı yoxdur')).toHaveLength(1);
+    void ModalHelper.showError('Başqa xəta');
+    expect(await screen.findAllByText('Başqa xəta')).toHaveLength(1);
+    expect(screen.getAllByText('Bağlantı yoxdur')).toHaveLength(1);
+  });
+});
