@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasOpenLayer, type NavigatorController } from '../../../platform/navigation';
 import { pickImage, type PickedFile } from '../../../platform/picker';
@@ -178,12 +178,15 @@ describe('a sheet whose code cannot be loaded', () => {
 });
 
 describe('error sheets', () => {
+  /** The error sheets on screen showing `text`. */
+  const sheetsSaying = (text: string) =>
+    [...document.querySelectorAll('[role="alert"] p')].filter((p) => p.textContent === text).length;
+
   it('a second failure with the same text joins the open sheet; another text opens its own', async () => {
     const first = ModalHelper.showError('Bağlantı yoxdur');
     expect(ModalHelper.showError('Bağlantı yoxdur')).toBe(first);
-    expect(await screen.findAllByText('Bağlantı yoxdur')).toHaveLength(1);
     void ModalHelper.showError('Başqa xəta');
-    expect(await screen.findAllByText('Başqa xəta')).toHaveLength(1);
-    expect(screen.getAllByText('Bağlantı yoxdur')).toHaveLength(1);
+    await waitFor(() => expect(sheetsSaying('Başqa xəta')).toBe(1));
+    expect(sheetsSaying('Bağlantı yoxdur')).toBe(1);
   });
 });
