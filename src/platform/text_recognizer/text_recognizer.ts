@@ -51,6 +51,8 @@ export class TextRecognizer {
     performance.mark('qor:recognition:start');
     // Pixels of a live frame are read before the first await: the frame changes afterwards.
     const frame = input.kind !== 'file';
+    // A picture is the customer's request: workers that failed to start are started again.
+    if (!frame) warmUpEngine();
     const source = frame ? frameGrey(input) : await pictureGrey(input.file);
     const prepared = prepareCard(source, frame ? 'frame' : 'picture');
     const t1 = performance.now();
