@@ -147,6 +147,11 @@ function startWorkers(again = false): Slot[] {
   return created;
 }
 
+/** Whether the workers failed to start (and wait for a screen or the customer to start them again). */
+export function engineFailed(): boolean {
+  return slots.some((s) => s.failed);
+}
+
 function stopWorkers(which: Slot[]): void {
   if (slots === which) slots = [];
   for (const s of which) void s.worker.then((w) => w.terminate()).catch(() => undefined);

@@ -23,6 +23,7 @@ import { PhoneTextBox } from '../components/textbox/phone_text_box';
 import { useTextEditingController } from '../components/textbox/text_editing_controller';
 import { TintedIcon } from '../components/tinted_icon';
 import { ToggleItem } from '../components/toggle_item';
+import { Routes } from '../../routing/route_names';
 import { ModalHelper } from '../helpers/modal_helper';
 import { SnackBarHelper } from '../helpers/snackbar_helper';
 import { DotIndicator } from '../modals/dot_indicator';
@@ -120,6 +121,16 @@ export default function KitGalleryScreen(): ReactNode {
                     (type, f) => note(`${type} ${f.name}`),
                     (r) => note(`scanned ${JSON.stringify(r)}`),
                     { navigator },
+                  )
+                }
+              />
+              <Launch
+                text="Card attachment"
+                onTap={() =>
+                  void ModalHelper.showAttachmentDialog(
+                    (type, f) => note(`${type} ${f.name}`),
+                    (r) => note(`scanned ${JSON.stringify(r)}`),
+                    { navigator, routeName: Routes.cardReader },
                   )
                 }
               />
