@@ -34,18 +34,47 @@ export const ISOLATION_HEADERS = {
 /** What a web server compresses by default; model weights (.bin) barely shrink and go as they are. */
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
 
+/** Requests under `path` go on to `target` (an origin), as a development server's proxy would. */
+export interface ProxyPath {
+  path: string;
+  target: string;
+}
+
+/** The path the sandbox's card-registration page is served under on the app's own origin. */
+export const CARD_PAGE_PATH = '/dev/epoint/';
+
+function forward(req: http.IncomingMessage, res: http.ServerResponse, target: string): void {
+  const upstream = http.request(
+    new URL(req.url ?? '/', target),
+    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' });
+    res.end('bad gateway');
+  });
+  req.pipe(upstream);
+}
+
 /**
  * `gzip` compresses text and wasm for clients that accept it, as a production server would (the
- * benchmarks of slow networks use it).
+ * benchmarks of slow networks use it); `proxy` passes one path on to another server.
  */
 export function serveStatic(
   root: string,
   port = 0,
-  { gzip = false }: { gzip?: boolean } = {},
+  { gzip = false, proxy }: { gzip?: boolean; proxy?: ProxyPath } = {},
 ): Promise<{ server: http.Server; port: number }> {
   const base = path.resolve(root);
   const gzipped = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
+    if (proxy && (req.url ?? '').startsWith(proxy.path)) {
+      forward(req, res, proxy.target);
+      return;
+    }
     let rel: string;
     try {
       rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

@@ -144,10 +144,11 @@ describe('listenState', () => {
     ['districts do nothing more', new SuccessDistrictsState([]), 0],
     ['a failure does nothing more', new FailState(null), 0],
     ['loading does nothing more', new LoadingState(), 0],
-  ])('%s', (_name, state, pushes) => {
+  ])('%s', async (_name, state, pushes) => {
     const ctx = setUp();
     run(state, ctx);
-    expect(ctx.navigator.push).toHaveBeenCalledTimes(pushes);
+    // The card-registration page opens once its code is there.
+    await vi.waitFor(() => expect(ctx.navigator.push).toHaveBeenCalledTimes(pushes));
     expect(ctx.navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
     expect(ctx.add).not.toHaveBeenCalled();
     ctx.stop();
