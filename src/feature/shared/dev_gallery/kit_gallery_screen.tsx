@@ -24,7 +24,6 @@ import { PhoneTextBox } from '../components/textbox/phone_text_box';
 import { useTextEditingController } from '../components/textbox/text_editing_controller';
 import { TintedIcon } from '../components/tinted_icon';
 import { ToggleItem } from '../components/toggle_item';
-import { Routes } from '../../routing/route_names';
 import { ModalHelper } from '../helpers/modal_helper';
 import { SnackBarHelper } from '../helpers/snackbar_helper';
 import { DotIndicator } from '../modals/dot_indicator';
