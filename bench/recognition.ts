@@ -230,11 +230,11 @@ await slowNetwork();
  */
 async function readFromSheet(launch: string, route: string): Promise<number> {
   const page = await freshPage(browser);
-  await page.evaluate(() =>
-    (
+  await page.evaluate(() => {
+    void (
       window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
-    ).__qorNavigator.pushNamed('/dev/gallery'),
-  );
+    ).__qorNavigator.pushNamed('/dev/gallery');
+  });
   await page.getByRole('button', { name: launch, exact: true }).click();
   const camera = page.getByRole('button', { name: 'Kamera ilə' });
   await camera.waitFor();
@@ -287,11 +287,11 @@ async function slowNetwork(): Promise<void> {
     await page.goto(`http://127.0.0.1:${gzipPort}/`);
     await page.waitForSelector('[data-route="/info"]:not([hidden])', { timeout: 60_000 });
     wizardOpen = true;
-    await page.evaluate(() =>
-      (
+    await page.evaluate(() => {
+      void (
         window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
-      ).__qorNavigator.pushNamed('/appeal-create'),
-    );
+      ).__qorNavigator.pushNamed('/appeal-create');
+    });
     await page.waitForSelector('[data-route="/appeal-create"]');
     await page.waitForTimeout(10_000);
     const sent = Object.values(perFile).reduce((a, b) => a + b, 0);
