@@ -24,7 +24,7 @@ function worker(name: string, lang: ModelLanguage, started: Promise<unknown> = P
 }
 
 const job = (width: number, lang: LineJob['lang'], extra: Partial<LineJob> = {}): LineJob => ({
-  image: { width, height: 10, data: new Uint8ClampedArray(width * 10) },
+  image: { width, height: 10, data: new Uint8Array(width * 10) },
   lang,
   whitelist: '',
   ...extra,
