@@ -239,22 +239,15 @@ async function readFromSheet(launch: string, route: string): Promise<number> {
   const camera = page.getByRole('button', { name: 'Kamera ilə' });
   await camera.waitFor();
   await page.waitForTimeout(1000);
-  const ms = await camera.evaluate(
-    (button, name) =>
-      new Promise<number>((resolve) => {
-        const t0 = performance.now();
-        let opened = false;
-        const check = () => {
-          const open = document.querySelector(`[data-route="${name}"]`) !== null;
-          if (open) opened = true;
-          if (opened && !open) resolve(performance.now() - t0);
-          else requestAnimationFrame(check);
-        };
-        (button as HTMLButtonElement).click();
-        check();
-      }),
-    route,
-  );
+  // No named function inside the page: the bench's compiler would wrap it in a helper the page lacks.
+  await camera.evaluate((button) => {
+    (window as unknown as { __tap: number }).__tap = performance.now();
+    (button as HTMLButtonElement).click();
+  });
+  const selector = `[data-route="${route}"]`;
+  await page.waitForSelector(selector, { state: 'attached' });
+  await page.waitForSelector(selector, { state: 'detached', timeout: 30_000 });
+  const ms = await page.evaluate(() => performance.now() - (window as unknown as { __tap: number }).__tap);
   await page.context().close();
   return ms;
 }
