@@ -124,8 +124,12 @@ describe('picture sheets', () => {
 
 describe('attachment sheet', () => {
   function navigatorReturning(result: unknown) {
-    return { pushNamed: vi.fn(async () => result) } as unknown as NavigatorController & {
+    return {
+      pushNamed: vi.fn(async () => result),
+      preloadNamed: vi.fn(),
+    } as unknown as NavigatorController & {
       pushNamed: ReturnType<typeof vi.fn>;
+      preloadNamed: ReturnType<typeof vi.fn>;
     };
   }
 
@@ -142,6 +146,8 @@ describe('attachment sheet', () => {
       () => ModalHelper.showAttachmentDialog(onPicked, onScanned, { routeName, navigator }),
       'Kamera ilə',
     );
+    // The reader's code was loaded ahead while the sheet was open.
+    expect(navigator.preloadNamed).toHaveBeenCalledWith(routeName ?? '/text-reader');
     expect(navigator.pushNamed).toHaveBeenCalledWith(routeName ?? '/text-reader');
     await Promise.resolve();
     expect(onScanned.mock.calls).toEqual(calls ? [[result]] : []);
