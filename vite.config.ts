@@ -5,32 +5,44 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.t
 import { offlineShell } from './scripts/offline_shell.ts';
 import { startupAssets } from './scripts/startup_assets.ts';
 import { vendorAssets } from './scripts/vendor_assets.ts';
+import { CARD_PAGE_PATH, ISOLATION_HEADERS } from './scripts/static_server.ts';
+import { wasmThreadsFix } from './scripts/wasm_threads_fix.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    vendorAssets(),
-    offlineShell(),
-    startupAssets(),
-    // The environment's settings take precedence over the env files.
-    contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
-  ],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  // Relative base so the same build runs from a web server and inside the Android web view.
-  base: './',
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
-  // The face detector's chunk (the model runtime) is large by nature and loads only on its screen.
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 2600,
-    // Every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
-  },
-  css: { modules: { localsConvention: 'camelCaseOnly' } },
-}));
+export default defineConfig(({ mode }) => {
+  // The environment's settings take precedence over the env files.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const sandbox = env.VITE_API_BASE_URL;
+  return {
+    plugins: [react(), vendorAssets(), offlineShell(), startupAssets(), contentSecurityPolicyPlugin(env)],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // The face detector's worker bundles the wasm backend, whose threaded build needs this.
+    worker: { plugins: () => [wasmThreadsFix()] },
+    // Imported only inside that worker, where the development server would find them late and reload.
+    optimizeDeps: {
+      include: ['@tensorflow/tfjs-core', '@tensorflow/tfjs-converter', '@tensorflow/tfjs-backend-wasm'],
+    },
+    // Relative base so the same build runs from a web server and inside the Android web view.
+    base: './',
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      headers: ISOLATION_HEADERS,
+      // The sandbox's card-registration page on the app's own origin, where the app can read it.
+      proxy: sandbox ? { [CARD_PAGE_PATH]: sandbox } : undefined,
+    },
+    preview: { host: '127.0.0.1', port: 4173, headers: ISOLATION_HEADERS },
+    // The face detector's chunk (the model runtime) is large by nature and loads only on its screen.
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 2600,
+      // Every browser the app supports preloads modules itself.
+      modulePreload: { polyfill: false },
+    },
+    css: { modules: { localsConvention: 'camelCaseOnly' } },
+  };
+});

@@ -16,7 +16,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 console.log('\nLighthouse (mobile)');
 await buildApp(dist, 'http://127.0.0.1:9');
-const { server, port } = await serveStatic(dist, 0, { compress: true });
+const { server, port } = await serveStatic(dist, 0, { gzip: true });
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],

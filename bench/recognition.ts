@@ -1,9 +1,16 @@
 /**
- * Recognition benchmark of the live readers in headless Chromium, on a browser-test build with a
- * fake camera playing the synthetic card videos:
+ * Recognition benchmark in headless Chromium, on a browser-test build with a fake camera playing
+ * the synthetic card videos:
  * - the first recognition of a fresh page: from opening the reader to the fields it hands back,
- *   including loading the reader, the camera and the recognizer;
- * - the time per frame once warm (preparing the image plus recognizing it), over several cards.
+ *   including loading the reader, the camera and the recognizer; once with nothing loaded
+ *   before, and once as the app opens a reader, from its attachment sheet (which loads the
+ *   reader's code and recognizer while the customer chooses, here for a second);
+ * - the time per frame once warm (preparing the image plus recognizing it), over several cards;
+ * - picture reading (`scanImage`) on a varied set of card photos at three levels of difficulty:
+ *   the share of fields right per level and per field, and the time per picture once warm.
+ * - on the slow-4G profile (150 ms round trip, 1.6 Mbit/s down) with an empty cache, the bytes
+ *   of the recognizer's files and the seconds until it is ready when the wizard's first page was
+ *   open for 10 s before the identity card reader.
  * With --steps it also switches each preparation step off in turn and reports what it brings.
  */
 import fs from 'node:fs';
@@ -12,9 +19,16 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildApp } from '../scripts/build_app.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
 import { makeVideos, readFixtures } from '../scripts/make_card_fixtures.ts';
+import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/make_photo_fixtures.ts';
 import { serveStatic } from '../scripts/static_server.ts';
 
-const TARGETS = { identity: 200, bank: 150, first: 800 };
+const TARGETS = { identity: 100, bank: 80, first: { identity: 500, bank: 400 }, slowReadyS: 3 };
+const SLOW_4G = { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+const RECOGNIZER_FILE = /\/vendor\/tesseract(-lang)?\//;
+/** Photos per level of the picture set, and its seed (the committed set uses another). */
+const PHOTOS = { perLevel: Number(process.env.PHOTOS ?? 24), seed: 20 };
+/** Fields right on clean and slightly degraded pictures together, and on the hard level; time per picture. */
+const PICTURE_TARGETS = { easy: 0.95, hard: 0.7, ms: 375 };
 const WARM_OPENS = 4;
 const out = path.resolve('bench/.out');
 const dist = path.join(out, 'dist-recognition');
@@ -28,12 +42,18 @@ interface Timing {
   recognizeMs: number;
   width: number;
   height: number;
+  glare: boolean;
 }
 
 const KINDS = {
-  identity: { route: '/text-reader', cards: ['id_new_1', 'id_new_2', 'id_old_1', 'id_old_2'] },
+  identity: {
+    route: '/text-reader',
+    sheet: 'Attachment',
+    cards: ['id_new_1', 'id_new_2', 'id_old_1', 'id_old_2'],
+  },
   bank: {
     route: '/card-reader',
+    sheet: 'Card attachment',
     cards: ['bank_line_dark', 'bank_line_light', 'bank_groups_dark', 'bank_groups_light'],
   },
 } as const;
@@ -153,12 +173,16 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
   const firstFrame = firstFrames.at(-1);
   console.log(`\n${kind === 'identity' ? 'Identity card' : 'Bank card'} (${route})`);
   console.log(
-    `  first recognition incl. start-up: ${f(first.ms)} ms (target <= ${TARGETS.first}); ` +
+    `  first recognition incl. start-up: ${f(first.ms)} ms (target <= ${TARGETS.first[kind]}); ` +
       `recognizer start ${f(await startMs(page))} ms, ${firstFrames.length} frame(s), ` +
       `last frame ${firstFrame ? f(firstFrame.prepareMs + firstFrame.recognizeMs) : '-'} ms`,
   );
   console.log(`    timeline: ${marks.join(', ')}`);
-  if (first.ms > TARGETS.first) missed = true;
+  const fromSheet = await readFromSheet(KINDS[kind].sheet, route);
+  console.log(
+    `  first recognition from the attachment sheet (open 1 s): ${f(fromSheet)} ms (target <= ${TARGETS.first[kind]})`,
+  );
+  if (fromSheet > TARGETS.first[kind]) missed = true;
 
   // Warm: the recognizer stays loaded between openings; every frame read counts.
   const perCard: string[] = [];
@@ -176,10 +200,10 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
     const ms = frames.map((t) => t.prepareMs + t.recognizeMs);
     all.push(...ms);
     prepare.push(...frames.map((t) => t.prepareMs));
-    const halves = frames.filter((t) => t.parts > 1).length;
+    const glare = frames.filter((t) => t.glare).length;
     perCard.push(
-      `${card} ${f(median(ms))} ms (${frames.length} frames of ${frames[0]?.width}x${frames[0]?.height}` +
-        `${halves ? `, ${halves} read in two halves` : ''})`,
+      `${card} ${f(median(ms))} ms (${frames.length} frames of ${frames[0]?.width}x${frames[0]?.height}, ` +
+        `${f(median(frames.map((t) => t.parts)))} lines${glare ? `, ${glare} left for glare` : ''})`,
     );
   }
   const target = TARGETS[kind];
@@ -196,17 +220,206 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
   await page.context().close();
 }
 
+await pictures();
+await slowNetwork();
+
+/**
+ * A fresh page as the app opens a reader: the kit gallery's attachment sheet (the one the wizard
+ * and the profile open) stays up for a second, then its camera choice is tapped; the time from
+ * the tap to the reader closing with its result.
+ */
+async function readFromSheet(launch: string, route: string): Promise<number> {
+  const page = await freshPage(browser);
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
+    ).__qorNavigator.pushNamed('/dev/gallery');
+  });
+  await page.getByRole('button', { name: launch, exact: true }).click();
+  const camera = page.getByRole('button', { name: 'Kamera ilə' });
+  await camera.waitFor();
+  await page.waitForTimeout(1000);
+  // No named function inside the page: the bench's compiler would wrap it in a helper the page lacks.
+  await camera.evaluate((button) => {
+    (window as unknown as { __tap: number }).__tap = performance.now();
+    (button as HTMLButtonElement).click();
+  });
+  const selector = `[data-route="${route}"]`;
+  await page.waitForSelector(selector, { state: 'attached' });
+  await page.waitForSelector(selector, { state: 'detached', timeout: 30_000 });
+  const ms = await page.evaluate(() => performance.now() - (window as unknown as { __tap: number }).__tap);
+  await page.context().close();
+  return ms;
+}
+
+/**
+ * Slow 4G, empty cache: the wizard's first page open for 10 s (it fetches the recognizer ahead),
+ * then the identity card reader; the recognizer's bytes, and the seconds from opening the reader
+ * to the recognizer ready (its first reading starts then) and to the reader's result.
+ */
+async function slowNetwork(): Promise<void> {
+  const { server: gzipServer, port: gzipPort } = await serveStatic(dist, 0, { gzip: true });
+  useVideo(KINDS.identity.cards[0]);
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  const urls = new Map<string, string>();
+  const perFile: Record<string, number> = {};
+  let beforeWizard = 0;
+  let wizardOpen = false;
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.loadingFinished', (e) => {
+    const file = new URL(urls.get(e.requestId) ?? 'x:').pathname;
+    if (!RECOGNIZER_FILE.test(file)) return;
+    perFile[file] = (perFile[file] ?? 0) + e.encodedDataLength;
+    if (!wizardOpen) beforeWizard += e.encodedDataLength;
+  });
+  try {
+    await page.goto(`http://127.0.0.1:${gzipPort}/`);
+    await page.waitForSelector('[data-route="/info"]:not([hidden])', { timeout: 60_000 });
+    wizardOpen = true;
+    await page.evaluate(() => {
+      void (
+        window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
+      ).__qorNavigator.pushNamed('/appeal-create');
+    });
+    await page.waitForSelector('[data-route="/appeal-create"]');
+    await page.waitForTimeout(10_000);
+    const sent = Object.values(perFile).reduce((a, b) => a + b, 0);
+    const { ms, ready } = await page.evaluate(
+      (route) =>
+        new Promise<{ ms: number; ready: number }>((resolve) => {
+          const nav = (window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } })
+            .__qorNavigator;
+          const t0 = performance.now();
+          void nav.pushNamed(route).then(() => {
+            const mark = performance.getEntriesByName('qor:recognizer:ready').at(-1);
+            resolve({ ms: performance.now() - t0, ready: mark ? mark.startTime - t0 : NaN });
+          });
+        }),
+      KINDS.identity.route,
+    );
+    const total = Object.values(perFile).reduce((a, b) => a + b, 0);
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    console.log(
+      `\nSlow 4G, empty cache, the wizard open 10 s before the identity card reader: ${kb(total)} of recognizer ` +
+        `files as sent (${kb(beforeWizard)} before the wizard opened, ${kb(sent)} in its 10 s); recognizer ready ` +
+        `${(Math.max(0, ready) / 1000).toFixed(1)} s after the reader opened (target <= ${TARGETS.slowReadyS} s), ` +
+        `the reader's result after ${(ms / 1000).toFixed(1)} s`,
+    );
+    for (const [file, n] of Object.entries(perFile)) console.log(`  ${file}  ${kb(n)} as sent`);
+    if (ready / 1000 > TARGETS.slowReadyS || beforeWizard > 0) missed = true;
+  } finally {
+    await context.close();
+    gzipServer.close();
+  }
+}
+
+/** Picture reading on the varied photo set: fields right per level and field, time per picture. */
+async function pictures(): Promise<void> {
+  const dir = path.join(out, 'photos');
+  console.log(
+    `\nPictures: ${PHOTOS.perLevel} photos per level (seed ${PHOTOS.seed}), drawing the missing ones`,
+  );
+  const set = writePhotos(dir, photoSpecs(PHOTOS.seed, PHOTOS.perLevel));
+  const page = await freshPage(browser);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
+    ).__qorNavigator.pushNamed('/card-reader'),
+  );
+  await page.waitForFunction(() => '__qorRecognition' in window);
+  await page.evaluate(() =>
+    (window as unknown as { __qorNavigator: { pop(): boolean } }).__qorNavigator.pop(),
+  );
+  const scan = (p: Photo) =>
+    page.evaluate(
+      async ([kind, bytes]) => {
+        const hooks = (
+          window as unknown as {
+            __qorRecognition: Record<string, (b: Uint8Array, t: string) => Promise<Record<string, string>>>;
+          }
+        ).__qorRecognition;
+        const t0 = performance.now();
+        const result = await hooks[kind]!(new Uint8Array(bytes), 'image/jpeg');
+        return { result, ms: performance.now() - t0 };
+      },
+      [
+        p.kind === 'bank' ? 'scanCard' : 'scanIdentity',
+        [...fs.readFileSync(path.join(dir, `${p.name}.jpg`))],
+      ] as const,
+    );
+  // Warm up on one picture of each kind.
+  for (const p of [set.find((x) => x.kind === 'identity')!, set.find((x) => x.kind === 'bank')!])
+    await scan(p);
+  const right = new Map<string, [number, number]>();
+  const count = (key: string, ok: boolean) => {
+    const [r, n] = right.get(key) ?? [0, 0];
+    right.set(key, [r + (ok ? 1 : 0), n + 1]);
+  };
+  const times: number[] = [];
+  for (const p of set) {
+    const { result, ms } = await scan(p);
+    times.push(ms);
+    const e = p.expected;
+    const want: Record<string, string | undefined> =
+      p.kind === 'bank'
+        ? { cardNumber: e.cardNumber }
+        : {
+            serialNumber: e.serialNumber,
+            finNumber: e.finNumber,
+            firstName: e.firstName,
+            fullName: [e.lastName, e.firstName, e.patronymic].join(' '),
+          };
+    const wrong: string[] = [];
+    for (const [field, value] of Object.entries(want)) {
+      const ok = result[field] === value;
+      count(`${p.level} ${field}`, ok);
+      count(p.level, ok);
+      count(p.level === 'hard' ? 'group hard' : 'group easy', ok);
+      if (!ok) wrong.push(`${field} ${JSON.stringify(result[field])}`);
+    }
+    if (wrong.length && process.env.VERBOSE) console.log(`    ${p.name}: ${wrong.join(', ')}`);
+  }
+  await page.context().close();
+  const share = (key: string) => {
+    const [r, n] = right.get(key) ?? [0, 0];
+    return { share: n ? r / n : NaN, text: `${n ? ((100 * r) / n).toFixed(1) : '-'} % (${r}/${n})` };
+  };
+  const easy = share('group easy');
+  const hard = share('group hard');
+  console.log(`  clean + slight: ${easy.text} of fields right (target >= ${PICTURE_TARGETS.easy * 100} %)`);
+  console.log(`  hard:           ${hard.text} of fields right (target >= ${PICTURE_TARGETS.hard * 100} %)`);
+  for (const level of LEVELS) {
+    const fields = ['serialNumber', 'finNumber', 'firstName', 'fullName', 'cardNumber'].map(
+      (field) => `${field} ${share(`${level} ${field}`).text}`,
+    );
+    console.log(`  ${level.padEnd(7)} ${share(level).text}: ${fields.join(', ')}`);
+  }
+  console.log(
+    `  time per picture once warm: median ${f(median(times))} ms, p90 ${f(p90(times))} ms (target <= ${PICTURE_TARGETS.ms})`,
+  );
+  if (
+    easy.share < PICTURE_TARGETS.easy ||
+    hard.share < PICTURE_TARGETS.hard ||
+    median(times) > PICTURE_TARGETS.ms
+  )
+    missed = true;
+}
+
 if (process.argv.includes('--steps')) {
   // Each step off in turn: does the reader still hand back the right fields within a few frames,
   // and how long does a frame take. One warm page; every card read twice per variant.
   const variants: [string, Record<string, boolean>][] = [
     ['all steps', {}],
-    ['no crop to the window', { crop: false }],
-    ['no downscale', { downscale: false }],
-    ['no grey (colour PNG)', { grey: false }],
-    ['no contrast stretch', { contrast: false }],
-    ['no inversion', { invert: false }],
-    ['no erasing of shapes', { erase: false }],
+    ['no straightening', { straighten: false }],
+    ['no even light', { evenLight: false }],
+    ['no code model', { codeModel: false }],
+    ['no look-alike shapes', { lookAlikes: false }],
+    ['no confidence filter', { confidence: false }],
+    ['no known labels', { knownLines: false }],
   ];
   const ROUNDS = 2;
   console.log(
@@ -220,7 +433,14 @@ if (process.argv.includes('--steps')) {
         .__qorRecognition;
       Object.assign(
         hooks.steps,
-        { crop: true, downscale: true, grey: true, contrast: true, invert: true, erase: true },
+        {
+          straighten: true,
+          evenLight: true,
+          codeModel: true,
+          lookAlikes: true,
+          confidence: true,
+          knownLines: true,
+        },
         s,
       );
     }, steps);

@@ -66,7 +66,7 @@ async function coldStart(browser: Browser, origin: string, cpuSlowdown: number):
 
 console.log('\nStart-up benchmark (production build)');
 await buildApp(dist, 'http://127.0.0.1:9');
-const { server, port } = await serveStatic(dist, 0, { compress: true });
+const { server, port } = await serveStatic(dist, 0, { gzip: true });
 const origin = `http://127.0.0.1:${port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 

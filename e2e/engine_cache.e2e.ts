@@ -11,8 +11,8 @@ test.beforeEach(async ({ context, baseURL }) => {
 
 /** The engine files each screen loads, by the part of their address that names them. */
 const ENGINES = [
-  { route: '/face', files: ['/vendor/human/models/blazeface.bin', '/vendor/tfjs-wasm/'] },
-  { route: '/text-reader', files: ['/vendor/tesseract/worker.min.js', '/vendor/tesseract/lang/'] },
+  { route: '/face', files: ['/vendor/blazeface/', '/vendor/tfjs-wasm/'] },
+  { route: '/text-reader', files: ['/vendor/tesseract/', '/vendor/tesseract-lang/'] },
 ] as const;
 
 interface Seen {

@@ -66,7 +66,7 @@ test.describe('without the offline shell', () => {
     await expect(failed).toContainText(NETWORK_ISSUE);
     await expectAccessible(page);
 
-    await failed.getByRole('button', { name: 'Yenidən cəhd et' }).click();
+    await failed.getByRole('button', { name: 'Yenidən cəhd edin' }).click();
     await expect(failed.getByRole('heading', { name: 'Səhifəni açmaq olmadı' })).toBeVisible();
     // The network returns: the screen loads by itself.
     await context.setOffline(false);

@@ -29,8 +29,11 @@ export function uniquePhone(): string {
   return `99450${String(n % 10_000_000).padStart(7, '0')}`;
 }
 
-/** A customer who has passed identity verification, so signing in leads straight to the main screen. */
-export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<void> {
+/**
+ * A customer who has passed identity verification, so signing in leads straight to the main screen.
+ * Resolves with an access token of theirs.
+ */
+export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<string> {
   const otp = await call<{ verificationId: string }>('/auth/request', {
     clientId: dev.VITE_CLIENT_ID,
     clientSecret: dev.VITE_CLIENT_SECRET,
@@ -38,11 +41,27 @@ export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<
   });
   await call('/auth/verify', { verificationId: otp.verificationId, verifyKey: '1111' });
   const png = Buffer.from(encodePng({ width: 4, height: 4, data: new Uint8Array(64).fill(128) }));
-  await call(
+  const kyc = await call<{ tokenData: { accessToken: string } }>(
     '/appeal/verifyKyc',
     { documentNumber: 'AZE12345678', pinCode: fin, livePhoto: png.toString('base64'), phoneNumber: phone },
     { 'x-token': dev.VITE_KYC_X_TOKEN ?? '' },
   );
+  return kyc.tokenData.accessToken;
+}
+
+/** Saves the customer's profile as the profile screen does, without photos. */
+export async function saveProfile(
+  token: string,
+  profile: { fullName: string; pinCode: string; serialNumber: string },
+): Promise<void> {
+  const form = new FormData();
+  form.append('user', JSON.stringify(profile));
+  const response = await fetch(api() + '/user/update/current', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`/user/update/current: ${response.status} ${await response.text()}`);
 }
 
 export function adminPush(phone: string, title: string, body: string): Promise<unknown> {
@@ -60,5 +79,28 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
   await page.getByRole('button', { name: 'Davam et' }).click();
   await page.locator('[data-route="/otp"]').waitFor();
-  await page.getByLabel('Təsdiq kodunu daxil edin').fill('1111');
+  await page.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' }).fill('1111');
+}
+
+const admin = <T>(path: string, body: unknown) =>
+  call<T>(`/dev/admin/${path}`, body, { 'x-admin-token': process.env.SANDBOX_ADMIN_TOKEN ?? '' });
+
+/** An application as the service lists it. */
+export interface ListedAppeal {
+  id: string;
+  status: number;
+  package: { creditAmount: number } | null;
+  appealDate: string | null;
+  cardNumber: string | null;
+  paymentType: number;
+}
+
+/** Made-up applications for an existing customer, newest first, in every status in turn. */
+export async function seedAppeals(phone: string, appeals: number): Promise<ListedAppeal[]> {
+  return (await admin<{ appeals: ListedAppeal[] }>('seed', { phone, appeals })).appeals;
+}
+
+/** Moves one application to `status`, as `npm run sandbox:advance -- --id … --status …` does. */
+export function advanceAppeal(appealId: string, status: number): Promise<unknown> {
+  return admin('advance', { appealId, status });
 }

@@ -45,7 +45,7 @@ test('the launch logo is painted from the page itself before any script runs, th
   );
   expect(handover.drawn, 'the app logo is drawn before the static one goes').toBe(true);
   expect(handover.appBox).toBe(handover.staticBox);
-  await expect(page.getByRole('heading', { name: 'Nağd kredit bir neçə dəqiqəyə' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nağd kredit telefonunuzdan' })).toBeVisible();
 });
 
 test.describe('content security policy', () => {
@@ -75,7 +75,7 @@ test.describe('content security policy', () => {
     cspViolations,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Nağd kredit bir neçə dəqiqəyə' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Nağd kredit telefonunuzdan' })).toBeVisible();
     const ran = await page.evaluate(async () => {
       const w = window as unknown as Record<string, unknown>;
       const script = document.createElement('script');

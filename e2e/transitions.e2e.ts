@@ -52,7 +52,7 @@ test('each screen of the sign-up path is drawn in the first frame after the tap 
   await page.getByRole('button', { name: 'Daxil ol' }).click();
   await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
   await page.getByRole('button', { name: 'Davam et' }).click();
-  await page.getByLabel('Təsdiq kodunu daxil edin').fill('1111');
+  await page.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' }).fill('1111');
   await expect(page.getByRole('heading', { name: 'Profili tamamlayın' })).toBeVisible();
   await page.getByLabel('Vəsiqənin nömrəsi').fill('12345678');
   await page.getByLabel('FİN kod').fill('AB12C3D');
@@ -63,7 +63,7 @@ test('each screen of the sign-up path is drawn in the first frame after the tap 
 
   const recorded = (await frames()).filter((f) => f.route !== '/');
   expect(recorded).toEqual([
-    drawn('/info', 'Nağd kredit bir neçə dəqiqəyə'),
+    drawn('/info', 'Nağd kredit telefonunuzdan'),
     drawn('/login', 'Daxil olun'),
     drawn('/otp', 'Təsdiq kodunu daxil edin'),
     drawn('/identity-complete', 'Profili tamamlayın'),

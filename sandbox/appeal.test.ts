@@ -7,6 +7,7 @@ import {
   appealRecord,
   call,
   jpegBytes,
+  readPushes,
   signIn,
   startSandbox,
   type RunningSandbox,
@@ -32,37 +33,6 @@ async function create(session: Session, overrides: Record<string, unknown> = {},
   });
   expect(answer.status, JSON.stringify(answer.body)).toBe(200);
   return answer.body;
-}
-
-/** Reads push messages from the development stream until `count` have arrived. */
-async function readPushes(token: string, count: number, act: () => Promise<unknown>) {
-  const response = await fetch(`${sb.url}/dev/push/stream?token=${encodeURIComponent(token)}`);
-  expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
-  const messages: unknown[] = [];
-  let buffer = '';
-  let acted = false;
-  try {
-    while (messages.length < count) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      buffer += decoder.decode(value, { stream: true });
-      for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
-        const event = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const data = event.split('\n').find((line) => line.startsWith('data: '));
-        if (data) messages.push(JSON.parse(data.slice(6)));
-      }
-      if (!acted) {
-        acted = true;
-        await act();
-      }
-    }
-  } finally {
-    await reader.cancel();
-  }
-  return messages;
 }
 
 describe('applications', () => {
@@ -134,7 +104,7 @@ describe('applications', () => {
 describe('status changes', () => {
   it('each change creates a notification and a push on the customer’s stream', async () => {
     const session = await signIn(sb, nextPhone());
-    const { token } = (await call(sb, 'POST', '/dev/push/register')).body;
+    const { token } = (await call(sb, 'POST', '/dev/push/register', { token: session.accessToken })).body;
     const saved = await call(sb, 'POST', '/api/notification/save-token', {
       token: session.accessToken,
       json: { deviceId: 'browser-1', token, userId: session.userId },
@@ -142,7 +112,7 @@ describe('status changes', () => {
     expect(saved.status).toBe(200);
     const appeal = await create(session);
 
-    const pushes = await readPushes(token, 2, async () => {
+    const pushes = await readPushes(sb, token, 2, async () => {
       expect((await admin('advance', { appealId: appeal.id })).body.changed).toMatchObject([{ status: 20 }]);
       expect((await admin('advance', { appealId: appeal.id, status: 60 })).body.changed).toMatchObject([
         { status: 60 },
@@ -192,7 +162,8 @@ describe('status changes', () => {
         const list = (await call(clocked, 'GET', '/appeal/get', { token: session.accessToken })).body;
         return Object.fromEntries(list.map((a: { id: string; status: number }) => [a.id, a.status]));
       };
-      const deadline = Date.now() + 5000;
+      // Four steps of 50 ms: the loop ends once they have run; the bound leaves room for a busy machine.
+      const deadline = Date.now() + 20_000;
       let statuses = await statusOf();
       while (Date.now() < deadline && (statuses[ordinary.id] !== 50 || statuses[rejected.id] !== 60)) {
         await new Promise((resolve) => setTimeout(resolve, 50));

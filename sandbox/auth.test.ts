@@ -126,12 +126,13 @@ describe('code confirmation', () => {
   });
 
   it('refuses an expired code', async () => {
-    const short = await startSandbox({ codeTtlSeconds: 1 });
+    let clock = Date.now();
+    const short = await startSandbox({ codeTtlSeconds: 1 }, { now: () => clock });
     try {
       const request = await call(short, 'POST', '/auth/request', {
         json: { ...credentials(), phoneNumber: '994501110007' },
       });
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      clock += 1000;
       const answer = await call(short, 'POST', '/auth/verify', {
         json: { verificationId: request.body.verificationId, verifyKey: '1111' },
       });
@@ -220,26 +221,47 @@ describe('session tokens', () => {
     expect((refresh.exp ?? 0) - (refresh.iat ?? 0)).toBe(sb.settings.refreshTokenTtlSeconds);
   });
 
-  it('rotates the refresh token: the new pair works, the old refresh token is refused', async () => {
+  const refresh = (refreshToken: string) =>
+    call(sb, 'POST', '/auth/refreshToken', { json: { refreshToken } });
+  const profileStatus = async (accessToken: string) =>
+    (await call(sb, 'GET', '/user/get/current', { token: accessToken })).status;
+
+  it('rotates the refresh token: the new pair works and rotates again', async () => {
     const session = await signIn(sb, '994501110012');
-    const refreshed = await call(sb, 'POST', '/auth/refreshToken', {
-      json: { refreshToken: session.refreshToken },
-    });
+    const refreshed = await refresh(session.refreshToken);
     expect(refreshed.status).toBe(200);
     expect(Object.keys(refreshed.body)).toEqual(['accessToken', 'refreshToken']);
-    expect((await call(sb, 'GET', '/user/get/current', { token: refreshed.body.accessToken })).status).toBe(
-      200,
-    );
+    expect(await profileStatus(refreshed.body.accessToken)).toBe(200);
+    expect(await profileStatus(session.accessToken)).toBe(200);
+    expect((await refresh(refreshed.body.refreshToken)).status).toBe(200);
+  });
 
-    const reused = await call(sb, 'POST', '/auth/refreshToken', {
-      json: { refreshToken: session.refreshToken },
-    });
+  // Whoever presents a rotated refresh token, the thief or the customer, ends every token of that sign-in.
+  it.each([
+    ['the first refresh token, once rotated', 0],
+    ['a refresh token two rotations back', 1],
+  ])('reuse of %s revokes the whole family', async (_name, rotatedIndex) => {
+    const session = await signIn(sb, '994501110014');
+    const other = await signIn(sb, '994501110014');
+    const pairs = [{ accessToken: session.accessToken, refreshToken: session.refreshToken }];
+    for (let i = 0; i < 2; i++) {
+      const next = await refresh(pairs[i]!.refreshToken);
+      expect(next.status).toBe(200);
+      pairs.push(next.body);
+    }
+    const newest = pairs[2]!;
+    const before = sb.logs.length;
+
+    const reused = await refresh(pairs[rotatedIndex]!.refreshToken);
     expect(reused.status).toBe(401);
-    expect(reused.body.reasons[0]).toEqual(expect.any(String));
-    const next = await call(sb, 'POST', '/auth/refreshToken', {
-      json: { refreshToken: refreshed.body.refreshToken },
-    });
-    expect(next.status).toBe(200);
+    expect(reused.body.reasons).toEqual([expect.any(String)]);
+    expect(sb.logs.slice(before)).toContainEqual(expect.stringMatching(/refresh token used twice/));
+
+    expect((await refresh(newest.refreshToken)).status, 'the newest refresh token').toBe(401);
+    for (const pair of pairs) expect(await profileStatus(pair.accessToken)).toBe(401);
+    // Another sign-in of the same customer is its own family and goes on working.
+    expect(await profileStatus(other.accessToken)).toBe(200);
+    expect((await refresh(other.refreshToken)).status).toBe(200);
   });
 
   it.each([

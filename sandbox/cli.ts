@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { ADMIN_TOKEN_HEADER } from './routes/admin.ts';
-import { SERVER_FILE, locationSettings } from './settings.ts';
+import { SERVER_FILE, localOrigin, locationSettings } from './settings.ts';
 import { DATA_DIR_MARKER } from './store.ts';
 
 /** Admin commands of a running sandbox: push, advance, reset (reset also works without one). */
@@ -13,6 +13,9 @@ const USAGE = `usage: tsx sandbox/cli.ts <command> [options]
       Sends a push (kept as a notification too) to the most recently signed-in customer, or to --phone.
   advance [--id <application id>] [--status 10|20|30|40|50|60]
       Moves the application (default: every open one) to its next status, or to --status.
+  seed --phone 994XXXXXXXXX [--appeals <count>]
+      Gives the customer of that phone <count> (default 12, at most 200) made-up applications: every
+      status in turn, some without package, date or card number. They keep their status until advanced.
   reset
       Wipes the data: through the running sandbox, or by deleting the data dir when none runs.
 
@@ -23,7 +26,7 @@ const location = locationSettings();
 /** An address given in the settings wins; otherwise the one the running sandbox recorded. */
 function baseUrl(): string {
   const explicit = process.env.SANDBOX_PORT !== undefined || process.env.SANDBOX_HOST !== undefined;
-  return (explicit ? undefined : savedUrl()) ?? settingsUrl();
+  return (explicit ? undefined : savedUrl()) ?? localOrigin(location.host, location.port);
 }
 
 function savedUrl(): string | undefined {
@@ -36,11 +39,6 @@ function savedUrl(): string | undefined {
     // no running sandbox recorded its address
   }
   return undefined;
-}
-
-function settingsUrl(): string {
-  const host = location.host === '0.0.0.0' || location.host === '::' ? '127.0.0.1' : location.host;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${location.port}`;
 }
 
 function adminToken(): string {
@@ -90,6 +88,10 @@ function wipeDataDir(): void {
 
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
+  if (rest.includes('--help') || rest.includes('-h')) {
+    console.log(USAGE);
+    return;
+  }
   switch (command) {
     case 'push': {
       const { values } = parseArgs({
@@ -114,10 +116,14 @@ async function main(argv: string[]): Promise<void> {
         phone: values.phone,
         data,
       })) as {
+        userId: number;
         phone: string;
         tokens: number;
       };
-      console.log(`pushed to ${answer.phone} (${answer.tokens} registered push token(s))`);
+      const chosen = values.phone ? 'as asked' : 'the most recently signed-in customer';
+      console.log(
+        `pushed to ${answer.phone} (user ${answer.userId}, ${chosen}; ${answer.tokens} registered push token(s))`,
+      );
       return;
     }
     case 'advance': {
@@ -135,6 +141,22 @@ async function main(argv: string[]): Promise<void> {
       for (const a of answer.changed) console.log(`application №${a.appealIndex} -> ${a.status}`);
       return;
     }
+    case 'seed': {
+      const { values } = parseArgs({
+        args: rest,
+        options: { phone: { type: 'string' }, appeals: { type: 'string' } },
+      });
+      if (!values.phone) throw new Error('seed needs --phone 994XXXXXXXXX');
+      const count = values.appeals === undefined ? undefined : Number(values.appeals);
+      if (count !== undefined && !Number.isInteger(count))
+        throw new Error('--appeals expects a whole number');
+      const answer = (await admin('seed', { phone: values.phone, appeals: count })) as {
+        phone: string;
+        appeals: unknown[];
+      };
+      console.log(`${answer.appeals.length} applications seeded for ${answer.phone}`);
+      return;
+    }
     case 'reset': {
       parseArgs({ args: rest, options: {} });
       try {
@@ -148,7 +170,7 @@ async function main(argv: string[]): Promise<void> {
     }
     default:
       console.log(USAGE);
-      if (command !== undefined && command !== 'help' && command !== '--help') process.exitCode = 2;
+      if (command !== undefined && !['help', '--help', '-h'].includes(command)) process.exitCode = 2;
   }
 }
 

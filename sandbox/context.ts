@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { CodeLimits } from './code_limits.ts';
 import type { PushHub } from './push_hub.ts';
 import type { Settings } from './settings.ts';
 import type { Store, UserRow } from './store.ts';
@@ -12,11 +13,14 @@ export interface Sandbox {
   tokens: Tokens;
   hub: PushHub;
   workflow: Workflow;
+  codeLimits: CodeLimits;
   adminToken: string;
   log(line: string): void;
+  /** The clock of the one-time codes and their limits (tests move it). */
+  now(): number;
   /** The customer of the request's access token; 401 otherwise. */
   authenticate(request: FastifyRequest): Promise<UserRow>;
-  /** The origin links handed out by the sandbox point to. */
-  origin(request: FastifyRequest): string;
+  /** The origin of the links the sandbox hands out: configured, never taken from a request. */
+  origin(): string;
   financePdf(): Promise<Uint8Array>;
 }

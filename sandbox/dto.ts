@@ -68,10 +68,10 @@ export function appealDto(row: AppealRow) {
     serialNumber: row.serial_number,
     paymentType: row.payment_type,
     cardNumber: row.card_number,
-    packageId: row.package_id,
+    packageId: row.package_id || null,
     createdUserId: String(row.user_id),
     createdDate: iso(row.created_at),
-    appealDate: iso(row.created_at),
+    appealDate: row.appeal_date === null ? null : iso(row.appeal_date),
   };
 }
 

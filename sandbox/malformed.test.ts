@@ -68,7 +68,7 @@ const cases: [name: string, run: () => Promise<Answer>, status: number][] = [
   ['an empty JSON body', () => raw('POST', '/auth/request', ''), 400],
   ['a JSON array instead of an object', () => raw('POST', '/auth/verify', '[]'), 400],
   ['a JSON string instead of an object', () => raw('POST', '/otp/resend', '"id"'), 400],
-  ['a plain-text body', () => raw('POST', '/auth/request', 'phone=994', 'text/plain'), 400],
+  ['a plain-text body', () => raw('POST', '/auth/request', 'phone=994', 'text/plain'), 415],
   ['a body of an unsupported type', () => raw('POST', '/auth/request', '<phone/>', 'application/xml'), 415],
   [
     'a JSON body over the size limit',

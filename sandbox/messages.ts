@@ -7,6 +7,8 @@ export const msg = {
   tooManyParts: 'Sorğuda həddindən artıq hissə var.',
   unsupportedMediaType: 'Sorğunun məzmun növü dəstəklənmir.',
   notMultipart: 'Sorğu multipart/form-data formatında olmalıdır.',
+  notJson: 'Sorğunun məzmunu application/json formatında olmalıdır.',
+  notForm: 'Forma application/x-www-form-urlencoded formatında göndərilməlidir.',
   routeNotFound: 'Sorğu ünvanı tapılmadı.',
   internalError: 'Daxili xəta baş verdi. Bir az sonra yenidən cəhd edin.',
   notObject: 'Sorğunun məzmunu JSON obyekti olmalıdır.',
@@ -25,7 +27,16 @@ export const msg = {
   usedVerification: 'Bu kod artıq istifadə olunub. Yeni kod istəyin.',
   wrongCode: 'Təsdiq kodu yanlışdır.',
   expiredCode: 'Təsdiq kodunun vaxtı bitib. Yeni kod istəyin.',
-  tooManyAttempts: 'Cəhdlərin sayı limiti keçib. Yeni kod istəyin.',
+  tooManyAttempts: (wait?: string) =>
+    wait
+      ? `Cəhdlərin sayı limiti keçib. Yeni kodu ${wait} sonra istəyə bilərsiniz.`
+      : 'Cəhdlərin sayı limiti keçib. Yeni kod istəyin.',
+  // `wait` reads like "45 saniyədən" or "58 dəqiqədən".
+  codeTooSoon: (wait: string) => `Kod artıq göndərilib. Yeni kodu ${wait} sonra istəyə bilərsiniz.`,
+  tooManyCodes: (limit: number, wait: string) =>
+    `Bu nömrəyə bir saat ərzində ${limit} kod göndərilib. Yeni kodu ${wait} sonra istəyə bilərsiniz.`,
+  codeLocked: (limit: number, wait: string) =>
+    `Təsdiq kodu bir saat ərzində ${limit} dəfə yanlış daxil edilib. Yeni kodu ${wait} sonra istəyə bilərsiniz.`,
 
   noToken: 'Giriş tələb olunur. Zəhmət olmasa, yenidən daxil olun.',
   badToken: 'Sessiya etibarsızdır. Zəhmət olmasa, yenidən daxil olun.',

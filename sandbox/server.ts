@@ -1,9 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { CodeLimits, LimitError } from './code_limits.ts';
 import type { Sandbox } from './context.ts';
 import { ApiError, unauthorized } from './errors.ts';
 import { makeFinancePdf } from './finance_pdf.ts';
+import { answerHeaders, checkBodyType } from './http_policy.ts';
 import { msg } from './messages.ts';
 import { MAX_FIELD_BYTES, MAX_FILE_BYTES } from './multipart.ts';
 import { PushHub } from './push_hub.ts';
@@ -15,7 +17,7 @@ import { dictionaryRoutes } from './routes/dictionary.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { verificationRoutes } from './routes/verification.ts';
-import type { Settings } from './settings.ts';
+import { localOrigin, type Settings } from './settings.ts';
 import { Store, ensureSecretFile } from './store.ts';
 import { Tokens } from './tokens.ts';
 import { Workflow } from './workflow.ts';
@@ -60,6 +62,8 @@ function reasonsFor(error: FastifyError): { status: number; reason: string } {
 export interface ServerOptions {
   /** Where sandbox lines go (one-time codes, pushes, status changes); stdout by default. */
   log?: (line: string) => void;
+  /** The clock of the one-time codes and their limits; tests move it through the hour. */
+  now?: () => number;
 }
 
 /** The sandbox service, fully wired but not listening. */
@@ -73,10 +77,12 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     store,
     settings.accessTokenTtlSeconds,
     settings.refreshTokenTtlSeconds,
+    log,
   );
   const hub = new PushHub();
   const workflow = new Workflow(store, hub, log);
   let pdf: Promise<Uint8Array> | undefined;
+  let listening: string | undefined;
 
   const sb: Sandbox = {
     settings,
@@ -84,8 +90,10 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     tokens,
     hub,
     workflow,
+    codeLimits: new CodeLimits(store, settings.codeLimits),
     adminToken,
     log,
+    now: options.now ?? Date.now,
     async authenticate(request: FastifyRequest) {
       const header = request.headers.authorization;
       const match = typeof header === 'string' ? /^Bearer +(\S+) *$/.exec(header) : null;
@@ -94,8 +102,12 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       if (!user) throw unauthorized(msg.badToken);
       return user;
     },
-    origin(request: FastifyRequest) {
-      return settings.publicUrl ?? `${request.protocol}://${request.host}`;
+    // The Host header is the caller's to choose, so links never follow it.
+    origin() {
+      if (settings.publicUrl) return settings.publicUrl;
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') return localOrigin(settings.host, settings.port);
+      return (listening ??= localOrigin(address.address, address.port));
     },
     financePdf() {
       pdf ??= makeFinancePdf(settings.pdfFontPath).catch((error: unknown) => {
@@ -121,6 +133,8 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       : false,
   });
 
+  answerHeaders(app, settings.appOrigins);
+  app.addHook('onRequest', checkBodyType);
   app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -162,6 +176,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof LimitError) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ApiError) return reply.code(error.statusCode).send({ reasons: error.reasons });
     const { status, reason } = reasonsFor(error);
     if (status >= 500) {

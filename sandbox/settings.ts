@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { RELAXED_CODE_LIMITS, STRICT_CODE_LIMITS, type CodeLimitSettings } from './code_limits.ts';
 
 /** Everything the sandbox can be told from outside; every value has a development default. */
 export interface Settings {
@@ -22,10 +23,14 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   codeTtlSeconds: number;
+  /** How often a phone may ask for a code and guess it; relaxed only for browser tests. */
+  codeLimits: CodeLimitSettings;
   /** How often applications move to their next status; 0 stops the clock. */
   statusIntervalSeconds: number;
-  /** Origin used in the page links the sandbox hands out; absent means the origin the request came to. */
+  /** Origin of the page links the sandbox hands out; absent means the address it listens on. */
   publicUrl: string | undefined;
+  /** Origins of the app, the only pages allowed to frame the card-registration page (CSP sources). */
+  appOrigins: string[];
   /** Token of the admin routes; when absent one is generated once and kept in the data dir. */
   adminToken: string | undefined;
   /** TrueType font for the finance document, used when a font embedder is installed. */
@@ -76,6 +81,47 @@ function seconds(env: Env, name: string, fallback: number): number {
   if (!Number.isFinite(value) || value < 0)
     throw new Error(`Setting ${name} must be a number of seconds ≥ 0`);
   return value;
+}
+
+/** The app in development: the dev server and preview on any local port, and the Android web view. */
+export const DEV_APP_ORIGINS = [
+  'http://127.0.0.1:*',
+  'http://localhost:*',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+// Scheme, host and optional port (or any port): nothing that could end or extend a CSP directive.
+const ORIGIN_SOURCE = /^(https?|capacitor):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:(\d{1,5}|\*))?$/;
+
+function appOrigins(env: Env): string[] {
+  const raw = env.SANDBOX_APP_ORIGINS;
+  if (raw === undefined || raw.trim() === '') return DEV_APP_ORIGINS;
+  const origins = raw
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((o) => o.replace(/\/+$/, ''));
+  for (const origin of origins) {
+    if (!ORIGIN_SOURCE.test(origin)) {
+      throw new Error(
+        `Setting SANDBOX_APP_ORIGINS: "${origin}" is not an origin such as http://127.0.0.1:5173 or http://localhost:*`,
+      );
+    }
+  }
+  return origins;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name] ?? '';
+  if (!['', '0', '1'].includes(raw)) throw new Error(`Setting ${name} must be 1 (on) or 0 (off)`);
+  return raw === '1';
+}
+
+/** An origin on this machine for an address the sandbox listens on (any interface means the loopback). */
+export function localOrigin(host: string, port: number): string {
+  const local = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+  return `http://${local.includes(':') ? `[${local}]` : local}:${port}`;
 }
 
 /** A running sandbox writes its address here, so the CLI finds one started on a free port. */
@@ -134,8 +180,10 @@ export function loadSettings(
     accessTokenTtlSeconds,
     refreshTokenTtlSeconds,
     codeTtlSeconds,
+    codeLimits: flag(env, 'SANDBOX_RELAX_CODE_LIMITS') ? RELAXED_CODE_LIMITS : STRICT_CODE_LIMITS,
     statusIntervalSeconds: seconds(env, 'SANDBOX_STATUS_INTERVAL', 60),
     publicUrl,
+    appOrigins: appOrigins(env),
     adminToken,
     pdfFontPath: env.SANDBOX_PDF_FONT || '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
     logRequests: env.SANDBOX_LOG_REQUESTS === '1',

@@ -51,6 +51,8 @@ export interface AppealRow {
   card_number: string | null;
   body: string;
   created_at: number;
+  /** The application date the app lists; null for none. */
+  appeal_date: number | null;
   status_changed_at: number;
 }
 
@@ -110,11 +112,24 @@ CREATE TABLE IF NOT EXISTS verifications (
   state TEXT NOT NULL DEFAULT 'open',
   failed_attempts INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS verifications_by_phone ON verifications (phone, created_at);
+CREATE TABLE IF NOT EXISTS wrong_codes (
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wrong_codes_by_phone ON wrong_codes (phone, at);
+CREATE TABLE IF NOT EXISTS token_families (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   jti TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  family TEXT
 );
 CREATE TABLE IF NOT EXISTS kyc_attempts (
   user_id INTEGER NOT NULL,
@@ -145,7 +160,8 @@ CREATE TABLE IF NOT EXISTS appeals (
   card_number TEXT,
   body TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  status_changed_at INTEGER NOT NULL
+  status_changed_at INTEGER NOT NULL,
+  appeal_date INTEGER
 );
 CREATE INDEX IF NOT EXISTS appeals_by_user ON appeals (user_id, created_at);
 CREATE TABLE IF NOT EXISTS appeal_files (
@@ -177,7 +193,8 @@ CREATE TABLE IF NOT EXISTS device_tokens (
 );
 CREATE TABLE IF NOT EXISTS push_registrations (
   token TEXT PRIMARY KEY,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  user_id INTEGER
 );
 CREATE TABLE IF NOT EXISTS cards (
   id TEXT PRIMARY KEY,
@@ -195,9 +212,17 @@ CREATE TABLE IF NOT EXISTS epoint_sessions (
 );
 `;
 
+// Data dirs made before these columns existed get them on open.
+const ADDED_COLUMNS = [
+  ['refresh_tokens', 'family', 'TEXT'],
+  ['push_registrations', 'user_id', 'INTEGER'],
+] as const;
+
 const TABLES = [
   'users',
   'verifications',
+  'wrong_codes',
+  'token_families',
   'refresh_tokens',
   'kyc_attempts',
   'attachments',
@@ -245,7 +270,20 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    for (const [table, column, type] of ADDED_COLUMNS) {
+      const columns = this.db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+      if (!columns.some((c) => c.name === column)) {
+        this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      }
+    }
     const db = this.db;
+    // Data dirs made before applications had a date of their own: it was the creation time.
+    const appealColumns = db.prepare<[], { name: string }>('PRAGMA table_info(appeals)').all();
+    if (!appealColumns.some((c) => c.name === 'appeal_date')) {
+      db.exec(
+        'ALTER TABLE appeals ADD COLUMN appeal_date INTEGER; UPDATE appeals SET appeal_date = created_at;',
+      );
+    }
     this.s = {
       userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
       userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?'),
@@ -281,12 +319,32 @@ export class Store {
       failVerification: db.prepare<[string]>(
         'UPDATE verifications SET failed_attempts = failed_attempts + 1 WHERE id = ?',
       ),
-
-      insertRefresh: db.prepare<[string, number, number]>(
-        'INSERT INTO refresh_tokens (jti, user_id, expires_at) VALUES (?, ?, ?)',
+      codeRequestTimes: db.prepare<[string, number], { at: number }>(
+        'SELECT created_at AS at FROM verifications WHERE phone = ? AND created_at > ? ORDER BY created_at DESC',
       ),
-      useRefresh: db.prepare<[number, string, number, number]>(
-        'UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND user_id = ? AND used_at IS NULL AND expires_at > ?',
+      insertWrongCode: db.prepare<[string, number]>('INSERT INTO wrong_codes (phone, at) VALUES (?, ?)'),
+      wrongCodeTimes: db.prepare<[string, number], { at: number }>(
+        'SELECT at FROM wrong_codes WHERE phone = ? AND at > ? ORDER BY at DESC',
+      ),
+
+      insertFamily: db.prepare<[string, number, number]>(
+        'INSERT INTO token_families (id, user_id, created_at) VALUES (?, ?, ?)',
+      ),
+      liveFamily: db.prepare<[string, number], { id: string }>(
+        'SELECT id FROM token_families WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+      ),
+      revokeFamily: db.prepare<[number, string]>(
+        'UPDATE token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+      ),
+      insertRefresh: db.prepare<[string, number, string, number]>(
+        'INSERT INTO refresh_tokens (jti, user_id, family, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      refreshToken: db.prepare<
+        [string],
+        { user_id: number; family: string | null; expires_at: number; used_at: number | null }
+      >('SELECT user_id, family, expires_at, used_at FROM refresh_tokens WHERE jti = ?'),
+      useRefresh: db.prepare<[number, string]>(
+        'UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND used_at IS NULL',
       ),
 
       kycAttempts: db.prepare<[number, string], { attempts: number }>(
@@ -329,12 +387,13 @@ export class Store {
           string | null,
           string,
           number,
+          number | null,
           number,
         ]
       >(
         `INSERT INTO appeals (id, user_id, appeal_index, status, package_id, full_name, pin_code, serial_number,
-           payment_type, card_number, body, created_at, status_changed_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           payment_type, card_number, body, created_at, appeal_date, status_changed_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertAppealFile: db.prepare<[string, string, string, string, string, number]>(
         `INSERT INTO appeal_files (appeal_id, part, file_name, content_type, stored_name, size)
@@ -370,14 +429,16 @@ export class Store {
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, device_id = excluded.device_id,
            saved_at = excluded.saved_at`,
       ),
+      // A development push token reaches only the customer it was registered for.
       deviceTokens: db.prepare<[number], { token: string }>(
-        'SELECT token FROM device_tokens WHERE user_id = ? ORDER BY saved_at',
+        `SELECT d.token FROM device_tokens d LEFT JOIN push_registrations p ON p.token = d.token
+         WHERE d.user_id = ? AND (p.token IS NULL OR p.user_id = d.user_id) ORDER BY d.saved_at`,
       ),
-      insertPushRegistration: db.prepare<[string, number]>(
-        'INSERT INTO push_registrations (token, created_at) VALUES (?, ?)',
+      insertPushRegistration: db.prepare<[string, number, number]>(
+        'INSERT INTO push_registrations (token, user_id, created_at) VALUES (?, ?, ?)',
       ),
-      pushRegistration: db.prepare<[string], { token: string }>(
-        'SELECT token FROM push_registrations WHERE token = ?',
+      pushRegistration: db.prepare<[string], { user_id: number | null }>(
+        'SELECT user_id FROM push_registrations WHERE token = ?',
       ),
 
       insertCard: db.prepare<[string, number, string, string, number]>(
@@ -481,19 +542,59 @@ export class Store {
     return this.s.setVerificationState.run(state, id).changes === 1;
   }
 
-  countFailedCode(id: string): void {
-    this.s.failVerification.run(id);
+  /** Counts a wrong code against its verification and against the phone. */
+  countFailedCode(row: Pick<VerificationRow, 'id' | 'phone'>, now: number): void {
+    this.db.transaction(() => {
+      this.s.failVerification.run(row.id);
+      this.s.insertWrongCode.run(row.phone, now);
+    })();
   }
 
-  // Refresh tokens
-
-  insertRefreshToken(jti: string, userId: number, expiresAt: number): void {
-    this.s.insertRefresh.run(jti, userId, expiresAt);
+  /** Times of the phone's code requests after `since`, newest first. */
+  codeRequestTimes(phone: string, since: number): number[] {
+    return this.s.codeRequestTimes.all(phone, since).map((r) => r.at);
   }
 
-  /** Spends a refresh token; false when it is unknown, spent or expired. */
-  useRefreshToken(jti: string, userId: number, now: number): boolean {
-    return this.s.useRefresh.run(now, jti, userId, now).changes === 1;
+  /** Times of the phone's wrong codes after `since`, newest first. */
+  wrongCodeTimes(phone: string, since: number): number[] {
+    return this.s.wrongCodeTimes.all(phone, since).map((r) => r.at);
+  }
+
+  // Session tokens: every sign-in starts a family, every refresh token of it descends from that sign-in.
+
+  insertTokenFamily(id: string, userId: number, now: number): void {
+    this.s.insertFamily.run(id, userId, now);
+  }
+
+  isLiveTokenFamily(id: string, userId: number): boolean {
+    return this.s.liveFamily.get(id, userId) !== undefined;
+  }
+
+  revokeTokenFamily(id: string, now: number): boolean {
+    return this.s.revokeFamily.run(now, id).changes === 1;
+  }
+
+  insertRefreshToken(jti: string, userId: number, family: string, expiresAt: number): void {
+    this.s.insertRefresh.run(jti, userId, family, expiresAt);
+  }
+
+  /**
+   * Spends a refresh token of a live family. A token spent before is a reuse: its whole family is revoked
+   * and "reused" comes back; "invalid" covers unknown, expired and revoked tokens.
+   */
+  useRefreshToken(jti: string, userId: number, family: string, now: number): 'spent' | 'reused' | 'invalid' {
+    return this.db.transaction(() => {
+      const row = this.s.refreshToken.get(jti);
+      if (row?.family !== family || row.user_id !== userId || !this.isLiveTokenFamily(family, userId)) {
+        return 'invalid';
+      }
+      if (row.used_at !== null) {
+        this.revokeTokenFamily(family, now);
+        return 'reused';
+      }
+      if (row.expires_at <= now) return 'invalid';
+      return this.s.useRefresh.run(now, jti).changes === 1 ? 'spent' : 'invalid';
+    })();
   }
 
   // Files
@@ -554,6 +655,7 @@ export class Store {
         row.card_number,
         row.body,
         row.created_at,
+        row.appeal_date,
         row.status_changed_at,
       );
       for (const file of files) {
@@ -629,12 +731,13 @@ export class Store {
     return this.s.deviceTokens.all(userId).map((r) => r.token);
   }
 
-  insertPushRegistration(token: string, now: number): void {
-    this.s.insertPushRegistration.run(token, now);
+  insertPushRegistration(token: string, userId: number, now: number): void {
+    this.s.insertPushRegistration.run(token, userId, now);
   }
 
-  hasPushRegistration(token: string): boolean {
-    return this.s.pushRegistration.get(token) !== undefined;
+  /** The customer a development push token was registered for; undefined for other tokens. */
+  pushRegistrationOwner(token: string): number | undefined {
+    return this.s.pushRegistration.get(token)?.user_id ?? undefined;
   }
 
   // Cards and the card-registration page

@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { cities, districtsByCity, familyLevels, incomeTypes, packages } from './catalog.ts';
-import { buildServer } from './server.ts';
+import { RELAXED_CODE_LIMITS } from './code_limits.ts';
+import { buildServer, type ServerOptions } from './server.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 /** A sandbox on a free port with its own data dir, for tests over real HTTP. */
@@ -24,7 +25,14 @@ export interface RunningSandbox {
   codeFor(phone: string): string | undefined;
 }
 
-export async function startSandbox(overrides: Partial<Settings> = {}): Promise<RunningSandbox> {
+/**
+ * Tests sign the same phones in many times, so the code limits are relaxed as for the browser tests unless
+ * `overrides` set them; `options.now` moves the clock of the codes.
+ */
+export async function startSandbox(
+  overrides: Partial<Settings> = {},
+  options: Pick<ServerOptions, 'now'> = {},
+): Promise<RunningSandbox> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
   const settings: Settings = {
     ...loadSettings({}),
@@ -33,10 +41,11 @@ export async function startSandbox(overrides: Partial<Settings> = {}): Promise<R
     jwtSecret: TEST_JWT_SECRET,
     adminToken: TEST_ADMIN_TOKEN,
     statusIntervalSeconds: 0,
+    codeLimits: RELAXED_CODE_LIMITS,
     ...overrides,
   };
   const logs: string[] = [];
-  const app = buildServer(settings, { log: (line) => logs.push(line) });
+  const app = buildServer(settings, { ...options, log: (line) => logs.push(line) });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,
@@ -210,4 +219,42 @@ export function appealForm(
     form.append(name, new Blob([Buffer.from(bytes)], { type: 'application/octet-stream' }), `${name}.bin`);
   }
   return form;
+}
+
+/** Reads push messages from the development stream until `count` have arrived. */
+export async function readPushes(
+  sb: RunningSandbox,
+  token: string,
+  count: number,
+  act: () => Promise<unknown>,
+) {
+  const response = await fetch(`${sb.url}/dev/push/stream?token=${encodeURIComponent(token)}`);
+  if (!response.headers.get('content-type')?.startsWith('text/event-stream')) {
+    throw new Error(`no push stream: ${response.status}`);
+  }
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  const messages: unknown[] = [];
+  let buffer = '';
+  let acted = false;
+  try {
+    while (messages.length < count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      buffer += decoder.decode(value, { stream: true });
+      for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+        const event = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = event.split('\n').find((line) => line.startsWith('data: '));
+        if (data) messages.push(JSON.parse(data.slice(6)));
+      }
+      if (!acted) {
+        acted = true;
+        await act();
+      }
+    }
+  } finally {
+    await reader.cancel();
+  }
+  return messages;
 }

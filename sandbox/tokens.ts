@@ -4,7 +4,11 @@ import { unauthorized } from './errors.ts';
 import { msg } from './messages.ts';
 import type { Store } from './store.ts';
 
-/** HS256 session tokens: a short-lived access token and a refresh token that can be spent once. */
+/**
+ * HS256 session tokens: a short-lived access token and a refresh token that can be spent once. Every token
+ * names its family ("sid"): the sign-in it descends from. A refresh token presented a second time means
+ * two holders, so the whole family is revoked, and its access tokens are refused from then on.
+ */
 
 const ISSUER = 'qor-sandbox';
 
@@ -21,13 +25,21 @@ export class Tokens {
     private readonly store: Store,
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
+    private readonly log: (line: string) => void = () => undefined,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
 
-  private sign(userId: number, typ: 'access' | 'refresh', jti: string, ttlSeconds: number, now: number) {
+  private sign(
+    userId: number,
+    typ: 'access' | 'refresh',
+    family: string,
+    jti: string,
+    ttlSeconds: number,
+    now: number,
+  ) {
     const iat = Math.floor(now / 1000);
-    return new SignJWT({ typ })
+    return new SignJWT({ typ, sid: family })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
       .setSubject(String(userId))
@@ -37,22 +49,40 @@ export class Tokens {
       .sign(this.key);
   }
 
-  async issue(userId: number, now = Date.now()): Promise<TokenPair> {
+  /** A new pair; without `family` it starts a new one (a sign-in). */
+  async issue(userId: number, now = Date.now(), family?: string): Promise<TokenPair> {
+    const sid = family ?? crypto.randomUUID();
+    if (!family) this.store.insertTokenFamily(sid, userId, now);
     const refreshJti = crypto.randomUUID();
-    const accessToken = await this.sign(userId, 'access', crypto.randomUUID(), this.accessTtlSeconds, now);
-    const refreshToken = await this.sign(userId, 'refresh', refreshJti, this.refreshTtlSeconds, now);
-    this.store.insertRefreshToken(refreshJti, userId, now + this.refreshTtlSeconds * 1000);
+    const accessToken = await this.sign(
+      userId,
+      'access',
+      sid,
+      crypto.randomUUID(),
+      this.accessTtlSeconds,
+      now,
+    );
+    const refreshToken = await this.sign(userId, 'refresh', sid, refreshJti, this.refreshTtlSeconds, now);
+    this.store.insertRefreshToken(refreshJti, userId, sid, now + this.refreshTtlSeconds * 1000);
     return { accessToken, refreshToken };
   }
 
-  private async verify(token: string, typ: 'access' | 'refresh'): Promise<{ userId: number; jti: string }> {
+  private async verify(
+    token: string,
+    typ: 'access' | 'refresh',
+  ): Promise<{ userId: number; jti: string; family: string }> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER });
       const userId = Number(payload.sub);
-      if (payload.typ !== typ || !Number.isSafeInteger(userId) || typeof payload.jti !== 'string') {
+      if (
+        payload.typ !== typ ||
+        !Number.isSafeInteger(userId) ||
+        typeof payload.jti !== 'string' ||
+        typeof payload.sid !== 'string'
+      ) {
         throw unauthorized(msg.badToken);
       }
-      return { userId, jti: payload.jti };
+      return { userId, jti: payload.jti, family: payload.sid };
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw unauthorized(msg.expiredToken);
       throw unauthorized(typ === 'access' ? msg.badToken : msg.badRefreshToken);
@@ -61,22 +91,31 @@ export class Tokens {
 
   /** The customer of a valid access token; 401 for anything else. */
   async verifyAccess(token: string): Promise<number> {
-    const { userId } = await this.verify(token, 'access');
-    if (!this.store.user(userId)) throw unauthorized(msg.badToken);
+    const { userId, family } = await this.verify(token, 'access');
+    if (!this.store.user(userId) || !this.store.isLiveTokenFamily(family, userId)) {
+      throw unauthorized(msg.badToken);
+    }
     return userId;
   }
 
-  /** Spends the refresh token and hands out a new pair; a spent token is refused. */
+  /** Spends the refresh token and hands out the next pair of its family; a spent token revokes the family. */
   async rotate(refreshToken: string, now = Date.now()): Promise<TokenPair> {
-    let claims: { userId: number; jti: string };
+    let claims: { userId: number; jti: string; family: string };
     try {
       claims = await this.verify(refreshToken, 'refresh');
     } catch {
       throw unauthorized(msg.badRefreshToken);
     }
-    if (!this.store.user(claims.userId) || !this.store.useRefreshToken(claims.jti, claims.userId, now)) {
-      throw unauthorized(msg.badRefreshToken);
+    const user = this.store.user(claims.userId);
+    const outcome = user
+      ? this.store.useRefreshToken(claims.jti, claims.userId, claims.family, now)
+      : 'invalid';
+    if (outcome === 'reused') {
+      this.log(
+        `refresh token used twice: every token of that sign-in of ${user?.phone ?? claims.userId} revoked`,
+      );
     }
-    return this.issue(claims.userId, now);
+    if (outcome !== 'spent') throw unauthorized(msg.badRefreshToken);
+    return this.issue(claims.userId, now, claims.family);
   }
 }

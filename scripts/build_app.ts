@@ -12,5 +12,8 @@ export async function buildApp(outDir: string, apiBaseUrl: string, { e2e = false
     VITE_E2E: e2e ? '1' : '',
   };
   for (const [k, v] of Object.entries(values)) process.env[k] = v;
+  // A development server started earlier in the same process leaves NODE_ENV at "development",
+  // which would build the development flavour.
+  process.env.NODE_ENV = 'production';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }

@@ -19,7 +19,7 @@ export function offlineShell(): Plugin[] {
   const engineOf = (entry: ManifestEntry & { size: number }): boolean =>
     entry.url.startsWith('vendor/') ||
     engineChunks.has(entry.url) ||
-    (entry.url.endsWith('.js') && entry.size > ENGINE_SCRIPT_BYTES && !entries.has(entry.url));
+    (/\.m?js$/.test(entry.url) && entry.size > ENGINE_SCRIPT_BYTES && !entries.has(entry.url));
 
   const findEngines: Plugin = {
     name: 'qor-offline-engines',
@@ -51,7 +51,7 @@ export function offlineShell(): Plugin[] {
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webp,json,wasm,bin,gz}'],
+        globPatterns: ['**/*.{html,js,mjs,css,woff2,svg,png,webp,json,wasm,bin,gz,bcmap,pfb,ttf,icc}'],
         // The older font format is only for browsers the app does not support.
         globIgnores: ['**/*.woff'],
         // Engines are large; the transform below sorts them out instead of dropping them.

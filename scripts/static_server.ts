@@ -2,8 +2,8 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
+import type { AddressInfo } from 'node:net';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,21 +22,59 @@ const TYPES: Record<string, string> = {
   '.bin': 'application/octet-stream',
 };
 
-/** Types a web server sends compressed. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
+/**
+ * Cross-origin isolation, which gives the page shared memory and the face detector its threaded
+ * build; "credentialless" still lets cross-origin pictures load without opting in.
+ */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+} as const;
+
+/** What a web server compresses by default; model weights (.bin) barely shrink and go as they are. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
+
+/** Requests under `path` go on to `target` (an origin), as a development server's proxy would. */
+export interface ProxyPath {
+  path: string;
+  target: string;
+}
+
+/** The path the sandbox's card-registration page is served under on the app's own origin. */
+export const CARD_PAGE_PATH = '/dev/epoint/';
+
+function forward(req: http.IncomingMessage, res: http.ServerResponse, target: string): void {
+  const upstream = http.request(
+    new URL(req.url ?? '/', target),
+    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' });
+    res.end('bad gateway');
+  });
+  req.pipe(upstream);
+}
 
 /**
- * `compress` answers text and wasm gzip-compressed when the browser accepts it, as a production
- * web server would (the benchmarks measure with it). Without it, files go out as they are, with
- * their length, so downloads can report progress.
+ * `gzip` compresses text and wasm for clients that accept it, as a production server would (the
+ * benchmarks of slow networks use it); `proxy` passes one path on to another server.
  */
 export function serveStatic(
   root: string,
   port = 0,
-  { compress = false }: { compress?: boolean } = {},
+  { gzip = false, proxy }: { gzip?: boolean; proxy?: ProxyPath } = {},
 ): Promise<{ server: http.Server; port: number }> {
   const base = path.resolve(root);
+  const gzipped = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
+    if (proxy && (req.url ?? '').startsWith(proxy.path)) {
+      forward(req, res, proxy.target);
+      return;
+    }
     let rel: string;
     try {
       rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -55,28 +93,40 @@ export function serveStatic(
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
-      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      // Files without a hash in their name are revalidated on every use and answered with 304 when
+      // unchanged (as a production server does): the recognizer's workers then reuse the files
+      // the page fetched first.
+      const modified = st.mtime.toUTCString();
+      if (req.headers['if-modified-since'] === modified) {
+        res
+          .writeHead(304, { ...ISOLATION_HEADERS, 'Cache-Control': 'no-cache', 'Last-Modified': modified })
+          .end();
+        return;
+      }
+      const headers = {
+        ...ISOLATION_HEADERS,
+        'Last-Modified': modified,
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        // Built chunks carry their content's hash in the name: the same address never changes.
+        'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
       if (
-        compress &&
-        COMPRESSIBLE.has(path.extname(file)) &&
+        gzip &&
+        COMPRESSED.has(path.extname(file)) &&
         /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
       ) {
-        const body = zlib.gzipSync(fs.readFileSync(file));
+        let body = gzipped.get(file);
+        if (!body) gzipped.set(file, (body = zlib.gzipSync(fs.readFileSync(file), { level: 9 })));
         res.writeHead(200, {
-          'Content-Type': type,
+          ...headers,
           'Content-Encoding': 'gzip',
           'Content-Length': body.length,
-          'Cache-Control': 'no-cache',
           Vary: 'Accept-Encoding',
         });
         res.end(body);
         return;
       }
-      res.writeHead(200, {
-        'Content-Type': type,
-        'Content-Length': st.size,
-        'Cache-Control': 'no-cache',
-      });
+      res.writeHead(200, { ...headers, 'Content-Length': st.size });
       fs.createReadStream(file).pipe(res);
     });
   });

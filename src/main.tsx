@@ -6,8 +6,10 @@ import { config } from './config';
 import { App } from './feature/app/app';
 import { loadLanguage } from './feature/localization/app_localizations';
 import { CommonHelper } from './feature/shared/helpers/common_helper';
-import { loadCameras, requestCameraPermission } from './platform/camera';
-import { lockPortrait, setSystemBars } from './platform/system';
+// Straight from their modules: the camera's barrel would bring the whole camera into start-up.
+import { loadCameras } from './platform/camera/camera_list';
+import { requestCameraPermission } from './platform/camera/permission';
+import { setSystemBars } from './platform/system';
 import { push } from './platform/push';
 
 /** A platform step that fails is reported and start-up goes on; none of them is essential. */
@@ -24,7 +26,8 @@ async function preparePlatform(): Promise<void> {
   await step('push messaging', () => push.initialize(config.firebase));
   await step('camera list', loadCameras);
   await step('system bars', setSystemBars);
-  await step('orientation', lockPortrait);
+  // Portrait up and down: the Android activity declares it (sensorPortrait), so it holds from the
+  // first frame; a browser locks the orientation only in full screen.
   await step('notification permission', () => push.requestPermission());
   await step('notification presentation', () =>
     push.setForegroundPresentation({ alert: true, badge: true, sound: true }),

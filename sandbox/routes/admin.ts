@@ -3,6 +3,8 @@ import { PHONE_PATTERN, asObject, optionalNumber, optionalString, requiredString
 import type { Sandbox } from '../context.ts';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors.ts';
 import { msg } from '../messages.ts';
+import { appealDto } from '../dto.ts';
+import { SEED_MAX, seedAppeals } from '../seed.ts';
 import { STATUS_CODES } from '../workflow.ts';
 import { sameText } from './auth.ts';
 
@@ -58,6 +60,23 @@ export function adminRoutes(app: FastifyInstance, sb: Sandbox): void {
         status: a.status,
         userId: a.user_id,
       })),
+    };
+  });
+
+  app.post('/dev/admin/seed', { onRequest: guard }, async (request) => {
+    const body = asObject(request.body);
+    const phone = requiredString(body, 'phone', 20);
+    if (!PHONE_PATTERN.test(phone)) throw badRequest(msg.invalidPhone);
+    const count = optionalNumber(body, 'appeals') ?? 12;
+    if (!Number.isInteger(count) || count < 1 || count > SEED_MAX) throw badRequest(msg.wrongType('appeals'));
+    const user = store.userByPhone(phone);
+    if (!user) throw notFound(msg.userNotFound);
+    const rows = seedAppeals(store, user, count);
+    sb.log(`${rows.length} applications seeded for ${phone}`);
+    return {
+      userId: user.id,
+      phone,
+      appeals: rows.map((row) => appealDto(row)),
     };
   });
 

@@ -101,7 +101,7 @@ export function readAppealRecord(json: JsonObject) {
 export function appealRoutes(app: FastifyInstance, sb: Sandbox): void {
   const { store } = sb;
 
-  app.post('/appeal/create', async (request) => {
+  app.post('/appeal/create', { config: { body: 'multipart' } }, async (request) => {
     const user = await sb.authenticate(request);
     const { json, files } = await readForm(request, { field: 'appeal', files: FILE_PARTS });
     const record = readAppealRecord(json);
@@ -132,6 +132,7 @@ export function appealRoutes(app: FastifyInstance, sb: Sandbox): void {
           card_number: record.cardNumber,
           body: JSON.stringify(json),
           created_at: now,
+          appeal_date: now,
           status_changed_at: now,
         },
         kept,

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { PHONE_PATTERN, asObject, optionalString, requiredString } from '../body.ts';
+import { MAX_CODE_ATTEMPTS, waitText } from '../code_limits.ts';
 import type { Sandbox } from '../context.ts';
 import { tokenDto } from '../dto.ts';
 import { badRequest, unauthorized } from '../errors.ts';
@@ -9,8 +10,6 @@ import type { VerificationRow } from '../store.ts';
 
 /** Sign-in with a one-time code, and the token refresh. */
 
-// Wrong codes allowed per verification before it is closed, so 4 digits cannot be walked through.
-const MAX_CODE_ATTEMPTS = 5;
 // How long after a confirmed code the identity verification of that phone is accepted without a session.
 export const KYC_WINDOW_MS = 30 * 60 * 1000;
 
@@ -32,7 +31,7 @@ function otpResponse(row: VerificationRow, lifetimeSeconds: number) {
 }
 
 export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
-  const { store, settings } = sb;
+  const { store, settings, codeLimits } = sb;
 
   const newVerification = (phone: string, now: number): VerificationRow => {
     const row: VerificationRow = {
@@ -59,7 +58,9 @@ export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
       throw badRequest(msg.invalidClient);
     }
     if (!PHONE_PATTERN.test(phone)) throw badRequest(msg.invalidPhone);
-    return otpResponse(newVerification(phone, Date.now()), settings.codeTtlSeconds);
+    const now = sb.now();
+    codeLimits.checkRequest(phone, now);
+    return otpResponse(newVerification(phone, now), settings.codeTtlSeconds);
   });
 
   app.post('/otp/resend', async (request) => {
@@ -69,8 +70,10 @@ export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!old) throw badRequest(msg.unknownVerification);
     if (old.state === 'used') throw badRequest(msg.usedVerification);
     if (old.state === 'replaced') throw badRequest(msg.replacedVerification);
+    const now = sb.now();
+    codeLimits.checkRequest(old.phone, now);
     if (!store.closeVerification(id, 'replaced')) throw badRequest(msg.replacedVerification);
-    return otpResponse(newVerification(old.phone, Date.now()), settings.codeTtlSeconds);
+    return otpResponse(newVerification(old.phone, now), settings.codeTtlSeconds);
   });
 
   app.post('/auth/verify', async (request) => {
@@ -78,18 +81,20 @@ export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
     const id = requiredString(body, 'verificationId', 100);
     const code = requiredString(body, 'verifyKey', 20);
     const row = store.verification(id);
-    const now = Date.now();
+    const now = sb.now();
     if (!row) throw badRequest(msg.unknownVerification);
     if (row.state === 'used') throw badRequest(msg.usedVerification);
     if (row.state === 'replaced') throw badRequest(msg.replacedVerification);
-    if (row.failed_attempts >= MAX_CODE_ATTEMPTS) throw badRequest(msg.tooManyAttempts);
+    codeLimits.checkConfirmation(row, now);
+    if (row.failed_attempts >= MAX_CODE_ATTEMPTS) {
+      const at = codeLimits.newCodeAt(row, now);
+      throw badRequest(msg.tooManyAttempts(at > now ? waitText(at - now) : undefined));
+    }
     if (now >= row.expires_at) throw badRequest(msg.expiredCode);
     const matches =
       sameText(code, row.code) || (settings.testCode !== '' && sameText(code, settings.testCode));
-    if (!matches) {
-      store.countFailedCode(id);
-      throw badRequest(row.failed_attempts + 1 >= MAX_CODE_ATTEMPTS ? msg.tooManyAttempts : msg.wrongCode);
-    }
+    // Checked and counted with no await in between, so parallel guesses cannot slip past the limits.
+    if (!matches) throw codeLimits.wrongCode(row, now);
     if (!store.closeVerification(id, 'used')) throw badRequest(msg.usedVerification);
     const user = store.signIn(row.phone, now, (u) => (u.kyc_passed ? null : now + KYC_WINDOW_MS));
     sb.log(

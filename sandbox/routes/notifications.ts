@@ -41,23 +41,31 @@ export function notificationRoutes(app: FastifyInstance, sb: Sandbox): void {
     const deviceId = requiredString(body, 'deviceId', 200);
     const token = requiredString(body, 'token', 4096);
     const userId = optionalString(body, 'userId', 50);
-    // The token is tied to the session's customer; a body naming somebody else is refused.
+    // The token is tied to the session's customer; a body naming somebody else is refused, and so is a
+    // development push token registered by another customer.
     if (userId && userId !== String(user.id)) throw forbidden(msg.forbidden);
+    const owner = store.pushRegistrationOwner(token);
+    if (owner !== undefined && owner !== user.id) throw forbidden(msg.forbidden);
     store.saveDeviceToken(token, user.id, deviceId, Date.now());
     return { isSuccess: true };
   });
 
-  // Development stand-in for the push platform's registration: the browser build asks for a token here,
-  // registers it with save-token like any push token, and listens on the stream below.
-  app.post('/dev/push/register', async () => {
+  // Development stand-in for the push platform's registration: the signed-in browser build asks for a
+  // token here, registers it with save-token like any push token, and listens on the stream below. The
+  // token belongs to the session's customer, and its stream carries only that customer's pushes.
+  app.post('/dev/push/register', async (request) => {
+    const user = await sb.authenticate(request);
     const token = crypto.randomBytes(32).toString('base64url');
-    store.insertPushRegistration(token, Date.now());
+    store.insertPushRegistration(token, user.id, Date.now());
     return { token };
   });
 
+  // EventSource cannot send a session; the unguessable token registered under one stands for it.
   app.get<{ Querystring: Record<string, unknown> }>('/dev/push/stream', (request, reply) => {
     const token = request.query.token;
-    if (typeof token !== 'string' || !store.hasPushRegistration(token)) throw notFound(msg.unknownPushToken);
+    if (typeof token !== 'string' || store.pushRegistrationOwner(token) === undefined) {
+      throw notFound(msg.unknownPushToken);
+    }
     const lastEventId = request.headers['last-event-id'];
     reply.hijack();
     // Hijacked replies skip Fastify's header handling, so the CORS headers set so far are copied over.
@@ -66,7 +74,7 @@ export function notificationRoutes(app: FastifyInstance, sb: Sandbox): void {
     }
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
+      'cache-control': 'no-store',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });

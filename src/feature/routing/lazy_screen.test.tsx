@@ -48,7 +48,7 @@ beforeAll(async () => {
         new Response(
           JSON.stringify({
             screen_not_loaded: 'Səhifəni açmaq olmadı',
-            try_again: 'Yenidən cəhd et',
+            try_again: 'Yenidən cəhd edin',
             back: 'Geri',
           }),
         ),
@@ -93,7 +93,7 @@ describe('screens loaded on demand', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     show(Screen);
     await act(async () => calls[0]!.reject());
-    const retry = await screen.findByRole('button', { name: 'Yenidən cəhd et' });
+    const retry = await screen.findByRole('button', { name: 'Yenidən cəhd edin' });
     expect(screen.getByRole('heading', { name: 'Səhifəni açmaq olmadı' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Geri' })).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
@@ -101,7 +101,7 @@ describe('screens loaded on demand', () => {
     fireEvent.click(retry);
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1]!.reject());
-    await screen.findByRole('button', { name: 'Yenidən cəhd et' });
+    await screen.findByRole('button', { name: 'Yenidən cəhd edin' });
     expect(load).toHaveBeenCalledTimes(2);
 
     act(() => void window.dispatchEvent(new Event('online')));

@@ -28,11 +28,12 @@ if (typeof window !== 'undefined') window.addEventListener('online', retryFailed
  * A screen loaded on first use. Unlike a bare `React.lazy`, a screen that was preloaded renders
  * in the very commit that opens it, without first suspending on a promise that has already
  * resolved; and a failed load is not final. Screens that call the service (`usesService`) wait
- * for the remote repositories as well.
+ * for the remote repositories as well. `onOpen` runs when the screen opens before its code is in,
+ * to start what it needs meanwhile.
  */
 export function lazyScreen<P extends object = object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  { usesService = true }: { usesService?: boolean } = {},
+  { usesService = true, onOpen }: { usesService?: boolean; onOpen?: () => void } = {},
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
@@ -56,7 +57,11 @@ export function lazyScreen<P extends object = object>(
     return loading;
   };
   // Suspends until loaded; a failure reaches the route's error boundary.
-  const suspending = () => lazy(() => preload().then(() => ({ default: Loaded! })));
+  const suspending = () =>
+    lazy(() => {
+      onOpen?.();
+      return preload().then(() => ({ default: Loaded! }));
+    });
   let Pending = suspending();
   const Screen = ((props: P) => {
     // Chosen once per mount: switching types later would remount the screen and lose its state.

@@ -17,17 +17,10 @@ const devTools =
       }
     : null;
 
-const PlaceholderScreen = lazyScreen(() => import('../screens/placeholder/placeholder_screen'), {
-  usesService: false,
-});
-
-/** A route whose screen is not built yet; it shares the placeholder's code. */
-const placeholder = (name: string): ComponentType => {
-  return Object.assign(() => <PlaceholderScreen routeName={name} />, {
-    preload: PlaceholderScreen.preload,
-    displayName: `Placeholder(${name})`,
-  });
-};
+/** The camera code is the readers' own, so it is not part of start-up either. */
+function openDocumentCameraEarly(): void {
+  void import('../screens/camera_preview/components/early_camera').then((m) => m.openDocumentCameraEarly());
+}
 
 let screens: Readonly<Record<string, ComponentType>> | null = null;
 
@@ -44,19 +37,22 @@ function table(): Readonly<Record<string, ComponentType>> {
       { usesService: false },
     ),
     [Routes.otp]: lazyScreen(() => import('../screens/otp/otp_screen')),
-    [Routes.appeal]: placeholder(Routes.appeal),
-    [Routes.appealCreate]: placeholder(Routes.appealCreate),
-    [Routes.details]: placeholder(Routes.details),
+    [Routes.appeal]: lazyScreen(() => import('../screens/appeal/appeal_screen')),
+    [Routes.appealCreate]: lazyScreen(() => import('../screens/appeal_create/appeal_create_screen')),
+    [Routes.details]: lazyScreen(() => import('../screens/appeal_description/appeal_description_screen')),
+    // The readers start opening the camera while their code arrives.
     [Routes.textReader]: lazyScreen(
       () => import('../screens/camera_preview/text_reader/custom_text_reader_camera_preview'),
+      { onOpen: openDocumentCameraEarly },
     ),
     [Routes.cardReader]: lazyScreen(
       () => import('../screens/camera_preview/card_reader/custom_card_reader_camera_preview'),
+      { onOpen: openDocumentCameraEarly },
     ),
     [Routes.qrReader]: lazyScreen(
       () => import('../screens/camera_preview/qr_reader/custom_qr_reader_camera_preview'),
     ),
-    [Routes.callInfo]: placeholder(Routes.callInfo),
+    [Routes.callInfo]: lazyScreen(() => import('../screens/appeal_create/components/information_step')),
     [Routes.info]: lazyScreen(
       () =>
         import('../screens/info/info_screen').then((m) => {
@@ -66,9 +62,9 @@ function table(): Readonly<Record<string, ComponentType>> {
       { usesService: false },
     ),
     [Routes.main]: lazyScreen(() => import('../screens/main/main_screen')),
-    [Routes.editProfile]: placeholder(Routes.editProfile),
+    [Routes.editProfile]: lazyScreen(() => import('../screens/profile/profile_edit_screen')),
     [Routes.notification]: lazyScreen(() => import('../screens/notification/notification_screen')),
-    [Routes.infoStep]: placeholder(Routes.infoStep),
+    [Routes.infoStep]: lazyScreen(() => import('../screens/appeal_create/components/info_step')),
     [Routes.identityComplete]: lazyScreen(() => import('../screens/login/steps/identity_detection')),
     [Routes.face]: lazyScreen(() => import('../screens/login/steps/face_detection_screen')),
     [Routes.faceInfo]: lazyScreen(() => import('../screens/login/steps/face_detection_info')),
@@ -93,8 +89,10 @@ const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
   [Routes.kycSuccess]: [Routes.main],
   [Routes.kycFail]: [Routes.login],
   [Routes.main]: [Routes.notification, Routes.appealCreate, Routes.details, Routes.editProfile, Routes.login],
-  [Routes.appealCreate]: [Routes.textReader, Routes.cardReader, Routes.infoStep, Routes.callInfo],
-  [Routes.editProfile]: [Routes.cardReader, Routes.textReader],
+  [Routes.appeal]: [Routes.details, Routes.appealCreate],
+  [Routes.appealCreate]: [Routes.infoStep],
+  [Routes.infoStep]: [Routes.main],
+  [Routes.qrReader]: [Routes.appealCreate],
 };
 
 export const RouteGenerator = {
@@ -105,7 +103,8 @@ export const RouteGenerator = {
   },
 
   pageRoute(Screen: ComponentType, settings: RouteSettings | null): PageRoute {
-    return { settings, build: () => <Page screen={Screen} name={settings?.name ?? ''} /> };
+    const build = () => <Page screen={Screen} name={settings?.name ?? ''} />;
+    return isLazyScreen(Screen) ? { settings, build, preload: Screen.preload } : { settings, build };
   },
 
   _errorRoute(): PageRoute {

@@ -9,6 +9,8 @@ export interface RouteSettings {
 export interface PageRoute {
   readonly settings: RouteSettings | null;
   readonly build: () => ReactNode;
+  /** Loads the screen's code ahead, so that opening it later shows it at once. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export type RouteFactory = (settings: RouteSettings) => PageRoute;
@@ -53,6 +55,13 @@ export class NavigatorController {
     return () => this._listeners.delete(listener);
   }
 
+  /** Loads the code of the named route's screen ahead, without opening it; a failure is left for the opening. */
+  preloadNamed(name: string): void {
+    this._factory({ name })
+      .preload?.()
+      .catch(() => undefined);
+  }
+
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push<T>(this._factory({ name, arguments: args }));
   }
@@ -89,6 +98,31 @@ export class NavigatorController {
       const route = this._factory({ name, arguments: args });
       this._set([...this._entries.slice(0, index), entryOf(route, resolve as (r: unknown) => void)]);
       for (const e of removed) e.complete(undefined);
+    });
+  }
+
+  /**
+   * The navigator as the screen of `entry` uses it: a screen no longer on top (covered, or
+   * closed) cannot open a route on top or replace the top one, so a second tap or a late answer
+   * of the screen beneath never stacks a screen twice. Its push resolves with nothing.
+   * Go-and-clear stays open to it, since that is how an answer resets the whole stack.
+   */
+  forRoute(entry: RouteEntry): NavigatorController {
+    const onTop = () => this.current === entry;
+    const guarded: Partial<Record<PropertyKey, unknown>> = {
+      push: (route: PageRoute) => (onTop() ? this.push(route) : Promise.resolve(undefined)),
+      pushNamed: (name: string, args?: unknown) =>
+        onTop() ? this.pushNamed(name, args) : Promise.resolve(undefined),
+      pushReplacementNamed: (name: string, args?: unknown, result?: unknown) =>
+        onTop() ? this.pushReplacementNamed(name, args, result) : Promise.resolve(undefined),
+    };
+    // Everything else is the navigator itself.
+    return new Proxy(this, {
+      get: (target, prop) => {
+        if (prop in guarded) return guarded[prop];
+        const value: unknown = Reflect.get(target, prop, target);
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
     });
   }
 

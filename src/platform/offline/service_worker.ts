@@ -23,8 +23,14 @@ const ENGINE_CACHE = 'qor-engines';
 const manifest = self.__WB_MANIFEST as ManifestEntry[];
 precacheAndRoute(manifest.filter((e) => !e.engine));
 cleanupOutdatedCaches();
-// Every page of the app is the one index.html, whatever its query.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// The app is one page, index.html, whatever its query. Other pages of the origin (a framed page
+// the server passes on to another, as the card-registration page in development) go to the network.
+const scope = new URL(self.registration.scope).pathname;
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [new RegExp(`^${scope.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?(\\?.*)?$`)],
+  }),
+);
 
 /** Each engine file of this build, by address, with the cache key of its current version. */
 const engines = new Map(

@@ -1,22 +1,36 @@
+import { Bootstrapper } from '../../bootstrapper';
+import { IStorageRepository } from '../../data/api/interfaces/istorage_repository';
 import type { PushMessaging, RemoteMessage, Unsubscribe } from './push_types';
+import { readRemoteMessage } from './remote_message';
 
 /**
  * The development stand-in for the push platform in a browser: the sandbox service hands out a
- * registration token and streams the messages sent to it (Server-Sent Events).
+ * registration token to the signed-in customer and streams the messages sent to that customer
+ * (Server-Sent Events).
  */
 export class DevStreamPush implements PushMessaging {
   private _token: Promise<string | null> | null = null;
   private _source: EventSource | null = null;
   private readonly _listeners = new Set<(m: RemoteMessage) => void>();
 
-  constructor(private readonly _baseUrl: string) {}
+  constructor(
+    private readonly _baseUrl: string,
+    private readonly _accessToken: () => string | null = () =>
+      Bootstrapper.get(IStorageRepository).getAccessToken(),
+  ) {}
 
   async initialize(): Promise<void> {}
   async requestPermission(): Promise<void> {}
   async setForegroundPresentation(): Promise<void> {}
 
   getToken(): Promise<string | null> {
-    this._token ??= fetch(`${this._baseUrl}/dev/push/register`, { method: 'POST' })
+    // The token belongs to a customer, so there is none before sign-in.
+    const session = this._accessToken();
+    if (!session) return Promise.resolve(null);
+    this._token ??= fetch(`${this._baseUrl}/dev/push/register`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session}` },
+    })
       .then((r) => (r.ok ? (r.json() as Promise<{ token?: unknown }>) : { token: null }))
       .then((b) => (typeof b.token === 'string' ? b.token : null))
       .catch(() => null);
@@ -34,6 +48,8 @@ export class DevStreamPush implements PushMessaging {
       if (this._listeners.size === 0) {
         this._source?.close();
         this._source = null;
+        // The main screen has gone (sign-out): whoever signs in next registers a token of their own.
+        this._token = null;
       }
     };
   }
@@ -52,7 +68,7 @@ export class DevStreamPush implements PushMessaging {
     source.onmessage = (event: MessageEvent<string>) => {
       let message: RemoteMessage;
       try {
-        message = JSON.parse(event.data) as RemoteMessage;
+        message = readRemoteMessage(JSON.parse(event.data));
       } catch {
         return;
       }

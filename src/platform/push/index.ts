@@ -3,6 +3,7 @@ import { config } from '../../config';
 import type { PushMessaging, PushOptions, RemoteMessage, Unsubscribe } from './push_types';
 
 export type { PushMessaging, PushOptions, RemoteMessage, Unsubscribe } from './push_types';
+export { readRemoteMessage } from './remote_message';
 
 /**
  * Whether this build may use the sandbox's push stream: development and browser-test builds only.

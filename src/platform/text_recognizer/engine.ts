@@ -1,49 +1,102 @@
-// The recognizer workers of the app: loaded on first use, shared by every open recognizer, and
-// ended a little after the last of them closes. Documents get a second worker, so that the two
-// halves of a frame are read at once.
+// The recognizer workers of the app: two with the Azerbaijani model (names, labels, every line)
+// and one with the English model (codes in Latin capitals and digits, which has the W the
+// Azerbaijani model lacks). They start together, from files fetched once, are shared by every
+// open recognizer, and end a little after the last of them closes.
 import type { Worker } from 'tesseract.js';
-import {
-  CONTENT_SETTINGS,
-  DOCUMENT_WORKERS,
-  IDLE_RELEASE_MS,
-  RECOGNITION_LANGUAGE,
-  type RecognitionContent,
-} from './settings';
+import type { LineMode, ModelLanguage } from './document_reader';
+import type { OcrWorker } from './line_pool';
+import { encodePgm, type GreyImage } from './prepare';
+import { AssetDownload } from '../loading/asset_download';
+import { CORE_FILES, LANGUAGE_DIR, RECOGNIZER_DIR } from './recognizer_files';
+import { IDLE_RELEASE_MS, WORKER_MODELS } from './settings';
+
+const WORKER_LANGUAGES = [...new Set(WORKER_MODELS)];
 
 interface Slot {
+  readonly lang: ModelLanguage;
   readonly worker: Promise<Worker>;
-  ready: boolean;
-  content: RecognitionContent | null;
-  /** The slot's jobs run one after the other. */
-  queue: Promise<unknown>;
+  failed: boolean;
 }
 
-const slots: (Slot | undefined)[] = [];
+let slots: Slot[] = [];
 let users = 0;
-let wantsHelper = false;
 let idleTimer: ReturnType<typeof setTimeout> | null = null;
 let lastStartMs = 0;
 
-/** Milliseconds the last start of the first worker took, from the request to a ready worker. */
+/** Milliseconds the last start took, from the request to every worker ready. */
 export function engineStartMs(): number {
   return lastStartMs;
 }
 
-/** Files the app serves itself: worker, LSTM-only cores and language data. */
+/** The address of one of the recognizer's files. */
 function vendorUrl(path: string): string {
-  return new URL(`vendor/tesseract/${path}`, document.baseURI).href;
+  return new URL(path, document.baseURI).href;
 }
 
-async function createRecognizerWorker(): Promise<Worker> {
-  const { createWorker, OEM } = await import('tesseract.js');
+/** The core build this device runs: with relaxed SIMD, SIMD, or plain. */
+function coreFile(): string {
+  const simd = Uint8Array.from([
+    0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98,
+    11,
+  ]);
+  const relaxed = Uint8Array.from([
+    0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2,
+    253, 15, 253, 128, 2, 11,
+  ]);
+  if (WebAssembly.validate(relaxed)) return CORE_FILES.relaxedSimd;
+  if (WebAssembly.validate(simd)) return CORE_FILES.simd;
+  return CORE_FILES.plain;
+}
+
+let download: AssetDownload | null = null;
+
+/**
+ * The recognizer's files: the worker script, the engine core this device runs and both language
+ * models. The workers start from them once they are in, reading them from the browser's cache
+ * rather than downloading each its own copy, so the download keeps no bytes of its own.
+ */
+export function recognizerDownload(): AssetDownload {
+  download ??= new AssetDownload(
+    [
+      { path: `${RECOGNIZER_DIR}worker.min.js` },
+      { path: `${RECOGNIZER_DIR}core/${coreFile()}` },
+      ...WORKER_LANGUAGES.map((lang) => ({ path: `${LANGUAGE_DIR}${lang}.traineddata.gz` })),
+    ],
+    undefined,
+    { keep: false },
+  );
+  return download;
+}
+
+/**
+ * Fetches the recognizer's files once, the one place they are fetched; joins a download already
+ * running, and after a failure fetches what is still missing. Rejects with a `DownloadError`.
+ */
+export async function loadRecognizerFiles(priority: RequestPriority = 'auto'): Promise<void> {
+  const d = recognizerDownload();
+  await d.start(priority);
+}
+
+/**
+ * Fetches the recognizer's files at low priority, for a screen from which a reader may open
+ * soon; starts no worker. A failure is left for the reader to show.
+ */
+export function prefetchTextRecognizer(): void {
+  loadRecognizerFiles('low').catch((e: unknown) =>
+    console.warn('[text recognizer] the files did not arrive ahead:', describe(e)),
+  );
+}
+
+async function createRecognizerWorker(lang: ModelLanguage): Promise<Worker> {
+  const [{ createWorker, OEM }] = await Promise.all([import('tesseract.js'), loadRecognizerFiles()]);
+  const [script, core] = recognizerDownload().files;
   const worker = await createWorker(
-    RECOGNITION_LANGUAGE,
+    lang,
     OEM.LSTM_ONLY,
     {
-      workerPath: vendorUrl('worker.min.js'),
-      // A folder: the worker picks the relaxed-SIMD, SIMD or plain build the device runs.
-      corePath: vendorUrl('core'),
-      langPath: vendorUrl('lang'),
+      workerPath: vendorUrl(script!.path),
+      corePath: vendorUrl(core!.path),
+      langPath: vendorUrl(LANGUAGE_DIR),
       workerBlobURL: false,
       gzip: true,
       // The language file is on the device already; a second copy in IndexedDB buys nothing.
@@ -60,42 +113,53 @@ async function createRecognizerWorker(): Promise<Worker> {
       load_bigram_dawg: '0',
     },
   );
-  // Images arrive with dark text on light ground: trying each line inverted would only cost time.
-  await worker.setParameters({ tessedit_do_invert: '0', user_defined_dpi: '300' });
+  // Line images arrive with dark text on light ground: trying each inverted would only cost time.
+  await worker.setParameters({ tessedit_do_invert: '0', user_defined_dpi: '300' } as never);
   return worker;
 }
 
-function slot(index: number): Slot {
-  const existing = slots[index];
-  if (existing) return existing;
+/**
+ * Starts every worker at once (they share the files fetched once). Workers that failed to start
+ * are started again only when `again` is set: by a screen opening or the customer's retry, never
+ * by the next frame, so a download that failed stays failed (and shown) until asked to retry.
+ */
+function startWorkers(again = false): Slot[] {
+  if (slots.length && !(again && slots.some((s) => s.failed))) return slots;
+  if (slots.length) stopWorkers(slots);
   const started = performance.now();
-  performance.mark(`qor:recognizer-${index}:start`);
-  const worker = createRecognizerWorker();
-  const created: Slot = { worker, ready: false, content: null, queue: Promise.resolve() };
-  slots[index] = created;
-  worker.then(
-    () => {
-      created.ready = true;
-      performance.mark(`qor:recognizer-${index}:ready`);
-      if (index === 0) lastStartMs = performance.now() - started;
-    },
-    (e: unknown) => {
-      // A failed start is tried again by the next recognition.
-      if (slots[index] === created) slots[index] = undefined;
+  performance.mark('qor:recognizer:start');
+  const created = WORKER_MODELS.map((lang): Slot => {
+    const slot: Slot = { lang, worker: createRecognizerWorker(lang), failed: false };
+    slot.worker.catch((e: unknown) => {
+      slot.failed = true;
       console.warn('[text recognizer] start failed:', describe(e));
+    });
+    return slot;
+  });
+  slots = created;
+  void Promise.all(created.map((s) => s.worker)).then(
+    () => {
+      lastStartMs = performance.now() - started;
+      performance.mark('qor:recognizer:ready');
     },
+    () => undefined,
   );
   return created;
 }
 
-function startHelpers(): void {
-  for (let i = 1; i < DOCUMENT_WORKERS; i += 1) slot(i);
+/** Whether the workers failed to start (and wait for a screen or the customer to start them again). */
+export function engineFailed(): boolean {
+  return slots.some((s) => s.failed);
+}
+
+function stopWorkers(which: Slot[]): void {
+  if (slots === which) slots = [];
+  for (const s of which) void s.worker.then((w) => w.terminate()).catch(() => undefined);
 }
 
 /** Registers a user; the workers stay while any user holds them. */
-export function holdEngine(content: RecognitionContent): () => void {
+export function holdEngine(): () => void {
   users += 1;
-  if (content === 'document') wantsHelper = true;
   if (idleTimer) clearTimeout(idleTimer);
   idleTimer = null;
   let released = false;
@@ -108,55 +172,41 @@ export function holdEngine(content: RecognitionContent): () => void {
 }
 
 /**
- * Starts loading now, so that the first frame does not wait for it. Without a user the worker
- * is released again after the idle time.
+ * Starts loading now, so that the first frame does not wait for it. Without a user the workers
+ * are released again after the idle time.
  */
 export function warmUpEngine(): void {
-  slot(0);
+  startWorkers(true);
   if (users === 0 && !idleTimer) idleTimer = setTimeout(stopEngine, IDLE_RELEASE_MS);
-}
-
-/** How many workers can take a document's parts right now. */
-export function readyWorkers(): number {
-  return slots.filter((s) => s?.ready).length;
 }
 
 /** Ends the workers when nobody holds them. */
 export function stopEngine(): void {
   idleTimer = null;
   if (users > 0) return;
-  wantsHelper = false;
-  for (const [i, s] of slots.entries()) {
-    if (!s) continue;
-    slots[i] = undefined;
-    void s.worker.then((w) => w.terminate()).catch(() => undefined);
-  }
+  stopWorkers(slots);
 }
 
-function run(index: number, image: Blob, content: RecognitionContent): Promise<string> {
-  const s = slot(index);
-  const job = s.queue.then(async () => {
-    const w = await s.worker;
-    if (s.content !== content) {
-      const settings = CONTENT_SETTINGS[content];
-      await w.setParameters({
-        tessedit_pageseg_mode: settings.pageSegMode as never,
-        tessedit_char_whitelist: settings.whitelist,
-      });
-      s.content = content;
-    }
-    const { data } = await w.recognize(image);
-    // The helpers load after the first frame is read, so they never slow that one down.
-    if (content === 'document' && wantsHelper) startHelpers();
-    return data.text;
-  });
-  s.queue = job.catch(() => undefined);
-  return job;
-}
+let pooled: { slots: Slot[]; workers: OcrWorker[] } | null = null;
 
-/** Recognizes the parts of one image, top to bottom, each on its own worker; the texts in order. */
-export function recognizeParts(parts: readonly Blob[], content: RecognitionContent): Promise<string[]> {
-  return Promise.all(parts.map((part, i) => run(i, part, content)));
+/** The workers as the line pool sees them (the same objects while the same workers run). */
+export function browserWorkers(): OcrWorker[] {
+  const current = startWorkers();
+  if (pooled?.slots === current) return pooled.workers;
+  const workers = current.map((s): OcrWorker => ({
+    lang: s.lang,
+    started: s.worker,
+    async recognize(image: GreyImage, whitelist: string, mode: LineMode) {
+      const w = await s.worker;
+      const { data } = await w.recognize(new Blob([encodePgm(image) as BlobPart]), {
+        tessedit_pageseg_mode: mode,
+        tessedit_char_whitelist: whitelist,
+      } as never);
+      return { text: data.text, confidence: data.confidence };
+    },
+  }));
+  pooled = { slots: current, workers };
+  return workers;
 }
 
 export function describe(e: unknown): string {

@@ -7,5 +7,8 @@ export class RefreshAppealEvent extends BaseEvent {}
 /** The profile was saved; the profile tab reloads. */
 export class RefreshUserEvent extends BaseEvent {}
 
-/** The service refused the session's refresh token; the customer signs in again. */
+/**
+ * The session ends: the customer signed out, or the service refused the refresh token. The root
+ * view clears the session store and opens sign-in with nothing to go back to.
+ */
 export class LogoutEvent extends BaseEvent {}

@@ -28,7 +28,12 @@ export interface IStorageRepository {
   setUserDocument(value: string): Promise<boolean | null>;
   setUserName(value: string): Promise<boolean | null>;
   setUser(user: UserDto | null): Promise<boolean | null>;
+  /** The interface language code; sign-out keeps it. */
+  setLanguage(value: string): Promise<boolean | null>;
   setLanguages(): Promise<boolean | null>;
+
+  /** Reads the tokens and the user id back from the persistent store (another tab may have changed them). */
+  reloadSession(): Promise<void>;
 
   /** Sign-out: blanks the session, keeping the language and the skip flag. */
   reset(): Promise<void>;

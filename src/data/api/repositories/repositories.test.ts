@@ -50,7 +50,13 @@ beforeAll(async () => {
   // Its own process: the sandbox's crypto does not run inside the test page's realm.
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-repo-test-'));
   sandbox = await startSandbox(
-    { SANDBOX_PORT: '0', SANDBOX_DATA_DIR: dataDir, SANDBOX_STATUS_INTERVAL: '0' },
+    // The code is resent at once, as the browser tests do.
+    {
+      SANDBOX_PORT: '0',
+      SANDBOX_DATA_DIR: dataDir,
+      SANDBOX_STATUS_INTERVAL: '0',
+      SANDBOX_RELAX_CODE_LIMITS: '1',
+    },
     { quiet: true },
   );
   proxy = await new RecordingProxy(sandbox.url).start();
@@ -98,8 +104,9 @@ describe('sign-in and verification', () => {
     expect(proxy.last()).toMatchObject({ method: 'GET', path: `/appeal/validatePinCode/${FIN}` });
     const unknownPin = await account.verifyPin('0000000');
     expect(unknownPin.exception?.message).toBe('Bu FİN kodla vətəndaş tapılmadı.');
-    await account.verifyPin('AB/../x');
-    expect(proxy.last().path).toBe('/appeal/validatePinCode/AB%2F..%2Fx');
+    const sentBefore = proxy.requests.length;
+    expect((await account.verifyPin('AB/../x')).exception?.message).toBe('general_error');
+    expect(proxy.requests).toHaveLength(sentBefore);
 
     const kyc = await account.validateKYC(new KYCDto(SERIAL, FIN, png().toString('base64'), PHONE));
     expect(proxy.last().path).toBe('/appeal/verifyKyc');

@@ -4,7 +4,7 @@ import { GENERAL_ERROR } from '../../../shared/extentions/exception_extensions';
 import { Responce, ResponceT } from '../base/responce';
 
 /** A success whose body has the wrong shape is a failure, never an exception. */
-const wrongShape = <T>() => new ResponceT<T>(new BaseException(GENERAL_ERROR));
+export const wrongShape = <T>() => new ResponceT<T>(new BaseException(GENERAL_ERROR));
 
 export function readRecord<T>(r: ResponceT<unknown>, reader: (json: JsonMap) => T): ResponceT<T> {
   if (!r.isSuccess) return r.copy<T>();

@@ -3,6 +3,7 @@ import { testConfig } from '../../../test/config_mock';
 import { Bootstrapper } from '../../../bootstrapper';
 import { DocumentVerificationDto } from '../../../shared/data/kyc/document_verification_dto';
 import { KYCDto } from '../../../shared/data/kyc/kyc_dto';
+import { ProfileEditDto } from '../../../shared/data/profile/profile_edit_dto';
 import { TestServer } from '../../../test/http_server';
 import { openSession } from '../../../test/memory_store';
 import type { ResponceT } from '../base/responce';
@@ -24,6 +25,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
+const updateProfile = () =>
+  Bootstrapper.get(IProfileRepository).updateUser(
+    new ProfileEditDto('A', 'AB12C3D', 'AA1234567'),
+    null,
+    null,
+  );
+
 type Op = [name: string, call: () => Promise<ResponceT<unknown>>, wrong: unknown];
 const ops: Op[] = [
   ['accountRequest', () => Bootstrapper.get(IAccountRepository).accountRequest('994501234567'), []],
@@ -42,6 +50,9 @@ const ops: Op[] = [
   ['addCard', () => Bootstrapper.get(IAppealRepository).addCard('a', 'b', 'c'), { checkoutLink: 5 }],
   ['registerCard', () => Bootstrapper.get(IEPointRepository).registerCard('id'), ['x']],
   ['getUser', () => Bootstrapper.get(IProfileRepository).getUser(), true],
+  ['getUser without a user id', () => Bootstrapper.get(IProfileRepository).getUser(), {}],
+  ['updateUser without a body', () => updateProfile(), null],
+  ['updateUser without a user id', () => updateProfile(), { fullName: 'A', attachments: [] }],
   [
     'getAllNotification',
     () => Bootstrapper.get(INotificationRepository).getAllNotification('u', 1),
@@ -59,5 +70,17 @@ describe('a success with a body of the wrong shape', () => {
     expect(result.isSuccess).toBe(false);
     expect(result.exception?.message).toBe('general_error');
     expect(result.data).toBeNull();
+  });
+});
+
+describe('a finance document without a body', () => {
+  it.each([
+    ['no content', { status: 204 }],
+    ['a JSON null', { status: 200, text: 'null', contentType: 'application/json' }],
+  ])('%s is a document with no bytes', async (_name, reply) => {
+    server.route = () => reply;
+    const result = await Bootstrapper.get(IAppealRepository).getFinanceFile(0);
+    expect(result.isSuccess).toBe(true);
+    expect(result.data).toBe('');
   });
 });

@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigation';
+import { openAppealRules } from '../../screens/appeal_create/rules/open_appeal_rules';
 import type { PickedFile } from '../../../platform/picker';
 import { UpperCaseTextFormatter } from '../../../shared/extentions/upper_case_text_formatter';
 import { LengthLimitingTextInputFormatter } from '../../../shared/extentions/text_input_formatter';
 import { useLocalize } from '../../localization/use_localize';
+import { Routes } from '../../routing/route_names';
 import { AppealAppBar } from '../components/appbar/appeal_app_bar';
 import { BackAppBar } from '../components/appbar/back_app_bar';
 import { Button, GradientButton } from '../components/buttons/button';
@@ -28,6 +30,7 @@ import { DotIndicator } from '../modals/dot_indicator';
 import { LoadingGlassView } from '../modals/loading_glass_view';
 import { BaseException } from '../../../shared/exception/base_exception';
 import { Form, useFormKey } from '../validation/form';
+import { CARD_REGISTRATION_ENTRY } from './card_registration_entry';
 import styles from './kit_gallery_screen.module.css';
 
 const CITIES: SelectItem[] = [
@@ -122,9 +125,21 @@ export default function KitGalleryScreen(): ReactNode {
                   )
                 }
               />
+              <Launch
+                text="Card attachment"
+                onTap={() =>
+                  void ModalHelper.showAttachmentDialog(
+                    (type, f) => note(`${type} ${f.name}`),
+                    (r) => note(`scanned ${JSON.stringify(r)}`),
+                    { navigator, routeName: Routes.cardReader },
+                  )
+                }
+              />
               <Launch text="Privacy" onTap={() => void ModalHelper.showPrivacyInfo()} />
               <Launch text="Identity" onTap={() => void ModalHelper.showIdentityInfo()} />
               <Launch text="Sima" onTap={() => void ModalHelper.showSimaInfoModal()} />
+              {/* A screen rather than a sheet: the wizard's payout step opens it from its consent. */}
+              <Launch text="Rules" onTap={() => void openAppealRules(navigator, 0)} />
               <Launch
                 text="Notification"
                 onTap={() =>
@@ -137,13 +152,20 @@ export default function KitGalleryScreen(): ReactNode {
             </div>
           </Section>
 
+          <Section title="Flows no screen starts">
+            <Launch
+              text="Card registration"
+              onTap={() => void navigator.pushNamed(Routes.appealCreate, CARD_REGISTRATION_ENTRY)}
+            />
+          </Section>
+
           <Section title="Buttons">
             <Button text={localize('save')} onTap={() => note('button')} />
             <Button
               text={localize('close')}
               backgroundColor="var(--color-white)"
               borderColor="var(--color-primary)"
-              textColor="var(--color-primary)"
+              textColor="var(--color-primary-strong)"
               onTap={() => note('outlined')}
             />
             <Button text={localize('next')} inactive onTap={() => undefined} />
@@ -159,7 +181,11 @@ export default function KitGalleryScreen(): ReactNode {
             />
             <BackAppBar title={localize('more_info')} onBack={() => note('back bar')} />
             <BackAppBar onBack={() => note('back bar, no title')} />
-            <BackAppBar title="EPoint" color="var(--color-primary)" onBack={() => note('coloured bar')} />
+            <BackAppBar
+              title="EPoint"
+              color="var(--color-primary-strong)"
+              onBack={() => note('coloured bar')}
+            />
             {[null, 0, 3, 5].map((i) => (
               <div key={String(i)} className={styles.progressRow}>
                 <span className={styles.caption}>index {String(i)}</span>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
 import { CommonHelper } from './common_helper';
 
 vi.mock('../../localization/app_localizations', async (importOriginal) => {
@@ -9,6 +10,12 @@ vi.mock('../../localization/app_localizations', async (importOriginal) => {
       transfer_to_card: 'Karta köçürmə',
       transfer_to_bank: 'Bank hesabına köçürmə',
       transfer_to_m10: 'm10 hesabına köçürmə',
+      new: 'Yeni',
+      processing: 'Baxılır',
+      confirmed: 'Təsdiqləndi',
+      signed: 'İmzalandı',
+      payed: 'Ödənildi',
+      rejected: 'İmtina edildi',
     }),
   );
   return { ...mod, localize: (key: string) => table.translate(key) ?? '' };
@@ -91,5 +98,82 @@ describe('CommonHelper', () => {
     expect(file.name).toBe('photo.jpg');
     expect(file.type).toBe('image/jpeg');
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+    expect((await CommonHelper.createFileFromString('/9j/', '../a\\b.png')).name).toBe('b.png');
+  });
+
+  it.each<[number | null, string, string, string]>([
+    [10, 'Yeni', '#f3faf3', '#4bb453'],
+    [20, 'Baxılır', '#feffe7', '#cfac00'],
+    [30, 'Təsdiqləndi', '#f3faf3', '#4bb453'],
+    [40, 'İmzalandı', 'rgb(0 122 255 / 0.8)', '#007aff'],
+    [50, 'Ödənildi', '#f3faf3', '#4bb453'],
+    [60, 'İmtina edildi', '#fef2f2', '#f53e3e'],
+    [15, '', '#f3faf3', '#4bb453'],
+    [null, '', '#f3faf3', '#4bb453'],
+  ])('status %s: title, chip background and status colour', (status, title, background, color) => {
+    expect(CommonHelper.getTitle(status)).toBe(title);
+    expect(CommonHelper.getBackgroundColor(status)).toBe(background);
+    expect(CommonHelper.getStatusColor(status)).toBe(color);
+  });
+
+  it.each<[number | null, string]>([
+    [500, '500'],
+    [100, '100'],
+    [1500, '1500'],
+    [1500.5, '1500.5'],
+    [0, '0'],
+    [0.05, '0.05'],
+    [10.25, '10.25'],
+    [1e21, '1e+21'],
+    [null, ''],
+  ])('removeZeroAfterDot(%s) is "%s"', (value, expected) => {
+    expect(CommonHelper.removeZeroAfterDot(value)).toBe(expected);
+  });
+});
+
+describe('CommonHelper.firstStepValidation', () => {
+  const complete = () => {
+    const file = new AppealConnFileDto();
+    const picture = new File([new Uint8Array([1])], 'p.jpg');
+    Object.assign(file, {
+      idCardFrontPhoto: picture,
+      idCardBackPhoto: picture,
+      simaProfileScreenshot: picture,
+    });
+    Object.assign(file.appeal, {
+      cityId: 'c1',
+      email: 'a@b.az',
+      village: '',
+      street: '',
+      previousName: 'Ad',
+      previousSurName: 'Soyad',
+      previousPatronymic: 'Ata',
+    });
+    return file;
+  };
+
+  // In the order the rule checks them; each row breaks one part of a complete first page.
+  it.each<[string, (file: AppealConnFileDto, state: { showPrev: boolean }) => void, boolean]>([
+    ['complete, with empty village and street (the form rejects those)', () => undefined, true],
+    ['no back photo', (f) => (f.idCardBackPhoto = null), false],
+    ['no front photo', (f) => (f.idCardFrontPhoto = null), false],
+    ['no Sima screenshot', (f) => (f.simaProfileScreenshot = null), false],
+    ['no city', (f) => (f.appeal.cityId = null), false],
+    ['an e-mail of spaces', (f) => (f.appeal.email = '  '), false],
+    ['no e-mail', (f) => (f.appeal.email = null), false],
+    [
+      'a declared previous name missing its patronymic',
+      (f, s) => ((s.showPrev = true), (f.appeal.previousPatronymic = ' ')),
+      false,
+    ],
+    ['a declared previous name, complete', (_f, s) => (s.showPrev = true), true],
+    ['a previous name left blank but not declared', (f) => (f.appeal.previousName = null), true],
+    ['no village', (f) => (f.appeal.village = null), false],
+    ['no street', (f) => (f.appeal.street = null), false],
+  ])('%s: %s', (_name, breakIt, valid) => {
+    const file = complete();
+    const state = { showPrev: false };
+    breakIt(file, state);
+    expect(CommonHelper.firstStepValidation(file, state)).toBe(valid);
   });
 });

@@ -1,17 +1,60 @@
 import { createElement } from 'react';
 import { Responce } from '../../../data/api/base/responce';
 import { isOnline } from '../../../platform/connectivity';
+import { plainFileName, writeDocumentFile } from '../../../platform/filesystem';
 import { LoadingOverlay } from '../../../platform/loading';
 import { LoadingGlassView } from '../modals/loading_glass_view';
 import { NETWORK_ISSUE } from '../../../shared/extentions/exception_extensions';
 import type { PickedFile } from '../../../platform/picker';
 import { localize } from '../../localization/app_localizations';
+import type { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
 
 const PAYMENT_METHOD_KEYS: Readonly<Record<number, string>> = {
   1: 'transfer_to_card',
   2: 'transfer_to_bank',
   3: 'transfer_to_m10',
 };
+
+/**
+ * How an application status is shown: its title key, chip background, status colour (dot and
+ * frame) and the colour of its title, a shade of the status colour that reads on the chip.
+ */
+interface StatusLook {
+  title: string | null;
+  background: string;
+  color: string;
+  text: string;
+}
+
+const GREEN_CHIP = '#f3faf3';
+const GREEN = '#4bb453';
+const GREEN_TEXT = 'var(--color-status-green-text)';
+
+const STATUS_LOOKS: Readonly<Record<number, StatusLook>> = {
+  10: { title: 'new', background: GREEN_CHIP, color: GREEN, text: GREEN_TEXT },
+  20: {
+    title: 'processing',
+    background: '#feffe7',
+    color: '#cfac00',
+    text: 'var(--color-status-yellow-text)',
+  },
+  30: { title: 'confirmed', background: GREEN_CHIP, color: GREEN, text: GREEN_TEXT },
+  // A strong tint (0.8), unlike the light chips of the other statuses.
+  40: {
+    title: 'signed',
+    background: 'rgb(0 122 255 / 0.8)',
+    color: '#007aff',
+    text: 'var(--color-status-blue-text)',
+  },
+  50: { title: 'payed', background: GREEN_CHIP, color: GREEN, text: GREEN_TEXT },
+  60: { title: 'rejected', background: '#fef2f2', color: '#f53e3e', text: 'var(--color-status-red-text)' },
+};
+
+const UNKNOWN_STATUS: StatusLook = { title: null, background: GREEN_CHIP, color: GREEN, text: GREEN_TEXT };
+
+function statusLook(status: number | null | undefined): StatusLook {
+  return (status == null ? undefined : STATUS_LOOKS[status]) ?? UNKNOWN_STATUS;
+}
 
 /** Text helpers and checks shared by every screen. */
 export const CommonHelper = {
@@ -73,6 +116,36 @@ export const CommonHelper = {
     return key ? localize(key) : '';
   },
 
+  /** The localized title of an application status; "" (not looked up) for an absent or unknown one. */
+  getTitle(status: number | null | undefined): string {
+    const key = statusLook(status).title;
+    return key ? localize(key) : '';
+  },
+
+  /** The chip background of an application status. */
+  getBackgroundColor(status: number | null | undefined): string {
+    return statusLook(status).background;
+  },
+
+  /** The status colour of an application status: the chip's dot and border. */
+  getStatusColor(status: number | null | undefined): string {
+    return statusLook(status).color;
+  },
+
+  /** The colour of an application status's title on its chip. */
+  getStatusTextColor(status: number | null | undefined): string {
+    return statusLook(status).text;
+  },
+
+  /** An amount without a fraction of zeros: 500.0 gives "500", 1500.5 stays "1500.5"; absent gives "". */
+  removeZeroAfterDot(value: number | null | undefined): string {
+    if (value == null) return '';
+    let text = String(value);
+    // The shortest round-trip form with at least one digit after the point, as 500.0.
+    if (Number.isInteger(value) && !/e/i.test(text)) text += '.0';
+    return text.replace(/([.]*0+)(?!.*\d)/g, '');
+  },
+
   /** Whether the identity step holds both the serial number and the identification code. */
   isComplete(state: { serialNumber?: string | null; pinCode?: string | null }): boolean {
     return !CommonHelper.isNullOrEmpty(state.serialNumber) && !CommonHelper.isNullOrEmpty(state.pinCode);
@@ -85,11 +158,35 @@ export const CommonHelper = {
   },
 
   /**
-   * A file of the decoded Base64 text. The web build keeps no documents directory, so the file
-   * lives in memory for as long as the caller holds it.
+   * Whether the first wizard page holds what the form does not check: the three checked pictures,
+   * the city, the e-mail address, a previous name when one was declared, village and street.
+   */
+  firstStepValidation(appealFile: AppealConnFileDto, state: { showPrev: boolean }): boolean {
+    const appeal = appealFile.appeal;
+    if (appealFile.idCardBackPhoto == null) return false;
+    if (appealFile.idCardFrontPhoto == null) return false;
+    if (appealFile.simaProfileScreenshot == null) return false;
+    if (appeal.cityId == null) return false;
+    if (CommonHelper.isNullOrEmpty(appeal.email)) return false;
+    if (
+      state.showPrev &&
+      [appeal.previousName, appeal.previousSurName, appeal.previousPatronymic].some(
+        CommonHelper.isNullOrEmpty,
+      )
+    )
+      return false;
+    // An empty village or street passes here; the form's own check rejects it.
+    return appeal.village != null && appeal.street != null;
+  },
+
+  /**
+   * The decoded Base64 text as the file `name` of the application's documents folder (in the
+   * browser, in memory). Only the plain file name counts, so a name such as "../x" never writes
+   * outside that folder.
    */
   async createFileFromString(base64: string, name: string): Promise<File> {
-    const { base64ToFile } = await import('./file_codec');
-    return base64ToFile(base64, name);
+    const { base64ToBytes, mediaTypeOf } = await import('./file_codec');
+    const fileName = plainFileName(name);
+    return writeDocumentFile(fileName, base64ToBytes(base64), mediaTypeOf(fileName));
   },
 };

@@ -5,11 +5,6 @@ export async function blobToBase64(blob: Blob): Promise<string> {
   return bytesToBase64(new Uint8Array(await readBytes(blob)));
 }
 
-/** A named file of the decoded Base64 text, typed by its extension. */
-export function base64ToFile(base64: string, name: string): File {
-  return new File([base64ToBytes(base64)], name, { type: mediaTypeOf(name) });
-}
-
 function readBytes(blob: Blob): Promise<ArrayBuffer> {
   if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
   return new Promise((resolve, reject) => {
@@ -29,14 +24,16 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+/** The bytes of standard Base64 text; white space is ignored, anything else not Base64 throws. */
+export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64.replace(/\s/g, ''));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
-function mediaTypeOf(name: string): string {
+/** The media type a file name's extension stands for. */
+export function mediaTypeOf(name: string): string {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   const types: Record<string, string> = {
     jpg: 'image/jpeg',

@@ -6,8 +6,10 @@ import { openModal } from '../modals/modal_host';
 import type { NotificationContent } from '../modals/notification_modal_view';
 
 // Sheets load on first use, keeping them out of the start-up bundle.
-const ErrorModalView = lazy(() => import('../modals/error_modal_view'));
-const MessageView = lazy(() => import('../modals/message_view'));
+const errorModalView = () => import('../modals/error_modal_view');
+const messageView = () => import('../modals/message_view');
+const ErrorModalView = lazy(errorModalView);
+const MessageView = lazy(messageView);
 const ConfirmationModalView = lazy(() => import('../modals/confirmation_modal_view'));
 const CameraView = lazy(() => import('../modals/camera_view'));
 const FileModalView = lazy(() => import('../modals/file_modal_view'));
@@ -17,13 +19,34 @@ const IdentityFinPhotoViewModal = lazy(() => import('../modals/identity_fin_phot
 const SimaPhotoViewModal = lazy(() => import('../modals/sima_photo_view_modal'));
 const NotificationModalView = lazy(() => import('../modals/notification_modal_view'));
 
+const openErrors = new Map<string, Promise<void>>();
+
 /** One launcher per kind of sheet or dialog; each resolves once its sheet or dialog has closed. */
 export const ModalHelper = {
-  /** The error sheet with an already translated text. */
+  /**
+   * Fetches the code of the error and message sheets ahead, so a failure is still shown once
+   * the connection has dropped.
+   */
+  prefetchNotices(): void {
+    for (const load of [errorModalView, messageView]) {
+      load().catch((e: unknown) =>
+        console.debug('[modals] not fetched ahead:', e instanceof Error ? e.message : e),
+      );
+    }
+  },
+
+  /**
+   * The error sheet with an already translated text. While a sheet with the same text is open, a
+   * second failure joins it rather than stacking a copy on top (offline, every load fails alike).
+   */
   showError(text: string): Promise<void> {
-    return openModal((closed) => (
+    const open = openErrors.get(text);
+    if (open) return open;
+    const shown = openModal((closed) => (
       <ErrorModalView text={text} buttonText={localize('close')} onClosed={closed} />
-    ));
+    )).finally(() => openErrors.delete(text));
+    openErrors.set(text, shown);
+    return shown;
   },
 
   /** A notice with the text of the localization key `key`. */

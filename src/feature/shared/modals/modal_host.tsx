@@ -35,25 +35,18 @@ export function ModalHost(): ReactNode {
     },
     () => entries,
   );
-  return (
-    <Suspense fallback={null}>
-      {list.map((e) => (
-        <ModalErrorBoundary key={e.id} onError={e.closed}>
-          {e.node}
-        </ModalErrorBoundary>
-      ))}
-    </Suspense>
-  );
+  return list.map((e) => (
+    <SheetBoundary key={e.id} onFailed={e.closed}>
+      <Suspense fallback={null}>{e.node}</Suspense>
+    </SheetBoundary>
+  ));
 }
 
 /**
- * A sheet that cannot load (its code failed to arrive) or draw closes as if dismissed, so the
- * screen beneath stays usable instead of the whole app going blank.
+ * A sheet that cannot be shown (its code could not be loaded, as offline) closes on its own
+ * instead of taking the whole app down with it.
  */
-class ModalErrorBoundary extends Component<
-  { onError: () => void; children: ReactNode },
-  { failed: boolean }
-> {
+class SheetBoundary extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -61,8 +54,8 @@ class ModalErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown): void {
-    console.warn('[modals] a sheet failed:', error instanceof Error ? error.message : error);
-    this.props.onError();
+    console.warn('[modals] not shown:', error instanceof Error ? error.message : typeof error);
+    this.props.onFailed();
   }
 
   override render(): ReactNode {

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { lazy } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasOpenLayer, type NavigatorController } from '../../../platform/navigation';
 import { pickImage, type PickedFile } from '../../../platform/picker';
 import { ModalHelper } from '../helpers/modal_helper';
 import { loadTestTexts } from '../testing/load_test_texts';
-import { ModalHost } from './modal_host';
+import { ModalHost, openModal } from './modal_host';
 import { CLOSE_ANIMATION_MS } from './sheet';
 
 vi.mock('../../../platform/picker', async (importOriginal) => ({
@@ -15,6 +16,15 @@ vi.mock('../../../platform/picker', async (importOriginal) => ({
 const picked: PickedFile = { name: 'a.jpg', mediaType: 'image/jpeg', blob: new Blob([new Uint8Array([1])]) };
 
 beforeAll(loadTestTexts);
+// The sheets load lazily: loading them once here keeps a busy machine from outlasting the first wait.
+beforeAll(() =>
+  Promise.all([
+    import('./confirmation_modal_view'),
+    import('./camera_view'),
+    import('./file_modal_view'),
+    import('./attachment_view'),
+  ]),
+);
 beforeEach(() => {
   render(<ModalHost />);
   vi.mocked(pickImage).mockReset();
@@ -114,8 +124,12 @@ describe('picture sheets', () => {
 
 describe('attachment sheet', () => {
   function navigatorReturning(result: unknown) {
-    return { pushNamed: vi.fn(async () => result) } as unknown as NavigatorController & {
+    return {
+      pushNamed: vi.fn(async () => result),
+      preloadNamed: vi.fn(),
+    } as unknown as NavigatorController & {
       pushNamed: ReturnType<typeof vi.fn>;
+      preloadNamed: ReturnType<typeof vi.fn>;
     };
   }
 
@@ -132,6 +146,8 @@ describe('attachment sheet', () => {
       () => ModalHelper.showAttachmentDialog(onPicked, onScanned, { routeName, navigator }),
       'Kamera ilə',
     );
+    // The reader's code was loaded ahead while the sheet was open.
+    expect(navigator.preloadNamed).toHaveBeenCalledWith(routeName ?? '/text-reader');
     expect(navigator.pushNamed).toHaveBeenCalledWith(routeName ?? '/text-reader');
     await Promise.resolve();
     expect(onScanned.mock.calls).toEqual(calls ? [[result]] : []);
@@ -153,5 +169,30 @@ describe('attachment sheet', () => {
     expect(pickImage).toHaveBeenCalledWith({ source: 'gallery' });
     expect(onPicked.mock.calls).toEqual(calls);
     expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sheet whose code cannot be loaded', () => {
+  it('closes on its own, and the next sheet still opens', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = lazy(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    await openModal(() => <Broken />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    void ModalHelper.showError('Xəta');
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Xəta');
+  });
+});
+
+describe('error sheets', () => {
+  /** The error sheets on screen showing `text`. */
+  const sheetsSaying = (text: string) =>
+    [...document.querySelectorAll('[role="alert"] p')].filter((p) => p.textContent === text).length;
+
+  it('a second failure with the same text joins the open sheet; another text opens its own', async () => {
+    const first = ModalHelper.showError('Bağlantı yoxdur');
+    expect(ModalHelper.showError('Bağlantı yoxdur')).toBe(first);
+    void ModalHelper.showError('Başqa xəta');
+    await waitFor(() => expect(sheetsSaying('Başqa xəta')).toBe(1));
+    expect(sheetsSaying('Bağlantı yoxdur')).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { asMap, readDate, readInt, readString, writeDate, type JsonMap } from '../json';
+import { asMap, readsAsUtc, readDate, readInt, readString, writeDate, type JsonMap } from '../json';
 import { PaymentPackageDto } from './payment_package_dto';
 
 /** One application as listed. */
@@ -16,6 +16,11 @@ export class AppealDetailsDto {
   createdUserId: string | null = null;
   createdDate: Date | null = null;
   appealDate: Date | null = null;
+  /**
+   * "appealDate" was a UTC time, so its calendar day is the UTC one, as the service wrote it; a text
+   * without zone is local time. Not part of the wire form.
+   */
+  appealDateInUtc = false;
 
   static fromJson(json: JsonMap): AppealDetailsDto {
     const dto = new AppealDetailsDto();
@@ -33,6 +38,7 @@ export class AppealDetailsDto {
     dto.createdUserId = readString(json.createdUserId);
     dto.createdDate = readDate(json.createdDate);
     dto.appealDate = readDate(json.appealDate);
+    dto.appealDateInUtc = dto.appealDate !== null && readsAsUtc(json.appealDate);
     return dto;
   }
 

@@ -15,7 +15,7 @@ export default function FaceDetectionInfo(): ReactNode {
   const localize = useLocalize();
   const navigator = useNavigator();
   useEffect(() => {
-    void preloadFaceDetector();
+    preloadFaceDetector();
   }, []);
   return (
     <main className={styles.page}>

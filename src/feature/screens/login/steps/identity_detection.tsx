@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
+import { preloadFaceDetector } from '../../../../platform/face_detector';
 import { useNavigator } from '../../../../platform/navigation';
 import {
   FilteringTextInputFormatter,
@@ -34,6 +35,8 @@ const SERIAL_FORMATTERS: Record<
 
 /** Identity card series, serial number and identification code. */
 export default function IdentityDetection(): ReactNode {
+  // The customer types here for a while: time enough to fetch the face detector at low priority.
+  useEffect(() => preloadFaceDetector(), []);
   return (
     <BlocProvider create={() => new LoginBloc()}>
       <IdentityForm />

@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { useLocalize } from '../../../localization/use_localize';
-import { MainAppBar } from './main_app_bar';
+import AppealScreen from '../../appeal/appeal_screen';
 import styles from '../main.module.css';
 
-/** The applications tab; the list itself arrives with the applications screen. */
+/** The applications tab: the applications list, kept alive with its list and scroll position. */
 export function AppealTab(): ReactNode {
-  const localize = useLocalize();
   return (
     <div className={styles.tabScreen} data-tab="appeals">
-      <MainAppBar title={localize('my_appeals')} />
-      <div className={styles.tabBody} />
+      <AppealScreen />
     </div>
   );
 }

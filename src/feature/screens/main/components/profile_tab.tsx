@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { useLocalize } from '../../../localization/use_localize';
-import { MainAppBar } from './main_app_bar';
+import { ProfileScreen } from '../../profile/profile_screen';
 import styles from '../main.module.css';
 
-/** The profile tab; its content arrives with the profile screen. */
+/** The profile tab. */
 export function ProfileTab(): ReactNode {
-  const localize = useLocalize();
   return (
     <div className={styles.tabScreen} data-tab="profile">
-      <MainAppBar title={localize('profile')} />
-      <div className={styles.tabBody} />
+      <ProfileScreen />
     </div>
   );
 }

@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bootstrapper } from '../../../bootstrapper';
+import { RefreshAppealEvent } from '../../../data/api/events/base_event';
+import { IEventHandler } from '../../../data/api/events/ievent_handler';
+import { ResponceT } from '../../../data/api/base/responce';
+import { IAppealRepository } from '../../../data/api/interfaces/iappeal_repository';
+import { Navigator, NavigatorController } from '../../../platform/navigation';
+import { AppealDetailsDto } from '../../../shared/data/appeal/appeal_details_dto';
+import { openSession } from '../../../test/memory_store';
+import { loadLanguage } from '../../localization/app_localizations';
+import AppealScreen from './appeal_screen';
+
+const getAppeals = vi.fn<IAppealRepository['getAppeals']>();
+const list = (...amounts: number[]) =>
+  ResponceT.success(
+    amounts.map((creditAmount, i) =>
+      AppealDetailsDto.fromJson({ id: `a${i}`, status: 10, package: { creditAmount } }),
+    ),
+  );
+
+beforeAll(async () => {
+  const texts = readFileSync('public/assets/langs/az.json', 'utf8');
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(texts)),
+  );
+  await loadLanguage('az');
+  vi.unstubAllGlobals();
+});
+
+beforeEach(async () => {
+  getAppeals.mockReset();
+  await openSession();
+  Bootstrapper.register(IAppealRepository, () => ({ getAppeals }) as unknown as IAppealRepository);
+});
+
+function open() {
+  const nav = new NavigatorController(() => ({ settings: null, build: () => null }), {
+    settings: { name: '/appeal' },
+    build: () => <AppealScreen />,
+  });
+  render(<Navigator controller={nav} />);
+}
+const skeletons = () => screen.queryAllByTestId('appeal-skeleton');
+
+/** Holds the next answer of the list until `release` is called. */
+function holdNext() {
+  let release: () => void = () => undefined;
+  getAppeals.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(list(700)))));
+  return () => act(() => release());
+}
+
+describe('applications list', () => {
+  it('shows ten placeholders during the first load, then the cards', async () => {
+    const release = holdNext();
+    open();
+    await vi.waitFor(() => expect(skeletons()).toHaveLength(10));
+    release();
+    expect(await screen.findByRole('button', { name: /700 AZN/ })).toBeInTheDocument();
+    expect(skeletons()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a RefreshAppealEvent on the bus', () => Bootstrapper.get(IEventHandler).send(new RefreshAppealEvent())],
+    [
+      'the keyboard refresh button',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Siyahını yenilə' })),
+    ],
+    [
+      'a trackpad scrolling on past the top',
+      () => {
+        const scroller = screen.getByTestId('appeal-list').parentElement!;
+        for (let i = 0; i < 3; i += 1) fireEvent.wheel(scroller, { deltaY: -40 });
+      },
+    ],
+  ])('%s reloads without placeholders', async (_name, trigger) => {
+    getAppeals.mockResolvedValueOnce(list(100));
+    open();
+    await screen.findByRole('button', { name: /100 AZN/ });
+    const release = holdNext();
+    act(() => trigger());
+    await vi.waitFor(() => expect(getAppeals).toHaveBeenCalledTimes(2));
+    expect(skeletons()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: /100 AZN/ })).toBeInTheDocument();
+    release();
+    expect(await screen.findByRole('button', { name: /700 AZN/ })).toBeInTheDocument();
+  });
+
+  it('an empty list shows the invitation, not the placeholders', async () => {
+    getAppeals.mockResolvedValueOnce(ResponceT.success([]));
+    open();
+    expect(await screen.findByRole('heading', { name: 'Hələ müraciətiniz yoxdur' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Yeni müraciət' })).toBeInTheDocument();
+    expect(skeletons()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,49 @@
+import { AppealConnFileDto } from '../../../../shared/data/appeal/appeal_conn_file_dto';
+import type { AppealDetailsDto } from '../../../../shared/data/appeal/appeal_details_dto';
+import type { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
+import { CollectionDto } from '../../../../shared/data/appeal/collection_dto';
+import type { DictionaryDto } from '../../../../shared/data/group/dictionary_dto';
+import type { DocVerificationResponseDto } from '../../../../shared/data/kyc/doc_verification_response_dto';
+import { DocumentVerificationDto } from '../../../../shared/data/kyc/document_verification_dto';
+import { DataState } from '../../../shared/bloc/states';
+
+/**
+ * An income chosen on the incomes page: "title" the income type's name, "value" its dictionary
+ * value (sent as `dictionaryId`), "data" the amount typed, as digits ("" until typed).
+ */
+export type SelectedIncome = { title?: string; value?: string; data?: string };
+
+/**
+ * The application under construction and everything the loan screens show. One record per
+ * machine, changed in place and re-emitted, so every page that holds it keeps seeing the same object.
+ */
+export class AppealState extends DataState {
+  /** The application with its photo files; sent as it is by the creation. */
+  appealFile = new AppealConnFileDto();
+  cities: DictionaryDto[] = [];
+  /** Districts of the chosen city. */
+  districts: DictionaryDto[] = [];
+  incomeTypes: DictionaryDto[] = [];
+  selectedIncomes: SelectedIncome[] = [];
+  selectedPackage: AppealPackagesWithPeriodDto | null = null;
+  collection = new CollectionDto();
+  appeals: AppealDetailsDto[] = [];
+  cityName = '';
+  districtName = '';
+  /** The payout card number typed a second time. */
+  cardNumberAgain: string | null = null;
+  hasPersonAccept = false;
+  hasPersonAcceptRules = false;
+  /** 1: transfer to a card. */
+  transactionType = 1;
+  /** The finance document (PDF). */
+  financeFile: Uint8Array = new Uint8Array(0);
+  hasFinalAccept = false;
+  /** Request of the three photo checks; the sending component writes `base64String` just before. */
+  documentVerification = new DocumentVerificationDto();
+  idCardFrontCheckResult: DocVerificationResponseDto | null = null;
+  /** The customer declared a previous name. */
+  showPrev = false;
+  idCardBackCheckResult: DocVerificationResponseDto | null = null;
+  simaCheckResult: DocVerificationResponseDto | null = null;
+}
