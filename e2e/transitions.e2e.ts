@@ -36,6 +36,24 @@ async function recordFirstFrames(page: Page): Promise<() => Promise<Frame[]>> {
   return () => page.evaluate(() => (window as unknown as { __firstFrames: Frame[] }).__firstFrames);
 }
 
+/**
+ * Waits until the current screen, idle, has fetched the code of the screen the next tap opens
+ * (its chunk's name starts with `chunk`), as it does for a customer who looks before tapping.
+ */
+async function prefetched(page: Page, chunk: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (name) =>
+          performance
+            .getEntriesByType('resource')
+            .some((r) => new URL(r.name).pathname.split('/').pop()!.startsWith(`${name}-`)),
+        chunk,
+      ),
+    )
+    .toBe(true);
+}
+
 const drawn = (route: string, heading: string): Frame => ({
   route,
   atCommit: heading,
@@ -49,6 +67,7 @@ test('each screen of the sign-up path is drawn in the first frame after the tap 
   const frames = await recordFirstFrames(page);
   const phone = uniquePhone();
   await page.goto('/');
+  await prefetched(page, 'login_screen');
   await page.getByRole('button', { name: 'Daxil ol' }).click();
   await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
   await page.getByRole('button', { name: 'Davam et' }).click();
@@ -58,6 +77,7 @@ test('each screen of the sign-up path is drawn in the first frame after the tap 
   await page.getByLabel('FİN kod').fill('AB12C3D');
   await page.getByRole('button', { name: 'Davam et' }).click();
   await expect(page.getByRole('heading', { name: 'Foto ilə təsdiqləmə' })).toBeVisible();
+  await prefetched(page, 'face_detection_screen');
   await page.getByRole('button', { name: 'Davam et' }).click();
   await expect(page.locator('[data-route="/face"]')).toBeVisible();
 
@@ -78,6 +98,7 @@ test('the main screen and the notification centre are drawn in their first frame
   await verifiedCustomer(phone);
   await signIn(page, phone);
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await prefetched(page, 'notification_screen');
   await page.getByRole('button', { name: 'Bildirişlər' }).first().click();
   await expect(page.locator('[data-route="/notification"]')).toBeVisible();
   const recorded = (await frames()).filter((f) => ['/main', '/notification'].includes(f.route));

@@ -3,7 +3,7 @@
  * so work that can wait (fetching the next screens' code, the offline shell) never delays what is
  * on screen. `screen` is the element whose pictures count. Returns a cancel function.
  */
-export function whenIdleAfterPaint(run: () => void, screen?: Element | null, timeoutMs = 2000): () => void {
+export function whenIdleAfterPaint(run: () => void, screen?: Element | null, timeoutMs = 500): () => void {
   let cancelled = false;
   let cancelIdle: () => void = () => undefined;
   let frame = 0;
