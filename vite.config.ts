@@ -23,7 +23,14 @@ export default defineConfig(({ mode }) => {
     worker: { plugins: () => [wasmThreadsFix()] },
     // Imported only inside that worker, where the development server would find them late and reload.
     optimizeDeps: {
-      include: ['@tensorflow/tfjs-core', '@tensorflow/tfjs-converter', '@tensorflow/tfjs-backend-wasm'],
+      include: [
+        '@tensorflow/tfjs-core',
+        '@tensorflow/tfjs-converter',
+        '@tensorflow/tfjs-backend-wasm',
+        // And the service worker's, which the development server serves as a module.
+        'workbox-precaching',
+        'workbox-routing',
+      ],
     },
     // Relative base so the same build runs from a web server and inside the Android web view.
     base: './',

@@ -19,18 +19,19 @@ interface ManifestEntry {
 
 const ENGINE_CACHE = 'qor-engines';
 
-// The build puts its manifest in place of this name.
-const manifest = self.__WB_MANIFEST as ManifestEntry[];
+// The build puts its manifest in place of this name (the development server has none).
+const manifest = (self.__WB_MANIFEST ?? []) as ManifestEntry[];
 precacheAndRoute(manifest.filter((e) => !e.engine));
 cleanupOutdatedCaches();
 // The app is one page, index.html, whatever its query. Other pages of the origin (a framed page
 // the server passes on to another, as the card-registration page in development) go to the network.
 const scope = new URL(self.registration.scope).pathname;
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    allowlist: [new RegExp(`^${scope.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?(\\?.*)?$`)],
-  }),
-);
+if (manifest.some((e) => e.url === 'index.html'))
+  registerRoute(
+    new NavigationRoute(createHandlerBoundToURL('index.html'), {
+      allowlist: [new RegExp(`^${scope.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?(\\?.*)?$`)],
+    }),
+  );
 
 /** Each engine file of this build, by address, with the cache key of its current version. */
 const engines = new Map(
