@@ -15,7 +15,7 @@ import { openFamiliarInfo } from '../../family_info/familiar_info_screen';
 import { FamilyItem, UnSelectedPerson } from '../step_components/family_members';
 import { isOwnNumber, repeatsMember } from './family_rules';
 import type { StepProps } from './step_props';
-import styles from './steps.module.css';
+import styles from './wizard_page.module.css';
 
 /**
  * Four family members or contact persons. Meanwhile a machine of the page's own loads the

@@ -11,7 +11,7 @@ import { NoticeArea, successSnackBar } from '../step_components/success_snack_ba
 import { amountList, integerOf } from './package_list';
 import type { StepProps } from './step_props';
 import choice from '../step_components/package_choice.module.css';
-import styles from './steps.module.css';
+import styles from './wizard_page.module.css';
 
 const NOTICES = 'step4';
 const decimal = (n: number | null | undefined) => (n == null ? '' : String(n));
