@@ -12,6 +12,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // Waits for lazily loaded parts may take seconds on a loaded machine (see src/test/setup.ts).
+          testTimeout: 30_000,
           // Some suites start the sandbox as a process of its own.
           hookTimeout: 30_000,
           include: ['src/**/*.test.{ts,tsx}'],

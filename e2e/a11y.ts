@@ -1,44 +1,44 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { animationsSettled, expect } from './fixtures';
+
+/** The WCAG 2.0, 2.1 and 2.2 success criteria of levels A and AA. */
+const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
- * Colour pairs the design prescribes that fall short of 4.5:1 for normal text. They are reported
- * to design rather than changed here; any other contrast failure fails the scan.
+ * Runs `scan` with the viewport as tall as the longest scrolling content: axe measures the colours
+ * only of what is on screen, and a list or form scrolled out of view would go unmeasured.
  */
-const DESIGN_CONTRAST = new Set([
-  '#ffffff on #52884a', // primary button label
-  '#989898 on #ffffff', // rows not chosen in the selection sheets
-  '#007aff on #dcdcdc', // action-sheet options and "cancel"
-  '#ff3b30 on #dcdcdc', // action-sheet "yes"
-  '#f53e3e on #f9f9f9', // a field's live message
-  '#52884a on #ffffff', // label of the white close buttons
-  '#58a34e on #ffffff', // label of the selected tab
-  '#828282 on #ffffff', // label of the other tab
-  '#4bb453 on #f3faf3', // status chip: new, confirmed, payed, unknown
-  '#cfac00 on #feffe7', // status chip: processing
-  '#007aff on #3395ff', // status chip: signed (blue at 0.8 on the white card)
-  '#f53e3e on #fef2f2', // status chip: rejected
-  '#52884a on #f9f9f9', // the profile's underlined "edit" link
-]);
+async function unrolled<T>(page: Page, scan: () => Promise<T>): Promise<T> {
+  const size = page.viewportSize();
+  const hidden = await page.evaluate(() =>
+    Math.max(
+      0,
+      ...[...document.querySelectorAll('*')]
+        .filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))
+        .map((e) => e.scrollHeight - e.clientHeight),
+    ),
+  );
+  if (!size || hidden === 0) return scan();
+  await page.setViewportSize({ width: size.width, height: size.height + hidden });
+  try {
+    await animationsSettled(page);
+    return await scan();
+  } finally {
+    await page.setViewportSize(size);
+  }
+}
 
 /** The serious and critical axe findings of the page, or of the part `include` selects. */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
+  // Colours measured while a sheet slides in or fades are the colours of a frame, not of the screen.
+  await animationsSettled(page);
+  const builder = new AxeBuilder({ page }).withTags(WCAG_A_AA);
   if (include) builder.include(include);
-  const { violations } = await builder.analyze();
-  const found: string[] = [];
-  for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        if (DESIGN_CONTRAST.has(`${data?.fgColor} on ${data?.bgColor}`)) continue;
-      }
-      found.push(`${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  return found;
+  const { violations } = await unrolled(page, () => builder.analyze());
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`));
 }
 
 /** Fails the test on any serious or critical accessibility finding (of an open dialog: pass '[role="dialog"]'). */

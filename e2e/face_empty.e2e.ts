@@ -1,4 +1,5 @@
 import { FACE_VIDEOS } from '../scripts/make_face_fixtures.ts';
+import { expectAccessible } from './a11y';
 import { fakeCamera, verifications } from './camera';
 import { expect, pushRoute, test } from './fixtures';
 
@@ -11,6 +12,7 @@ test('a frame without a face turns the guide red and sends nothing', async ({ pa
   await pushRoute(page, '/face');
   await expect(page.getByText('Yoxlanılır')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-inside="false"]')).toBeVisible();
+  await expectAccessible(page);
   await page.screenshot({ path: 'e2e/.out/face-empty.png' });
   expect(sent).toHaveLength(0);
 });

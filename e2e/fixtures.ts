@@ -42,3 +42,18 @@ export async function pushRoute(page: import('@playwright/test').Page, name: str
     void nav.pushNamed(route);
   }, name);
 }
+
+/**
+ * Resolves once the animations and transitions running on the page have finished (endless ones
+ * aside), so what is measured next is the settled look. Two frames pass first, so a transition
+ * started by the last change has begun.
+ */
+export async function animationsSettled(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i += 1) await new Promise((r) => requestAnimationFrame(r));
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}

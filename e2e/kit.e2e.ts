@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seriousViolations } from './a11y';
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
 /** The launchers of the gallery, each opening one sheet or dialog. */
@@ -27,7 +27,7 @@ test('the gallery has no serious accessibility fault, no broken picture and no s
   page,
 }) => {
   await openGallery(page);
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible(page);
 
   const gallery = page.getByTestId('kit-gallery');
   await gallery.locator('main').evaluate(async (main) => {
@@ -81,11 +81,9 @@ for (const name of SHEETS) {
     await launcher.click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
-    // The open animation settles before the colours are measured.
-    await page.waitForTimeout(600);
     // Focus moved into the dialog (the dialog itself or a control in it).
-    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
-    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await expectAccessible(page, '[role="dialog"]');
     const broken = await dialog
       .locator('img')
       .evaluateAll(
@@ -106,8 +104,7 @@ for (const hint of SELECTORS) {
     await page.getByRole('textbox', { name: hint, exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(600);
-    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await expectAccessible(page, '[role="dialog"]');
     await dialog.getByRole('button', { name: 'Bağla' }).click();
     await expect(dialog).toHaveCount(0);
   });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, pushRoute, stackOf, test } from './fixtures';
 
 test('a fresh installation shows the information screen after about a second, and back cannot return', async ({
@@ -31,12 +32,35 @@ test('a fresh installation shows the information screen after about a second, an
   expect(await stackOf(page)).toEqual(['/login']);
 });
 
+test('the launch and information screens are accessible', async ({ page }) => {
+  // The launch screen's one-second timer waits until the screen has been scanned.
+  await page.addInitScript(() => {
+    const setTimeoutOriginal = window.setTimeout;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    (window as unknown as { __releaseLaunch: () => void }).__releaseLaunch = () => release();
+    window.setTimeout = ((handler: () => void, ms?: number) => {
+      if (ms !== 1000) return setTimeoutOriginal(handler, ms);
+      void held.then(() => setTimeoutOriginal(handler, ms));
+      return 0;
+    }) as typeof window.setTimeout;
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"] img[src$="splash_logo_icon.svg"]')).toBeVisible();
+  await expectAccessible(page);
+  expect(await stackOf(page)).toEqual(['/']);
+  await page.evaluate(() => (window as unknown as { __releaseLaunch: () => void }).__releaseLaunch());
+  await expect(page.locator('[data-route="/info"]')).toBeVisible();
+  await expectAccessible(page);
+});
+
 test('an unknown route shows "Page not found"', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-route="/info"]')).toBeVisible();
   await pushRoute(page, '/no-such-route');
   await expect(page.getByText('Page not found')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/info (covered)', '']);
+  await expectAccessible(page);
   await page.goBack();
   await expect(page.getByText('Page not found')).toHaveCount(0);
   expect(await stackOf(page)).toEqual(['/info']);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, stackOf, test } from './fixtures';
 import { adminPush, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 
@@ -15,15 +16,45 @@ test.describe('main screen', () => {
     const appeals = page.getByRole('tab', { name: 'Müraciətlərim' });
     const profile = page.getByRole('tab', { name: 'Profil' });
     await expect(appeals).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel', { name: 'Müraciətlərim' })).toBeVisible();
     await expect(page.locator('[data-tab="appeals"]')).toBeVisible();
+    await expectAccessible(page);
 
     await profile.click();
     await expect(page.locator('[data-tab="profile"]')).toBeVisible();
     await expect(page.locator('[data-tab="appeals"]')).toBeHidden();
     await profile.click();
     await expect(profile).toHaveAttribute('aria-selected', 'true');
+    await expect(appeals).toHaveAttribute('aria-selected', 'false');
+    await expectAccessible(page);
     await appeals.click();
     await expect(page.locator('[data-tab="appeals"]')).toBeVisible();
+  });
+
+  test('the bottom bar: the arrow keys move between the tabs, the round button starts an application', async ({
+    page,
+  }) => {
+    const phone = uniquePhone();
+    await verifiedCustomer(phone);
+    await signIn(page, phone);
+    const appeals = page.getByRole('tab', { name: 'Müraciətlərim' });
+    const profile = page.getByRole('tab', { name: 'Profil' });
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(2);
+    await appeals.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(profile).toBeFocused();
+    await expect(profile).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel', { name: 'Profil' })).toBeVisible();
+    await page.keyboard.press('Home');
+    await expect(appeals).toBeFocused();
+    await expect(appeals).toHaveAttribute('aria-selected', 'true');
+    // One stop for the tab list, then the round button.
+    await page.keyboard.press('Tab');
+    const create = page.getByRole('navigation').getByRole('button', { name: 'Yeni müraciət' });
+    await expect(create).toBeFocused();
+    await create.click();
+    await expect(page.locator('[data-route="/appeal-create"]')).toBeVisible();
+    expect(await stackOf(page)).toEqual(['/main (covered)', '/appeal-create']);
   });
 
   test('a push sent by the service while the app is open shows as a notification', async ({ page }) => {
@@ -70,6 +101,10 @@ test('the notification centre pages through the list, grouped by day, and opens 
   await expect(page.getByRole('heading', { name: today })).toBeVisible();
   const items = page.locator('[data-route="/notification"] [data-unread]');
   await expect(items).toHaveCount(20);
+  // Each day is a heading naming its group; an unread notification says so.
+  await expect(page.getByRole('region', { name: today }).getByRole('heading', { name: today })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bildiriş 25 Mətn 25 Oxunmamış' })).toBeVisible();
+  await expectAccessible(page);
 
   const list = page.getByTestId('notification-list');
   const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -85,4 +120,14 @@ test('the notification centre pages through the list, grouped by day, and opens 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Bildiriş 25');
   await expect(dialog).toContainText('Mətn 25');
+  await expectAccessible(page, '[role="dialog"]');
+});
+
+test('the notification centre without notifications says so', async ({ page }) => {
+  const phone = uniquePhone();
+  await verifiedCustomer(phone);
+  await signIn(page, phone);
+  await page.getByRole('button', { name: 'Bildirişlər' }).first().click();
+  await expect(page.getByText('Hələ bildirişiniz yoxdur')).toBeVisible();
+  await expectAccessible(page);
 });

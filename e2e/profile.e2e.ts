@@ -75,7 +75,7 @@ test('the profile tab, a card picture of each design read into the form, and the
   const tab = profileTab(page);
   await expect(tab.getByText(phoneText(phone))).toBeVisible();
   await expect(tab.locator('img[data-placeholder]')).toHaveCount(2);
-  await expectAccessible(page, '[data-tab="profile"]');
+  await expectAccessible(page);
 
   await tab.getByRole('button', { name: az('edit') }).click();
   const edit = editScreen(page);
@@ -112,6 +112,10 @@ test('the profile tab, a card picture of each design read into the form, and the
   ] as const) {
     const half = edit.locator(`[data-side="${side}"]`);
     await half.getByRole('button', { name: title }).click();
+    await expect(
+      page.getByRole('dialog').getByRole('button', { name: az('download_from_phone') }),
+    ).toBeVisible();
+    await expectAccessible(page, '[role="dialog"]');
     await pick(
       page,
       () =>

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
 import { CARDS_DIR, makeVideos, readFixtures, type Expected } from '../scripts/make_card_fixtures.ts';
+import { expectAccessible } from './a11y';
 import { expect, stackOf, test } from './fixtures';
 
 // One fake camera for the whole file, fed from a video that each test swaps in atomically.
@@ -84,10 +85,13 @@ function routeResult(page: Page, timeout = 30_000): Promise<unknown> {
 const recognitions = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qorRecognition?: Hooks }).__qorRecognition?.count() ?? 0);
 
-/** Loads the reader code (which brings the picture hooks) by opening and closing a reader. */
+/** Loads the reader code (which brings the picture hooks) by opening a reader, scanned while open, and closing it. */
 async function loadHooks(page: Page): Promise<void> {
   await push(page, '/card-reader');
   await page.waitForFunction(() => '__qorRecognition' in window);
+  // Open on a frame without a card: the live reader's own screen.
+  await expect(page.locator('[data-route="/card-reader"] video')).toBeVisible();
+  await expectAccessible(page);
   await page.evaluate(() => (window as unknown as { __qorNavigator: Nav }).__qorNavigator.pop());
   await expect(page.locator('[data-route="/card-reader"]')).toHaveCount(0);
 }
@@ -156,6 +160,7 @@ test.describe('live readers', () => {
     // Several whole frames read, and still open.
     await expect.poll(() => recognitions(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(4);
     expect(await stackOf(page)).toEqual(['/info (covered)', '/text-reader']);
+    await expectAccessible(page);
     expect(await page.evaluate(() => '__routeResult' in window)).toBe(false);
     await page.getByRole('button', { name: 'Geri' }).click();
     expect(await routeResult(page, 5_000)).toBeUndefined();
@@ -187,6 +192,7 @@ test.describe('live readers', () => {
       },
     );
     expect(await stackOf(page)).toEqual(['/info (covered)', '/qr-reader']);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Əl ilə daxil et' }).click();
     await expect(page.locator('[data-route="/appeal-create"]')).toBeVisible();
     expect(await stackOf(page)).toEqual(['/info (covered)', '/appeal-create']);

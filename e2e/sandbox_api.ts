@@ -60,7 +60,7 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
   await page.getByRole('button', { name: 'Davam et' }).click();
   await page.locator('[data-route="/otp"]').waitFor();
-  await page.getByLabel('Təsdiq kodunu daxil edin').fill('1111');
+  await page.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' }).fill('1111');
 }
 
 const admin = <T>(path: string, body: unknown) =>

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FACE_VIDEOS } from '../scripts/make_face_fixtures.ts';
+import { expectAccessible } from './a11y';
 import { fakeCamera, verifications } from './camera';
 import { expect, stackOf, test } from './fixtures';
 import { uniquePhone } from './sandbox_api';
@@ -10,29 +11,38 @@ test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['camera'], { origin: new URL(baseURL!).origin });
 });
 
-/** Phone, code and identity details up to the face-capture introduction. */
-async function toFaceInfo(page: Page, phone: string, fin: string): Promise<void> {
+/** Phone, code and identity details up to the face-capture introduction; `scan` checks each screen. */
+async function toFaceInfo(page: Page, phone: string, fin: string, scan = false): Promise<void> {
+  const check = scan ? () => expectAccessible(page) : async () => {};
   await page.goto('/');
   await page.getByRole('button', { name: 'Daxil ol' }).click();
+  await expect(page.getByLabel('Mobil nömrə')).toBeVisible();
+  await check();
   await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
   await page.getByRole('button', { name: 'Davam et' }).click();
-  await page.getByLabel('Təsdiq kodunu daxil edin').fill('1111');
+  const code = page.getByRole('group', { name: 'Təsdiq kodunu daxil edin' });
+  await expect(code).toBeVisible();
+  await check();
+  await code.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' }).fill('1111');
   await expect(page.getByRole('heading', { name: 'Profili tamamlayın' })).toBeVisible();
   expect(await stackOf(page)).toEqual(['/identity-complete']);
+  await check();
   await page.getByLabel('Vəsiqənin nömrəsi').fill('12345678');
   await page.getByLabel('FİN kod').pressSequentially(fin.toLowerCase());
   await expect(page.getByLabel('FİN kod')).toHaveValue(fin);
   await page.getByRole('button', { name: 'Davam et' }).click();
   await expect(page.getByRole('heading', { name: 'Foto ilə təsdiqləmə' })).toBeVisible();
+  await check();
 }
 
 test('phone, code, identity details, face capture, success screen, main screen', async ({ page }) => {
   const phone = uniquePhone();
   const sent = verifications(page);
-  await toFaceInfo(page, phone, 'AB12C3D');
+  await toFaceInfo(page, phone, 'AB12C3D', true);
   await page.getByRole('button', { name: 'Davam et' }).click();
   await expect(page.getByText('Şəxsiyyətiniz uğurla təsdiqləndi')).toBeVisible({ timeout: 20_000 });
   expect(await stackOf(page)).toEqual(['/kyc-success']);
+  await expectAccessible(page);
 
   expect(sent).toHaveLength(1);
   const body = sent[0]!.postDataJSON() as Record<string, string>;
@@ -62,6 +72,7 @@ test('a final refusal ends on the failure screen, whose button leads to sign-in 
   await page.getByRole('button', { name: 'Davam et' }).click();
   await expect(page.getByText('Təsdiqləmə tamamlanmadı')).toBeVisible({ timeout: 20_000 });
   expect(await stackOf(page)).toEqual(['/kyc-fail']);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Daxil ol' }).click();
   await expect(page.getByLabel('Mobil nömrə')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/login']);
@@ -69,16 +80,23 @@ test('a final refusal ends on the failure screen, whose button leads to sign-in 
   expect(await stackOf(page)).toEqual(['/login']);
 });
 
-test('a wrong code shakes and clears the row and shows the error line', async ({ page }) => {
+test('a wrong code shakes and clears the row, shows the error line and tells the field', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Daxil ol' }).click();
   await page.getByLabel('Mobil nömrə').fill(uniquePhone().slice(3));
   await page.getByRole('button', { name: 'Davam et' }).click();
-  const code = page.getByLabel('Təsdiq kodunu daxil edin');
+  const code = page.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' });
   await code.fill('9876');
   await expect(page.locator('[data-shaking]')).toBeVisible();
   await expect(page.getByText('Kod yanlışdır və ya vaxtı bitib')).toBeVisible();
   await expect(code).toHaveValue('');
   await expect(page.getByTestId('code-dot')).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(code).toHaveAttribute('aria-invalid', 'true');
+  await expect(code).toHaveAccessibleDescription(/^Kod yanlışdır və ya vaxtı bitib/);
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, '[role="dialog"]');
+  await sheet.getByRole('button', { name: 'Bağla' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expectAccessible(page);
 });

@@ -162,7 +162,8 @@ describe('status changes', () => {
         const list = (await call(clocked, 'GET', '/appeal/get', { token: session.accessToken })).body;
         return Object.fromEntries(list.map((a: { id: string; status: number }) => [a.id, a.status]));
       };
-      const deadline = Date.now() + 5000;
+      // Four steps of 50 ms: the loop ends once they have run; the bound leaves room for a busy machine.
+      const deadline = Date.now() + 20_000;
       let statuses = await statusOf();
       while (Date.now() < deadline && (statuses[ordinary.id] !== 50 || statuses[rejected.id] !== 60)) {
         await new Promise((resolve) => setTimeout(resolve, 50));

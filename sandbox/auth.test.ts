@@ -126,12 +126,13 @@ describe('code confirmation', () => {
   });
 
   it('refuses an expired code', async () => {
-    const short = await startSandbox({ codeTtlSeconds: 1 });
+    let clock = Date.now();
+    const short = await startSandbox({ codeTtlSeconds: 1 }, { now: () => clock });
     try {
       const request = await call(short, 'POST', '/auth/request', {
         json: { ...credentials(), phoneNumber: '994501110007' },
       });
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      clock += 1000;
       const answer = await call(short, 'POST', '/auth/verify', {
         json: { verificationId: request.body.verificationId, verifyKey: '1111' },
       });

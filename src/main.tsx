@@ -15,7 +15,7 @@ import { App } from './feature/app/app';
 import { loadLanguage } from './feature/localization/app_localizations';
 import { CommonHelper } from './feature/shared/helpers/common_helper';
 import { loadCameras, requestCameraPermission } from './platform/camera';
-import { lockPortrait, setSystemBars } from './platform/system';
+import { setSystemBars } from './platform/system';
 import { push } from './platform/push';
 
 /** A platform step that fails is reported and start-up goes on; none of them is essential. */
@@ -33,7 +33,8 @@ async function start(): Promise<void> {
   await step('push messaging', () => push.initialize(config.firebase));
   await step('camera list', loadCameras);
   await step('system bars', setSystemBars);
-  await step('orientation', lockPortrait);
+  // Portrait up and down: the Android activity declares it (sensorPortrait), so it holds from the
+  // first frame; a browser locks the orientation only in full screen.
   await step('notification permission', () => push.requestPermission());
   await step('notification presentation', () =>
     push.setForegroundPresentation({ alert: true, badge: true, sound: true }),

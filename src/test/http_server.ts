@@ -74,8 +74,12 @@ export class TestServer {
 }
 
 /** A signed-looking JWT whose "exp" is `secondsFromNow` ahead (negative: in the past). */
-export function jwt(secondsFromNow: number, extra: Record<string, unknown> = {}): string {
+export function jwt(
+  secondsFromNow: number,
+  extra: Record<string, unknown> = {},
+  now: Date = new Date(),
+): string {
   const enc = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const exp = Math.floor(Date.now() / 1000) + secondsFromNow;
+  const exp = Math.floor(now.getTime() / 1000) + secondsFromNow;
   return `${enc({ alg: 'HS256', typ: 'JWT' })}.${enc({ sub: 'u1', exp, ...extra })}.c2ln`;
 }

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrapper } from '../../bootstrapper';
 import { LogoutEvent } from '../../data/api/events/base_event';
@@ -24,11 +24,8 @@ describe('root view', () => {
     );
     render(<App />);
     expect(routes()).toEqual(['/']);
-    await act(async () => {
-      Bootstrapper.get(IEventHandler).send(new LogoutEvent());
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(routes()).toEqual(['/login']);
+    act(() => Bootstrapper.get(IEventHandler).send(new LogoutEvent()));
+    await waitFor(() => expect(routes()).toEqual(['/login']));
     const storage = Bootstrapper.get(IStorageRepository);
     expect([storage.getAccessToken(), storage.getRefreshToken(), storage.getUserId()]).toEqual(['', '', '']);
     expect(store.values.get('language')).toBe('ru');

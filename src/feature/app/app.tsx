@@ -8,6 +8,7 @@ import { Navigator, NavigatorController } from '../../platform/navigation';
 import { useLocalize } from '../localization/use_localize';
 import { DevGalleryHook, RouteGenerator } from '../routing/route_generator';
 import { Routes } from '../routing/route_names';
+import { applySecureRoutes } from '../routing/secure_routes';
 import { InitializeEvent } from '../shared/bloc/events';
 import { ModalHost } from '../shared/modals/modal_host';
 import { useBusEvent } from '../shared/use_bus_event';
@@ -44,6 +45,9 @@ function Root(): ReactNode {
   // Browser tests drive the navigator directly; the hook exists only in their build.
   if (import.meta.env.VITE_E2E === '1')
     (window as { __qorNavigator?: NavigatorController }).__qorNavigator = navigator;
+
+  // Screens with identity or loan data stay out of screenshots and the recent-apps preview.
+  useEffect(() => applySecureRoutes(navigator), [navigator]);
 
   useEffect(() => {
     document.documentElement.lang = languageCode;

@@ -31,6 +31,8 @@ beforeAll(async () => {
   );
   await loadLanguage('az');
   vi.unstubAllGlobals();
+  // The error sheet loads lazily: loading it here keeps a busy machine from outlasting the wait.
+  await import('./modals/error_modal_view');
 });
 afterEach(() => vi.useRealTimers());
 

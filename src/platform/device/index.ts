@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { config } from '../../config';
@@ -11,14 +11,31 @@ export interface DeviceDescription {
   release: string;
 }
 
+/**
+ * The app's own plugin in the Android shell (MainActivity registers it): build values the device
+ * plugin leaves out. The device plugin reports Build.MANUFACTURER, Build.MODEL,
+ * Build.VERSION.RELEASE and SDK_INT, but not Build.BRAND.
+ */
+const BuildInfo = registerPlugin<{ getInfo(): Promise<{ brand: string }> }>('BuildInfo');
+
 let description: Promise<DeviceDescription> | null = null;
 let version: Promise<string> | null = null;
+
+/** The device's brand on Android ("Redmi" where the manufacturer is "Xiaomi"); elsewhere its maker. */
+async function brand(manufacturer: string): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return manufacturer;
+  try {
+    return (await BuildInfo.getInfo()).brand;
+  } catch {
+    return manufacturer;
+  }
+}
 
 /** Brand, model and system of this device; read once, it does not change while the app runs. */
 export function getDeviceDescription(): Promise<DeviceDescription> {
   description ??= Device.getInfo().then(
-    (info) => ({
-      brand: info.manufacturer,
+    async (info) => ({
+      brand: await brand(info.manufacturer),
       model: info.model,
       sdkInt: info.androidSDKVersion ?? 0,
       release: info.osVersion,

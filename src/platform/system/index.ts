@@ -8,13 +8,6 @@ export async function setSystemBars(): Promise<void> {
   await StatusBar.setStyle({ style: Style.Light });
 }
 
-/** Portrait only; browsers lock the orientation only in full screen, so there it is left alone. */
-export async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-  await ScreenOrientation.lock({ orientation: 'portrait' });
-}
-
 /** The status bar's colour, #RRGGBB with an opacity; a browser takes it as its theme colour. */
 export async function setStatusBarColor(rgb: string, opacity = 1): Promise<void> {
   const alpha = Math.round(Math.min(Math.max(opacity, 0), 1) * 255)

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { useIsCurrentRoute, useNavigator } from '../../../platform/navigation';
 import { FCMService, NotificationStream } from '../../../services/fcm_service';
@@ -7,7 +7,7 @@ import { Routes } from '../../routing/route_names';
 import { ModalHelper } from '../../shared/helpers/modal_helper';
 import { useBusEvent } from '../../shared/use_bus_event';
 import { AppealTab } from './components/appeal_tab';
-import { CustomBottomNavBar } from './components/custom_bottom_nav_bar';
+import { CustomBottomNavBar, tabIds } from './components/custom_bottom_nav_bar';
 import { ProfileTab } from './components/profile_tab';
 import { setNotificationToken } from './notification_token';
 import styles from './main.module.css';
@@ -20,6 +20,11 @@ export default function MainScreen(): ReactNode {
   const navigator = useNavigator();
   const isCurrent = useIsCurrentRoute();
   const [selected, setSelected] = useState(APPEALS_TAB);
+  const idPrefix = useId();
+  const panel = (index: number) => {
+    const ids = tabIds(idPrefix, index);
+    return { id: ids.panel, role: 'tabpanel', 'aria-labelledby': ids.tab } as const;
+  };
   const changeIndex = (index: number) => {
     setSelected(index);
     return index;
@@ -54,6 +59,7 @@ export default function MainScreen(): ReactNode {
     <div className={styles.main}>
       <div className={styles.tabs}>
         <section
+          {...panel(APPEALS_TAB)}
           className={styles.tab}
           hidden={selected !== APPEALS_TAB}
           inert={selected !== APPEALS_TAB || !isCurrent}
@@ -61,6 +67,7 @@ export default function MainScreen(): ReactNode {
           <AppealTab />
         </section>
         <section
+          {...panel(PROFILE_TAB)}
           className={styles.tab}
           hidden={selected !== PROFILE_TAB}
           inert={selected !== PROFILE_TAB || !isCurrent}
@@ -71,6 +78,7 @@ export default function MainScreen(): ReactNode {
       <CustomBottomNavBar
         selected={selected}
         onSelect={changeIndex}
+        idPrefix={idPrefix}
         onCreate={() => void navigator.pushNamed(Routes.appealCreate)}
       />
     </div>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { useNavigator, useRouteArguments, useWillPop } from '../../../platform/navigation';
 import { OtpResponseDto } from '../../../shared/data/account/otp_response_dto';
@@ -32,6 +32,7 @@ function OtpBody(): ReactNode {
   const navigator = useNavigator();
   const [shake, setShake] = useState(0);
   const [resetCount, setResetCount] = useState(0);
+  const ids = useId();
 
   useListenState(bloc, (s) => {
     if (s instanceof FailState) {
@@ -55,19 +56,25 @@ function OtpBody(): ReactNode {
     <main className={styles.page}>
       <BackAppBar />
       <div className={styles.content}>
-        <h1 className={styles.title}>{localize('enter_otp_code')}</h1>
-        <p className={styles.info}>{localize('otp_info').replace('#phone', phone)}</p>
+        <h1 id={`${ids}-title`} className={styles.title}>
+          {localize('enter_otp_code')}
+        </h1>
+        <p id={`${ids}-info`} className={styles.info}>
+          {localize('otp_info').replace('#phone', phone)}
+        </p>
         <OtpPinCodeRow
           shake={shake}
           resetCount={resetCount}
-          label={localize('enter_otp_code')}
+          labelledBy={`${ids}-title`}
+          describedBy={state.hasError ? `${ids}-error ${ids}-info` : `${ids}-info`}
+          invalid={state.hasError}
           onCompleted={(code) => {
             bloc.record.code = code;
             bloc.add(new VerifyOtpEvent());
           }}
         />
         {state.hasError && (
-          <p className={styles.error} role="alert">
+          <p id={`${ids}-error`} className={styles.error} role="alert">
             {localize('otp_error_text')}
           </p>
         )}

@@ -22,7 +22,10 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const fresh = jwt(3600);
+// Tokens are judged by a fixed clock, so no case depends on how fast the machine runs.
+const NOW = new Date('2026-03-01T08:00:00Z');
+const token = (secondsFromNow: number) => jwt(secondsFromNow, {}, NOW);
+const fresh = token(3600);
 type Case = {
   name: string;
   stored: Record<string, PreferenceValue>;
@@ -37,10 +40,18 @@ const cases: Case[] = [
   { name: 'token "" after sign-out', stored: { qor_access_token1: '' }, target: '/info', refreshCalls: 0 },
   { name: 'skip flag without token', stored: { 'skip-info': true }, target: '/login', refreshCalls: 0 },
   { name: 'skip flag stored as text', stored: { 'skip-info': 'true' }, target: '/info', refreshCalls: 0 },
-  { name: 'exp one second ahead', stored: { qor_access_token1: jwt(1) }, target: '/main', refreshCalls: 0 },
+  { name: 'exp one second ahead', stored: { qor_access_token1: token(1) }, target: '/main', refreshCalls: 0 },
+  { name: 'exp this very second', stored: { qor_access_token1: token(0) }, target: '/main', refreshCalls: 0 },
+  {
+    name: 'exp one second ago, refresh refused',
+    stored: { qor_access_token1: token(-1) },
+    refresh: 'refused',
+    target: '/info',
+    refreshCalls: 1,
+  },
   {
     name: 'expired, refresh succeeds',
-    stored: { qor_access_token1: jwt(-5), qor_refresh_token1: 'r1' },
+    stored: { qor_access_token1: token(-5), qor_refresh_token1: 'r1' },
     refresh: 'ok',
     target: '/main',
     refreshCalls: 1,
@@ -48,14 +59,14 @@ const cases: Case[] = [
   },
   {
     name: 'expired, refresh refused',
-    stored: { qor_access_token1: jwt(-5), qor_refresh_token1: 'r1' },
+    stored: { qor_access_token1: token(-5), qor_refresh_token1: 'r1' },
     refresh: 'refused',
     target: '/info',
     refreshCalls: 1,
   },
   {
     name: 'expired, refresh refused, skip flag',
-    stored: { qor_access_token1: jwt(-5), 'skip-info': true },
+    stored: { qor_access_token1: token(-5), 'skip-info': true },
     refresh: 'refused',
     target: '/login',
     refreshCalls: 1,
@@ -90,7 +101,13 @@ describe('launch decision', () => {
       storage,
       Bootstrapper.get(IEventHandler),
     );
-    expect(await decideLaunchTarget(storage, () => interceptor.refreshToken())).toBe(target);
+    expect(
+      await decideLaunchTarget(
+        storage,
+        () => interceptor.refreshToken(),
+        () => NOW,
+      ),
+    ).toBe(target);
     expect(server.requestsTo('/auth/refreshToken')).toHaveLength(refreshCalls);
     if (tokenAfter) {
       expect(storage.getAccessToken()).toBe(tokenAfter);

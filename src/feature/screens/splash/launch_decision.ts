@@ -6,9 +6,9 @@ import { Routes } from '../../routing/route_names';
 export type LaunchTarget = typeof Routes.login | typeof Routes.info | typeof Routes.main;
 
 /** A token that is not a well-formed JWT counts as expired, so the customer is not stuck here. */
-function expired(token: string): boolean {
+function expired(token: string, now: Date): boolean {
   try {
-    return isJwtExpired(token);
+    return isJwtExpired(token, now);
   } catch {
     return true;
   }
@@ -17,17 +17,19 @@ function expired(token: string): boolean {
 /**
  * Where the customer continues from the launch screen: no session leads to the information
  * screen (or straight to sign-in with the skip flag), a live or renewed session to the main screen.
+ * `now` is the clock the tokens are judged by.
  */
 export async function decideLaunchTarget(
   storage: IStorageRepository,
   refreshToken: () => Promise<Responce>,
+  now: () => Date = () => new Date(),
 ): Promise<LaunchTarget> {
   const withoutSession: LaunchTarget = storage.getSkipInfo() === true ? Routes.login : Routes.info;
   const token = storage.getAccessToken();
   if (!token) return withoutSession;
-  if (!expired(token)) return Routes.main;
+  if (!expired(token, now())) return Routes.main;
   // A failed refresh is not reported: the stored tokens stay as they are.
   await refreshToken();
   const renewed = storage.getAccessToken();
-  return renewed && !expired(renewed) ? Routes.main : withoutSession;
+  return renewed && !expired(renewed, now()) ? Routes.main : withoutSession;
 }

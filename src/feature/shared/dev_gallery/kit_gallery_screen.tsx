@@ -143,7 +143,7 @@ export default function KitGalleryScreen(): ReactNode {
               text={localize('close')}
               backgroundColor="var(--color-white)"
               borderColor="var(--color-primary)"
-              textColor="var(--color-primary)"
+              textColor="var(--color-primary-strong)"
               onTap={() => note('outlined')}
             />
             <Button text={localize('next')} inactive onTap={() => undefined} />
@@ -159,7 +159,11 @@ export default function KitGalleryScreen(): ReactNode {
             />
             <BackAppBar title={localize('more_info')} onBack={() => note('back bar')} />
             <BackAppBar onBack={() => note('back bar, no title')} />
-            <BackAppBar title="EPoint" color="var(--color-primary)" onBack={() => note('coloured bar')} />
+            <BackAppBar
+              title="EPoint"
+              color="var(--color-primary-strong)"
+              onBack={() => note('coloured bar')}
+            />
             {[null, 0, 3, 5].map((i) => (
               <div key={String(i)} className={styles.progressRow}>
                 <span className={styles.caption}>index {String(i)}</span>

@@ -15,27 +15,42 @@ const PAYMENT_METHOD_KEYS: Readonly<Record<number, string>> = {
   3: 'transfer_to_m10',
 };
 
-/** How an application status is shown: its title key, chip background and status colour. */
+/**
+ * How an application status is shown: its title key, chip background, status colour (dot and
+ * frame) and the colour of its title, a shade of the status colour that reads on the chip.
+ */
 interface StatusLook {
   title: string | null;
   background: string;
   color: string;
+  text: string;
 }
 
 const GREEN_CHIP = '#f3faf3';
 const GREEN = '#4bb453';
+const GREEN_TEXT = 'var(--color-status-green-text)';
 
 const STATUS_LOOKS: Readonly<Record<number, StatusLook>> = {
-  10: { title: 'new', background: GREEN_CHIP, color: GREEN },
-  20: { title: 'processing', background: '#feffe7', color: '#cfac00' },
-  30: { title: 'confirmed', background: GREEN_CHIP, color: GREEN },
+  10: { title: 'new', background: GREEN_CHIP, color: GREEN, text: GREEN_TEXT },
+  20: {
+    title: 'processing',
+    background: '#feffe7',
+    color: '#cfac00',
+    text: 'var(--color-status-yellow-text)',
+  },
+  30: { title: 'confirmed', background: GREEN_CHIP, color: GREEN, text: GREEN_TEXT },
   // A strong tint (0.8), unlike the light chips of the other statuses.
-  40: { title: 'signed', background: 'rgb(0 122 255 / 0.8)', color: '#007aff' },
-  50: { title: 'payed', background: GREEN_CHIP, color: GREEN },
-  60: { title: 'rejected', background: '#fef2f2', color: '#f53e3e' },
+  40: {
+    title: 'signed',
+    background: 'rgb(0 122 255 / 0.8)',
+    color: '#007aff',
+    text: 'var(--color-status-blue-text)',
+  },
+  50: { title: 'payed', background: GREEN_CHIP, color: GREEN, text: GREEN_TEXT },
+  60: { title: 'rejected', background: '#fef2f2', color: '#f53e3e', text: 'var(--color-status-red-text)' },
 };
 
-const UNKNOWN_STATUS: StatusLook = { title: null, background: GREEN_CHIP, color: GREEN };
+const UNKNOWN_STATUS: StatusLook = { title: null, background: GREEN_CHIP, color: GREEN, text: GREEN_TEXT };
 
 function statusLook(status: number | null | undefined): StatusLook {
   return (status == null ? undefined : STATUS_LOOKS[status]) ?? UNKNOWN_STATUS;
@@ -115,9 +130,14 @@ export const CommonHelper = {
     return statusLook(status).background;
   },
 
-  /** The status colour of an application status: the chip's dot, border and title. */
+  /** The status colour of an application status: the chip's dot and border. */
   getStatusColor(status: number | null | undefined): string {
     return statusLook(status).color;
+  },
+
+  /** The colour of an application status's title on its chip. */
+  getStatusTextColor(status: number | null | undefined): string {
+    return statusLook(status).text;
   },
 
   /** An amount without a fraction of zeros: 500.0 gives "500", 1500.5 stays "1500.5"; absent gives "". */

@@ -42,7 +42,7 @@ export function CloseButton({ text }: { text: string }): ReactNode {
       text={text}
       backgroundColor="var(--color-white)"
       borderColor="var(--color-primary)"
-      textColor="var(--color-primary)"
+      textColor="var(--color-primary-strong)"
       onTap={() => modal.close()}
     />
   );

@@ -16,6 +16,15 @@ vi.mock('../../../platform/picker', async (importOriginal) => ({
 const picked: PickedFile = { name: 'a.jpg', mediaType: 'image/jpeg', blob: new Blob([new Uint8Array([1])]) };
 
 beforeAll(loadTestTexts);
+// The sheets load lazily: loading them once here keeps a busy machine from outlasting the first wait.
+beforeAll(() =>
+  Promise.all([
+    import('./confirmation_modal_view'),
+    import('./camera_view'),
+    import('./file_modal_view'),
+    import('./attachment_view'),
+  ]),
+);
 beforeEach(() => {
   render(<ModalHost />);
   vi.mocked(pickImage).mockReset();

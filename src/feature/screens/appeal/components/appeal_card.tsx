@@ -26,6 +26,7 @@ export function AppealCard({
             title={CommonHelper.getTitle(status)}
             background={CommonHelper.getBackgroundColor(status)}
             color={CommonHelper.getStatusColor(status)}
+            textColor={CommonHelper.getStatusTextColor(status)}
           />
         </span>
       </span>
@@ -66,21 +67,25 @@ export function AppealCalendar({ date, utc = false }: { date: Date | null; utc?:
   );
 }
 
-/** The status chip: a dot and the title in the status colour, on the status background. */
+/** The status chip: a dot in the status colour and the title in its text shade, on the status background. */
 export function AppealCardStatusInfo({
   title,
   background,
   color,
+  textColor,
 }: {
   title: string;
   background: string;
   color: string;
+  textColor: string;
 }): ReactNode {
   const style = { background, borderColor: color, color } as CSSProperties;
   return (
     <span className={styles.statusChip} style={style} data-testid="status-chip">
       <span className={styles.statusDot} style={{ background: color }} aria-hidden="true" />
-      <span className={styles.statusTitle}>{title}</span>
+      <span className={styles.statusTitle} style={{ color: textColor }}>
+        {title}
+      </span>
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useLocalize } from '../../../localization/use_localize';
 import { TintedIcon } from '../../../shared/components/tinted_icon';
 import styles from '../main.module.css';
@@ -25,42 +25,71 @@ const ITEMS: readonly TabItem[] = [
   },
 ];
 
-/** The two tabs with the round "new application" button between them. */
+/** The ids that tie a tab to the panel it shows. */
+export const tabIds = (prefix: string, index: number) => ({
+  tab: `${prefix}-tab-${index}`,
+  panel: `${prefix}-panel-${index}`,
+});
+
+/**
+ * The two tabs with the round "new application" button between them. The tab list holds only
+ * the tabs (the arrow keys move between them); the button sits between them on screen and after
+ * them in the reading order.
+ */
 export function CustomBottomNavBar({
   selected,
   onSelect,
   onCreate,
+  idPrefix,
 }: {
   selected: number;
   onSelect: (index: number) => void;
   onCreate: () => void;
+  idPrefix: string;
 }): ReactNode {
   const localize = useLocalize();
-  const [appeals, profile] = ITEMS as [TabItem, TabItem];
-  const tab = (item: TabItem) => {
-    const isSelected = item.index === selected;
-    return (
-      <button
-        key={item.index}
-        type="button"
-        role="tab"
-        aria-selected={isSelected}
-        className={isSelected ? `${styles.navItem} ${styles.navSelected}` : styles.navItem}
-        onClick={() => onSelect(item.index)}
-      >
-        <TintedIcon src={isSelected ? item.icon : item.iconEmpty} size={24} />
-        <span className={styles.navLabel}>{localize(item.label)}</span>
-        <span className={styles.navDot} aria-hidden="true" />
-      </button>
-    );
+  const list = useRef<HTMLDivElement>(null);
+  const onKeyDown = (e: KeyboardEvent) => {
+    const last = ITEMS.length - 1;
+    const next =
+      e.key === 'ArrowRight' || e.key === 'ArrowDown'
+        ? Math.min(selected + 1, last)
+        : e.key === 'ArrowLeft' || e.key === 'ArrowUp'
+          ? Math.max(selected - 1, 0)
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? last
+              : null;
+    if (next === null) return;
+    e.preventDefault();
+    onSelect(next);
+    list.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   };
-  // The tab list holds only the two tabs; the round button sits between them on screen (grid
-  // columns), and after them in the focus order.
   return (
     <nav className={styles.nav}>
-      <div role="tablist" className={styles.navTabs}>
-        {tab(appeals)}
-        {tab(profile)}
+      <div ref={list} role="tablist" className={styles.navTabs} onKeyDown={onKeyDown}>
+        {ITEMS.map((item) => {
+          const isSelected = item.index === selected;
+          const ids = tabIds(idPrefix, item.index);
+          return (
+            <button
+              key={item.index}
+              id={ids.tab}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              aria-controls={ids.panel}
+              tabIndex={isSelected ? 0 : -1}
+              className={isSelected ? `${styles.navItem} ${styles.navSelected}` : styles.navItem}
+              onClick={() => onSelect(item.index)}
+            >
+              <TintedIcon src={isSelected ? item.icon : item.iconEmpty} size={24} />
+              <span className={styles.navLabel}>{localize(item.label)}</span>
+              <span className={styles.navDot} aria-hidden="true" />
+            </button>
+          );
+        })}
       </div>
       <div className={styles.navCenter}>
         <CustomFloatButton onTap={onCreate} label={localize('appeal')} />

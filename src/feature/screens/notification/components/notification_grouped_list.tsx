@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { useLocalize } from '../../../localization/use_localize';
 import type { NotificationDto } from '../../../../shared/data/notification/notification_dto';
 import styles from '../notification.module.css';
 
-/** One day: its date as heading, then its notifications. */
+/** One day: its date as heading, naming the group, then its notifications. */
 export function NotificationGroupedList({
   day,
   notifications,
@@ -12,9 +13,12 @@ export function NotificationGroupedList({
   notifications: readonly NotificationDto[];
   onOpen: (n: NotificationDto) => void;
 }): ReactNode {
+  const heading = useId();
   return (
-    <section className={styles.group} aria-label={day}>
-      <h2 className={styles.day}>{day}</h2>
+    <section className={styles.group} aria-labelledby={heading}>
+      <h2 id={heading} className={styles.day}>
+        {day}
+      </h2>
       {notifications.map((n, i) => (
         <NotificationItem key={n.id ?? i} notification={n} onOpen={() => onOpen(n)} />
       ))}
@@ -29,6 +33,7 @@ function NotificationItem({
   notification: NotificationDto;
   onOpen: () => void;
 }): ReactNode {
+  const localize = useLocalize();
   const unread = notification.hasReaded !== true;
   return (
     <button
@@ -42,6 +47,8 @@ function NotificationItem({
         <span className={styles.title}>{notification.title ?? ''}</span>
         <span className={styles.description}>{notification.description ?? ''}</span>
       </span>
+      {/* The fill tells the eye; this tells the ear. */}
+      {unread && <span className="visually-hidden">{localize('unread')}</span>}
     </button>
   );
 }

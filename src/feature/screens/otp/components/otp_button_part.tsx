@@ -36,13 +36,14 @@ export function OtpButtonPart({ state, onResend }: { state: OtpState; onResend: 
 
   const canSend = state.secondsLeft === 0;
   return (
-    <div className={styles.countdown} aria-live="polite">
+    // A timer is not read out at every tick; the customer hears it when reaching it.
+    <div className={styles.countdown}>
       {canSend ? (
         <button type="button" className={styles.resend} onClick={onResend}>
           {localize('resend_otp_code')}
         </button>
       ) : (
-        <span>{line}</span>
+        <span role="timer">{line}</span>
       )}
     </div>
   );

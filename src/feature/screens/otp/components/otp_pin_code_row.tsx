@@ -6,18 +6,23 @@ export const CODE_LENGTH = 4;
 
 /**
  * The four code cells: each typed digit shows as a green dot; pasting works. A change of `shake`
- * shakes the row, a change of `resetCount` clears it.
+ * shakes the row, a change of `resetCount` clears it. The row is one group, named like its one
+ * input by the element `labelledBy` names; the cells themselves are drawing only.
  */
 export function OtpPinCodeRow({
   onCompleted,
   shake,
   resetCount,
-  label,
+  labelledBy,
+  describedBy,
+  invalid,
 }: {
   onCompleted: (code: string) => void;
   shake: number;
   resetCount: number;
-  label: string;
+  labelledBy: string;
+  describedBy?: string;
+  invalid?: boolean;
 }): ReactNode {
   const [value, setValue] = useState('');
   const [shaking, setShaking] = useState(false);
@@ -29,6 +34,8 @@ export function OtpPinCodeRow({
   }, [shake]);
   return (
     <div
+      role="group"
+      aria-labelledby={labelledBy}
       className={shaking ? `${styles.row} ${styles.shake}` : styles.row}
       data-shaking={shaking || undefined}
       onAnimationEnd={() => setShaking(false)}
@@ -42,7 +49,9 @@ export function OtpPinCodeRow({
         inputMode="numeric"
         autoComplete="one-time-code"
         autoFocus
-        aria-label={label}
+        aria-labelledby={labelledBy}
+        aria-describedby={describedBy}
+        aria-invalid={invalid || undefined}
         containerClassName={styles.cells}
         render={({ slots }) => (
           <>

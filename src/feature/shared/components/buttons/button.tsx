@@ -24,7 +24,7 @@ export function Button({
   const style: CSSProperties | undefined = inactive
     ? undefined
     : {
-        background: backgroundColor ?? 'var(--color-primary)',
+        background: backgroundColor ?? 'var(--color-primary-strong)',
         borderColor: borderColor ?? 'var(--color-primary)',
         color: textColor ?? 'var(--color-white)',
       };
