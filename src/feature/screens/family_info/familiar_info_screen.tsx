@@ -109,7 +109,7 @@ export function FamiliarInfoScreen(): ReactNode {
       </div>
       {!keyboardOpen && (
         <div className={styles.bottom}>
-          <Button onTap={add} text={localize('add')} backgroundColor="var(--color-primary)" />
+          <Button onTap={add} text={localize('add')} />
         </div>
       )}
     </main>
