@@ -30,6 +30,18 @@ export const VENDOR_FILES: readonly (readonly [string, string])[] = [
   // is written in half precision by `writeFaceModel`.)
   ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', FACE_WASM_DIR.replace(/^vendor\//, '')],
   ['zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing/zxing_reader.wasm'],
+  // The PDF engine's character maps, standard fonts, image decoders and colour profile (the
+  // folders of `src/platform/pdf/pdf_files.ts`); its worker is bundled. Each is fetched only when
+  // a document needs it.
+  ['pdfjs-dist/cmaps/*.bcmap', 'pdfjs/cmaps'],
+  ['pdfjs-dist/cmaps/LICENSE', 'pdfjs/cmaps/LICENSE'],
+  ['pdfjs-dist/standard_fonts/*.pfb', 'pdfjs/standard_fonts'],
+  ['pdfjs-dist/standard_fonts/*.ttf', 'pdfjs/standard_fonts'],
+  ['pdfjs-dist/standard_fonts/LICENSE_FOXIT', 'pdfjs/standard_fonts/LICENSE_FOXIT'],
+  ['pdfjs-dist/standard_fonts/LICENSE_LIBERATION', 'pdfjs/standard_fonts/LICENSE_LIBERATION'],
+  ['pdfjs-dist/wasm/*.wasm', 'pdfjs/wasm'],
+  ['pdfjs-dist/wasm/*.js', 'pdfjs/wasm'],
+  ['pdfjs-dist/iccs/*.icc', 'pdfjs/iccs'],
 ];
 
 const NODE_MODULES = path.resolve('node_modules');

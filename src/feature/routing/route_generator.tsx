@@ -6,7 +6,6 @@ import { NotFoundPage } from '../screens/not_found/not_found_page';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { Routes } from './route_names';
 
-const PlaceholderScreen = lazy(() => import('../screens/placeholder/placeholder_screen'));
 const CustomTextReaderCameraPreview = lazy(
   () => import('../screens/camera_preview/text_reader/custom_text_reader_camera_preview'),
 );
@@ -27,12 +26,6 @@ const devTools =
       }
     : null;
 
-const placeholder = (name: string): ComponentType => {
-  const Screen = () => <PlaceholderScreen routeName={name} />;
-  Screen.displayName = `Placeholder(${name})`;
-  return Screen;
-};
-
 /** Screens by route name. Screens beyond the start of the app load on first use. */
 const table: Readonly<Record<string, ComponentType>> = {
   [Routes.splash]: SplashScreen,
@@ -40,17 +33,17 @@ const table: Readonly<Record<string, ComponentType>> = {
   [Routes.onBoarding]: BoardingScreen,
   [Routes.otp]: lazy(() => import('../screens/otp/otp_screen')),
   [Routes.appeal]: lazy(() => import('../screens/appeal/appeal_screen')),
-  [Routes.appealCreate]: placeholder(Routes.appealCreate),
+  [Routes.appealCreate]: lazy(() => import('../screens/appeal_create/appeal_create_screen')),
   [Routes.details]: lazy(() => import('../screens/appeal_description/appeal_description_screen')),
   [Routes.textReader]: CustomTextReaderCameraPreview,
   [Routes.cardReader]: CustomCardReaderCameraPreview,
   [Routes.qrReader]: CustomQrReaderCameraPreview,
-  [Routes.callInfo]: placeholder(Routes.callInfo),
+  [Routes.callInfo]: lazy(() => import('../screens/appeal_create/components/information_step')),
   [Routes.info]: InfoScreen,
   [Routes.main]: lazy(() => import('../screens/main/main_screen')),
   [Routes.editProfile]: lazy(() => import('../screens/profile/profile_edit_screen')),
   [Routes.notification]: lazy(() => import('../screens/notification/notification_screen')),
-  [Routes.infoStep]: placeholder(Routes.infoStep),
+  [Routes.infoStep]: lazy(() => import('../screens/appeal_create/components/info_step')),
   [Routes.identityComplete]: lazy(() => import('../screens/login/steps/identity_detection')),
   [Routes.face]: lazy(() => import('../screens/login/steps/face_detection_screen')),
   [Routes.faceInfo]: lazy(() => import('../screens/login/steps/face_detection_info')),

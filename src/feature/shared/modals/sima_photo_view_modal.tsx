@@ -1,10 +1,11 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { config } from '../../../config';
+import { openStorePage } from '../../../platform/url_launcher';
 import { useLocalize } from '../../localization/use_localize';
 import { Button } from '../components/buttons/button';
 import { DotIndicator } from './dot_indicator';
 import { ModalTopLineView } from './modal_top_line_view';
+import { animateScrollLeft, bounceIn } from './page_animation';
 import { Sheet } from './sheet';
 import sheet from './sheet.module.css';
 import styles from './sima_photo_view_modal.module.css';
@@ -21,47 +22,66 @@ export const simaInfo: readonly SimaInfoModel[] = [
   { titleKey: 'take_screen_of_sima_profile', imagePath: 'assets/images/sima_image2.png' },
 ];
 
-/** The two-page guide to the Sima profile screenshot, ending with a link to the app's store page. */
+/** The digital-signature app in the application store. */
+export const SIMA_STORE_ID = 'az.dpc.sima';
+
+/** How long the button's move to the second page takes. */
+export const PAGE_ANIMATION_MS = 300;
+
+/**
+ * The two-page guide to the Sima profile screenshot, ending with a link to the app's store page.
+ * The pages are swiped natively, snapping to whole pages.
+ */
 export default function SimaPhotoViewModal({ onClosed }: { onClosed: () => void }): ReactNode {
   const localize = useLocalize();
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: 30 });
+  const pager = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
-  useEffect(() => {
-    if (!embla) return;
-    // The index follows the pager while it moves, rounded to the nearest page.
-    const follow = () => setIndex(Math.round(embla.scrollProgress() * (simaInfo.length - 1)));
-    embla.on('scroll', follow).on('select', follow);
-    return () => {
-      embla.off('scroll', follow).off('select', follow);
-    };
-  }, [embla]);
+
+  // The index follows the pager while it moves, rounded to the nearest page.
+  const follow = () => {
+    const el = pager.current;
+    if (el && el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+  };
+
   const onButton = () => {
     if (index === 0) {
       setIndex(1);
-      embla?.scrollTo(1);
+      const el = pager.current;
+      if (el) void animateScrollLeft(el, el.clientWidth, PAGE_ANIMATION_MS, bounceIn);
     } else {
-      window.open(config.simaStoreUrl, '_blank', 'noopener,noreferrer');
+      // The guide stays open: the customer comes back to it from the store.
+      void openStorePage({ appId: SIMA_STORE_ID, webUrl: config.simaStoreUrl });
     }
   };
+
   return (
     <Sheet title={localize('sima_profile')} onClosed={onClosed}>
       <div className={`${sheet.panel} ${views.tall}`}>
         <ModalTopLineView />
-        <div className={styles.viewport} ref={viewportRef} data-vaul-no-drag="">
-          <div className={styles.track}>
-            {simaInfo.map((page, i) => (
-              <div
-                key={page.titleKey}
-                className={styles.page}
-                role="group"
-                aria-roledescription="slide"
-                aria-label={`${i + 1} / ${simaInfo.length}`}
-              >
-                <p className={styles.title}>{localize(page.titleKey)}</p>
-                <img className={styles.picture} src={page.imagePath} alt="" />
-              </div>
-            ))}
-          </div>
+        <div
+          ref={pager}
+          className={styles.viewport}
+          onScroll={follow}
+          data-vaul-no-drag=""
+          // Reachable by keyboard: the arrow keys turn the pages.
+          tabIndex={0}
+          role="region"
+          aria-roledescription="carousel"
+          aria-label={localize('sima_profile')}
+        >
+          {simaInfo.map((page, i) => (
+            <div
+              key={page.titleKey}
+              className={styles.page}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} / ${simaInfo.length}`}
+              aria-hidden={i !== index || undefined}
+            >
+              <p className={styles.title}>{localize(page.titleKey)}</p>
+              <img className={styles.picture} src={page.imagePath} alt="" />
+            </div>
+          ))}
         </div>
         <div className={styles.dots}>
           {simaInfo.map((page, i) => (

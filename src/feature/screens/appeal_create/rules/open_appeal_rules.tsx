@@ -1,7 +1,11 @@
+import { lazy } from 'react';
 import type { NavigatorController } from '../../../../platform/navigation';
+import { RouteGenerator } from '../../../routing/route_generator';
+
+const AppealRulesScreen = lazy(() => import('./appeal_rules_screen'));
 
 /** Opens the rules screen for the finance document `fileId` on top of the current screen. */
 export function openAppealRules(navigator: NavigatorController, fileId = 0): Promise<unknown> {
-  // Stands in for the rules screen until it is merged in.
-  return navigator.pushNamed('AppealRulesScreen', fileId);
+  const Screen = () => <AppealRulesScreen fileId={fileId} />;
+  return navigator.push(RouteGenerator.pageRoute(Screen, { name: 'AppealRulesScreen', arguments: fileId }));
 }

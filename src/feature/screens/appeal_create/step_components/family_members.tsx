@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppealPersonFamilyMemberDto } from '../../../../shared/data/appeal/appeal_person_family_member_dto';
 import { useLocalize } from '../../../localization/use_localize';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
-import styles from './step_components.module.css';
+import styles from './family_members.module.css';
 
 /** An empty slot: tapping it adds a member there. */
 export function UnSelectedPerson({ onTap, label }: { onTap: () => void; label: string }): ReactNode {

@@ -14,14 +14,15 @@ import { GetAppealsPackagesEvent } from '../../appeal/bloc/appeal_event';
 import { openFamiliarInfo } from '../../family_info/familiar_info_screen';
 import { FamilyItem, UnSelectedPerson } from '../step_components/family_members';
 import { isOwnNumber, repeatsMember } from './family_rules';
-import type { StepProps } from './step_props';
+import { StepLayout } from '../step_components/step_layout';
+import type { StepPageProps } from './step_page';
 import styles from './wizard_page.module.css';
 
 /**
  * Four family members or contact persons. Meanwhile a machine of the page's own loads the
  * packages of the next page into the wizard's collection; the content waits for its answer.
  */
-export function Step3({ state, nextMove }: StepProps): ReactNode {
+export function Step3({ state, nextMove }: StepPageProps): ReactNode {
   const localize = useLocalize();
   const navigator = useNavigator();
   // Not provided to the subtree: the pages below still reach the wizard's own machine.
@@ -65,10 +66,18 @@ export function Step3({ state, nextMove }: StepProps): ReactNode {
     put(index, result);
   };
 
-  if (current !== packages.record) return <div className={styles.page} />;
+  if (current !== packages.record) return <StepLayout>{null}</StepLayout>;
   return (
-    <div className={styles.page}>
-      <div className={styles.content}>
+    <StepLayout
+      bottom={
+        <Button
+          text={localize('continue')}
+          inactive={isDisable}
+          onTap={isDisable ? () => undefined : () => nextMove?.()}
+        />
+      }
+    >
+      <div className={styles.column}>
         <h2 className={styles.lead}>{localize('add_4_family_member')}</h2>
         <ul className={styles.slots}>
           {[0, 1, 2, 3].map((i) => {
@@ -85,13 +94,6 @@ export function Step3({ state, nextMove }: StepProps): ReactNode {
           })}
         </ul>
       </div>
-      <div className={styles.bottom}>
-        <Button
-          text={localize('continue')}
-          inactive={isDisable}
-          onTap={isDisable ? () => undefined : () => nextMove?.()}
-        />
-      </div>
-    </div>
+    </StepLayout>
   );
 }

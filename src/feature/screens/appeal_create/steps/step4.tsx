@@ -9,7 +9,8 @@ import { ProductPackageChangeEvent } from '../../appeal/bloc/appeal_event';
 import { GridItem, PaymentPeriodWidget, TransactionType } from '../step_components/package_choice';
 import { NoticeArea, successSnackBar } from '../step_components/success_snack_bar';
 import { amountList, integerOf } from './package_list';
-import type { StepProps } from './step_props';
+import { StepLayout } from '../step_components/step_layout';
+import type { StepPageProps } from './step_page';
 import choice from '../step_components/package_choice.module.css';
 import styles from './wizard_page.module.css';
 
@@ -17,7 +18,7 @@ const NOTICES = 'step4';
 const decimal = (n: number | null | undefined) => (n == null ? '' : String(n));
 
 /** The loan: one tile per amount fixes the package, its period and the amount to pay back. */
-export function Step4({ state, nextMove }: StepProps): ReactNode {
+export function Step4({ state, nextMove }: StepPageProps): ReactNode {
   const localize = useLocalize();
   const bloc = useBloc(AppealBloc);
   // The tiles' marks follow the machine's choice.
@@ -61,8 +62,8 @@ export function Step4({ state, nextMove }: StepProps): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
-      <div className={styles.content}>
+    <StepLayout bottom={<Button text={localize('continue')} onTap={onContinue} />}>
+      <div className={styles.column}>
         <h2 id={periodId} className={styles.heading}>
           Ödəniş müddəti (Gün)
         </h2>
@@ -87,10 +88,7 @@ export function Step4({ state, nextMove }: StepProps): ReactNode {
           />
         </div>
       </div>
-      <div className={styles.bottom}>
-        <Button text={localize('continue')} onTap={onContinue} />
-      </div>
       <NoticeArea id={NOTICES} />
-    </div>
+    </StepLayout>
   );
 }

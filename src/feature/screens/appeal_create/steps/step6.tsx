@@ -7,7 +7,8 @@ import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { CreateAppealEvent } from '../../appeal/bloc/appeal_event';
 import { PolicyAndPrivacy } from '../step_components/policy_and_privacy';
-import type { StepProps } from './step_props';
+import { StepLayout } from '../step_components/step_layout';
+import type { StepPageProps } from './step_page';
 import { summaryRows } from './summary_rows';
 import styles from './wizard_page.module.css';
 
@@ -15,7 +16,7 @@ import styles from './wizard_page.module.css';
  * The summary, the final consent and the submission. The frame shows the overlay while the
  * application is on its way and leaves the wizard once it is accepted; a failure keeps the page.
  */
-export function Step6({ state }: StepProps): ReactNode {
+export function Step6({ state }: StepPageProps): ReactNode {
   const localize = useLocalize();
   const bloc = useBloc(AppealBloc);
   const [hasPersonAccept, setHasPersonAccept] = useState(state.hasFinalAccept);
@@ -23,8 +24,16 @@ export function Step6({ state }: StepProps): ReactNode {
   const { personal, apply } = summaryRows(state);
 
   return (
-    <div className={styles.page}>
-      <div className={`${styles.content} ${styles.summary}`}>
+    <StepLayout
+      bottom={
+        <Button
+          text={localize('confirm')}
+          inactive={isDisable}
+          onTap={isDisable ? () => undefined : () => bloc.add(new CreateAppealEvent())}
+        />
+      }
+    >
+      <div className={styles.summary}>
         <h2 className={styles.summaryHeading}>{localize('personal_info')}</h2>
         <dl className={styles.rows}>{personal.map(([label, value]) => infoRow(label, value))}</dl>
         <hr className={styles.divider} />
@@ -44,13 +53,6 @@ export function Step6({ state }: StepProps): ReactNode {
           />
         </div>
       </div>
-      <div className={styles.bottom}>
-        <Button
-          text={localize('confirm')}
-          inactive={isDisable}
-          onTap={isDisable ? () => undefined : () => bloc.add(new CreateAppealEvent())}
-        />
-      </div>
-    </div>
+    </StepLayout>
   );
 }

@@ -14,7 +14,8 @@ import { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dt
 import { openAppealRules } from '../../rules/open_appeal_rules';
 import { BankCardPicWidget } from '../../step_components/bank_card_pic_widget';
 import { PolicyAndPrivacy } from '../../step_components/policy_and_privacy';
-import type { StepProps } from '../step_props';
+import { StepLayout } from '../../step_components/step_layout';
+import type { StepPageProps } from '../step_page';
 import styles from '../wizard_page.module.css';
 
 /** Four groups of four digits; the mask puts the spaces in. */
@@ -24,7 +25,7 @@ export const CARD_MASK = '0000 0000 0000 0000';
  * The payout card: the holder, the number typed twice (or read from the card), an optional photo
  * of the card and two consents. Continue needs both numbers to agree and both consents.
  */
-export function Step4_1({ state, nextMove }: StepProps): ReactNode {
+export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
   const localize = useLocalize();
   const navigator = useNavigator();
   const keyboardOpen = useKeyboardVisible();
@@ -60,8 +61,19 @@ export function Step4_1({ state, nextMove }: StepProps): ReactNode {
     );
 
   return (
-    <div className={styles.page}>
-      <div className={styles.content}>
+    <StepLayout
+      bottom={
+        // Under the keyboard it would cover the fields being typed into.
+        !keyboardOpen && (
+          <Button
+            text={localize('continue')}
+            inactive={isDisable}
+            onTap={isDisable ? () => undefined : () => nextMove?.()}
+          />
+        )
+      }
+    >
+      <div className={styles.column}>
         <CustomTextBoxWithTitle
           onChanged={(text) => (appeal.accountHolderName = text)}
           controller={holder}
@@ -128,15 +140,6 @@ export function Step4_1({ state, nextMove }: StepProps): ReactNode {
           onLabel={() => void openAppealRules(navigator, 0)}
         />
       </div>
-      {!keyboardOpen && (
-        <div className={styles.bottom}>
-          <Button
-            text={localize('continue')}
-            inactive={isDisable}
-            onTap={isDisable ? () => undefined : () => nextMove?.()}
-          />
-        </div>
-      )}
-    </div>
+    </StepLayout>
   );
 }

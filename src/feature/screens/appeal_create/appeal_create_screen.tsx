@@ -1,0 +1,99 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Bootstrapper } from '../../../bootstrapper';
+import { RefreshAppealEvent } from '../../../data/api/events/base_event';
+import { IEventHandler } from '../../../data/api/events/ievent_handler';
+import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
+import { useNavigator, usePopRoute, type NavigatorController } from '../../../platform/navigation';
+import { useLocalize } from '../../localization/use_localize';
+import { Routes } from '../../routing/route_names';
+import { useListenState } from '../../shared/abstract_widget_state';
+import { SuccessCreateState, SuccessRedirectUrlState, type DataState } from '../../shared/bloc/states';
+import { AppealAppBar } from '../../shared/components/appbar/appeal_app_bar';
+import { ModalHelper } from '../../shared/helpers/modal_helper';
+import { AppealBloc } from '../appeal/bloc/appeal_bloc';
+import { GetAppealsEvent, GetCollectionEvent } from '../appeal/bloc/appeal_event';
+import type { AppealState } from '../appeal/bloc/appeal_state';
+import { openCardRegistration } from './components/open_card_registration';
+import { PageArea } from './components/page_area';
+import { Step1 } from './steps/step1';
+import { Step2 } from './steps/step2';
+import { Step3 } from './steps/step3';
+import { Step4 } from './steps/step4';
+import { Step6 } from './steps/step6';
+import { Step4_1 } from './steps/sub_steps/step4_1';
+import type { StepPage } from './steps/step_page';
+import styles from './appeal_create.module.css';
+
+/** The wizard's pages by index; the last one gets no `nextMove`. */
+export const PAGES: readonly StepPage[] = [Step1, Step2, Step3, Step4, Step4_1, Step6];
+
+/** The page for `index`, built with the record and the move to the next page. */
+export function getPage(state: AppealState, index: number, nextMove: () => void): ReactNode {
+  const Page = PAGES[index];
+  if (!Page) return null;
+  // Keyed by index: a page is created anew each time it is entered, from the record.
+  return <Page key={index} state={state} nextMove={index < PAGES.length - 1 ? nextMove : undefined} />;
+}
+
+/**
+ * The frame's reaction to the workflow's states, beyond the overlay and the error notice that
+ * every screen shows.
+ */
+export function listenState(
+  state: DataState,
+  { bloc, navigator }: { bloc: AppealBloc; navigator: NavigatorController },
+): void {
+  if (state instanceof SuccessCreateState) {
+    bloc.add(new GetAppealsEvent());
+    Bootstrapper.get(IEventHandler).send(new RefreshAppealEvent());
+    // Nothing may lead back into the wizard once the application is sent.
+    void navigator.pushNamedAndRemoveUntil(Routes.infoStep);
+  } else if (state instanceof SuccessRedirectUrlState) {
+    if (state.url) openCardRegistration(navigator, state.url);
+  }
+}
+
+/** The loan-application wizard: a fresh application and machine for every opening. */
+export default function AppealCreateScreen(): ReactNode {
+  return (
+    <BlocProvider create={() => new AppealBloc()}>
+      <AppealCreateFrame />
+    </BlocProvider>
+  );
+}
+
+function AppealCreateFrame(): ReactNode {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const close = usePopRoute();
+  const bloc = useBloc(AppealBloc);
+  const state = useBlocState(bloc);
+  const [pageIndex, setPageIndex] = useState(0);
+
+  useListenState(bloc, (s) => listenState(s, { bloc, navigator }));
+
+  // Sent once the listener is in place, so the first load shows the overlay.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new GetCollectionEvent());
+  }, [bloc]);
+
+  // A failure while offline must still be able to show its notice.
+  useEffect(() => ModalHelper.prefetchNotices(), []);
+
+  const nextMove = () => setPageIndex((i) => Math.min(i + 1, PAGES.length - 1));
+  // The app bar's back steps through the pages; the platform's back closes the wizard at once.
+  const moveBack = () => {
+    if (pageIndex !== 0) setPageIndex(pageIndex - 1);
+    else close();
+  };
+
+  return (
+    <div className={styles.screen} data-page-index={pageIndex}>
+      <AppealAppBar title={localize('appeal')} onBack={moveBack} showProgress pageIndex={pageIndex} />
+      <PageArea>{state === bloc.record ? getPage(bloc.record, pageIndex, nextMove) : null}</PageArea>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
+import { PdfViewer } from '../../../../platform/pdf';
+import { useLocalize } from '../../../localization/use_localize';
+import { useListenState } from '../../../shared/abstract_widget_state';
+import { FailState, LoadingState, SuccessState } from '../../../shared/bloc/states';
+import { BackAppBar } from '../../../shared/components/appbar/back_app_bar';
+import { ProgressIndicator } from '../../../shared/components/progress_indicator';
+import { ModalHelper } from '../../../shared/helpers/modal_helper';
+import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
+import { GetFinanceFileEvent } from '../../appeal/bloc/appeal_event';
+import styles from './appeal_rules_screen.module.css';
+
+/** The rules the customer consents to: the finance document `fileId`, as a PDF. */
+export default function AppealRulesScreen({ fileId }: { fileId: number }): ReactNode {
+  return (
+    <main className={styles.screen}>
+      <BackAppBar />
+      <BlocProvider create={() => new AppealBloc()}>
+        <RulesBody fileId={fileId} />
+      </BlocProvider>
+    </main>
+  );
+}
+
+function RulesBody({ fileId }: { fileId: number }): ReactNode {
+  const localize = useLocalize();
+  const bloc = useBloc(AppealBloc);
+  const state = useBlocState(bloc);
+  const [loading, setLoading] = useState(false);
+
+  // Its own indicator instead of the overlay; a failure shows the notice.
+  useListenState(
+    bloc,
+    (s) => {
+      if (s instanceof LoadingState) setLoading(true);
+      else if (s instanceof SuccessState || s instanceof FailState) setLoading(false);
+    },
+    { overlay: false },
+  );
+
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new GetFinanceFileEvent(fileId));
+  }, [bloc, fileId]);
+
+  useEffect(() => ModalHelper.prefetchNotices(), []);
+
+  if (state !== bloc.record) return <div className={styles.body} />;
+  return (
+    <div className={styles.body}>
+      {loading ? (
+        <div className={styles.indicator}>
+          <ProgressIndicator size={35} color="var(--color-primary)" label={localize('loading')} />
+        </div>
+      ) : (
+        <PdfViewer data={bloc.record.financeFile} label={localize('credit_rules')} />
+      )}
+    </div>
+  );
+}

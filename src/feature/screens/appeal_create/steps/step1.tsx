@@ -1,0 +1,283 @@
+import { useState, type ReactNode } from 'react';
+import { Bootstrapper } from '../../../../bootstrapper';
+import { IStorageRepository } from '../../../../data/api/interfaces/istorage_repository';
+import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
+import { useNavigator } from '../../../../platform/navigation';
+import type { MessageType, PickedFile } from '../../../../platform/picker';
+import { useLocalize } from '../../../localization/use_localize';
+import { setProgress } from '../../../shared/abstract_widget_state';
+import { SuccessDistrictsState } from '../../../shared/bloc/states';
+import { Button } from '../../../shared/components/buttons/button';
+import { CustomCheckboxWithTile } from '../../../shared/components/custom_checkbox_with_tile';
+import { IdentityFinRow } from '../../../shared/components/identity_fin_row';
+import { SelectDistrict } from '../../../shared/components/select/select_district';
+import { CustomTextBoxWithTitle } from '../../../shared/components/textbox/custom_text_box_with_title';
+import { useTextEditingController } from '../../../shared/components/textbox/text_editing_controller';
+import { CommonHelper } from '../../../shared/helpers/common_helper';
+import { ModalHelper } from '../../../shared/helpers/modal_helper';
+import { Form, useFormKey } from '../../../shared/validation/form';
+import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
+import { GetDistrictsEvent } from '../../appeal/bloc/appeal_event';
+import type { AppealState } from '../../appeal/bloc/appeal_state';
+import { TextExtractor } from '../../camera_preview/data/text_extractor';
+import { AddSimaWidget } from '../step_components/add_sima_widget';
+import { PhotoAddWidget } from '../step_components/photo_add_widget';
+import { SimaData } from '../step_components/sima_data';
+import { StepLayout } from '../step_components/step_layout';
+import {
+  PREVIOUS_NAME_FORMATTERS,
+  SERIAL_NUMBER_FORMATTERS,
+  emailValidator,
+  readingFromPicture,
+  readingFromReader,
+  type CardReading,
+} from './step1_rules';
+import type { StepPageProps } from './step_page';
+import layout from '../step_components/step_layout.module.css';
+import styles from './steps.module.css';
+
+/**
+ * The first page: name and identity numbers (typed, or read from the identity card), a former
+ * name, the address, the e-mail address, and the three pictures the service checks.
+ */
+export function Step1({ state, nextMove }: StepPageProps): ReactNode {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const bloc = useBloc(AppealBloc);
+  const appeal = state.appealFile.appeal;
+  const [storage] = useState(() => Bootstrapper.get(IStorageRepository));
+  const formKey = useFormKey();
+  const [showPrev, setShowPrev] = useState(state.showPrev);
+  const [showPhotoError, setShowPhotoError] = useState(false);
+  const [showSimaError, setShowSimaError] = useState(false);
+  const [, setCityName] = useState(state.cityName);
+
+  const fullName = useTextEditingController(appeal.fullName ?? '');
+  const previousName = useTextEditingController(appeal.previousName ?? '');
+  const previousSurName = useTextEditingController(appeal.previousSurName ?? '');
+  const previousPatronymic = useTextEditingController(appeal.previousPatronymic ?? '');
+  const fin = useTextEditingController(appeal.pinCode ?? '');
+  const serial = useTextEditingController(appeal.serialNumber ?? '');
+  const village = useTextEditingController(appeal.village ?? '');
+  const street = useTextEditingController(appeal.street ?? '');
+  const email = useTextEditingController(appeal.email ?? '');
+  const city = useTextEditingController(state.cityName);
+
+  // Writing a controller runs no change operation, so the record and the session are written here.
+  const fill = (reading: CardReading) => {
+    serial.text = reading.serialNumber;
+    fin.text = reading.finNumber;
+    fullName.text = reading.fullName;
+    void storage.setUserPin(reading.finNumber.toUpperCase());
+    void storage.setUserDocument(reading.serialNumber.toUpperCase());
+    appeal.fullName = reading.fullName;
+    void storage.setUserName(reading.storedName);
+    appeal.serialNumber = reading.serialNumber;
+    appeal.pinCode = reading.finNumber;
+  };
+
+  const onPick = async (_type: MessageType, file: PickedFile) => {
+    // Reading a picture takes seconds; the overlay says so and keeps the page as it is meanwhile.
+    setProgress(true);
+    try {
+      fill(readingFromPicture(await TextExtractor.scanImage(file)));
+    } finally {
+      setProgress(false);
+    }
+  };
+
+  const onScan = (result: unknown) => {
+    if (result && typeof result === 'object') fill(readingFromReader(result as Record<string, unknown>));
+  };
+
+  const onShowPrevChanged = (value: boolean | null | undefined) => {
+    const v = value ?? false;
+    state.showPrev = v;
+    setShowPrev(v);
+    if (!v) {
+      appeal.previousName = null;
+      appeal.previousSurName = null;
+      appeal.previousPatronymic = null;
+      previousName.clear();
+      previousSurName.clear();
+      previousPatronymic.clear();
+    }
+  };
+
+  const onContinue = () => {
+    const valid = CommonHelper.firstStepValidation(state.appealFile, state);
+    // Both picture blocks show their error look whenever the page's rule fails, not only for pictures.
+    setShowPhotoError(!valid);
+    setShowSimaError(!valid);
+    if (formKey.validate() && CommonHelper.firstStepValidation(state.appealFile, state) && valid)
+      nextMove?.();
+  };
+
+  return (
+    <StepLayout
+      bottom={
+        <Button text={localize('continue')} backgroundColor="var(--color-primary)" onTap={onContinue} />
+      }
+    >
+      <Form formKey={formKey}>
+        <div className={styles.column}>
+          <CustomTextBoxWithTitle
+            controller={fullName}
+            title={localize('lastname_name_middle_name')}
+            validate
+            onChanged={(text) => {
+              appeal.fullName = text;
+              void storage.setUserName(text);
+            }}
+          />
+          <CustomCheckboxWithTile
+            value={showPrev}
+            onChanged={onShowPrevChanged}
+            label={localize('name_has_changed')}
+          />
+          {showPrev && (
+            <>
+              <CustomTextBoxWithTitle
+                controller={previousSurName}
+                title={localize('previous_sur_name')}
+                validate
+                formatter={PREVIOUS_NAME_FORMATTERS}
+                onChanged={(text) => (appeal.previousSurName = text)}
+              />
+              <div className={styles.pair}>
+                <CustomTextBoxWithTitle
+                  controller={previousName}
+                  title={localize('previous_name')}
+                  validate
+                  formatter={PREVIOUS_NAME_FORMATTERS}
+                  onChanged={(text) => (appeal.previousName = text)}
+                />
+                <CustomTextBoxWithTitle
+                  controller={previousPatronymic}
+                  title={localize('previous_patronymic')}
+                  validate
+                  formatter={PREVIOUS_NAME_FORMATTERS}
+                  onChanged={(text) => (appeal.previousPatronymic = text)}
+                />
+              </div>
+            </>
+          )}
+          <IdentityFinRow
+            controller={fin}
+            onChanged={(text) => {
+              appeal.pinCode = text;
+              void storage.setUserPin(text.toUpperCase());
+            }}
+            onScan={() =>
+              void ModalHelper.showAttachmentDialog((type, file) => void onPick(type, file), onScan, {
+                navigator,
+              })
+            }
+          />
+          <CustomTextBoxWithTitle
+            controller={serial}
+            title={localize('serial_number')}
+            validate
+            formatter={SERIAL_NUMBER_FORMATTERS}
+            onChanged={(text) => {
+              appeal.serialNumber = text;
+              void storage.setUserDocument(text.toUpperCase());
+            }}
+          />
+          <SelectDistrict
+            controller={city}
+            items={state.cities}
+            initialName={state.cityName}
+            initialValue={appeal.cityId ?? ''}
+            title={localize('choose_city')}
+            onChosen={(name, value) => {
+              state.cityName = name;
+              setCityName(name);
+              appeal.cityId = value;
+              appeal.regionId = '';
+              state.districtName = '';
+              bloc.add(new GetDistrictsEvent());
+            }}
+          />
+          <DistrictSelect state={state} />
+          <CustomTextBoxWithTitle
+            controller={village}
+            title={localize('village')}
+            validate
+            onChanged={(text) => (appeal.village = text)}
+          />
+          <CustomTextBoxWithTitle
+            controller={street}
+            title={localize('street')}
+            validate
+            onChanged={(text) => (appeal.street = text)}
+          />
+          <CustomTextBoxWithTitle
+            controller={email}
+            title={localize('email')}
+            validate
+            validator={emailValidator}
+            keyboardType="email"
+            onChanged={(text) => (appeal.email = text)}
+          />
+        </div>
+      </Form>
+      <div className={styles.pictures}>
+        <h2 className={layout.heading}>{localize('identity_card_front_back_photo')}</h2>
+        <PhotoAddWidget state={state} error={showPhotoError} />
+        <SimaData />
+        <AddSimaWidget state={state} error={showSimaError} />
+      </div>
+    </StepLayout>
+  );
+}
+
+/**
+ * The district of the chosen city. It follows the workflow: rebuilt with the record's choice on
+ * every emission, empty while a transient state is current.
+ */
+function DistrictSelect({ state }: { state: AppealState }): ReactNode {
+  const localize = useLocalize();
+  const bloc = useBloc(AppealBloc);
+  const current = useBlocState(bloc);
+  const appeal = state.appealFile.appeal;
+
+  useBlocListener(bloc, (s) => {
+    if (!(s instanceof SuccessDistrictsState) || appeal.cityId == null) return;
+    state.districts = s.districts;
+    appeal.regionId = '';
+    state.districtName = '';
+  });
+
+  if (current !== bloc.record) return null;
+  return (
+    <DistrictField
+      // A fresh field, with its own controller, whenever the record's choice changes.
+      key={`${state.districtName}\u0000${appeal.regionId ?? ''}`}
+      state={state}
+      title={localize('choose_district')}
+    />
+  );
+}
+
+function DistrictField({ state, title }: { state: AppealState; title: string }): ReactNode {
+  const appeal = state.appealFile.appeal;
+  const controller = useTextEditingController(state.districtName);
+  return (
+    <SelectDistrict
+      controller={controller}
+      items={state.districts}
+      initialName={state.districtName}
+      initialValue={appeal.regionId ?? ''}
+      title={title}
+      // Required only where the city has districts.
+      validator={() =>
+        state.districts.length > 0 && CommonHelper.isNullOrEmpty(appeal.regionId) ? '' : null
+      }
+      onChosen={(name, value) => {
+        appeal.regionId = value;
+        state.districtName = name;
+      }}
+    />
+  );
+}
