@@ -23,6 +23,8 @@ export async function sheetClosed(page: Page): Promise<void> {
 export async function pick(page: Page, open: () => Promise<void>, file: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
   await chooser.setFiles(file);
+  // The handle would keep the picker's detached input alive for the rest of the page's life.
+  await chooser.element().dispose();
 }
 
 /** Opens a selector field and taps the row named `option`. */

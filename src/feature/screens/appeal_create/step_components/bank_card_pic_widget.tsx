@@ -49,7 +49,7 @@ export function BankCardAttachment({ onTap }: { onTap: () => void }): ReactNode 
   return (
     <button type="button" className={styles.upload} onClick={onTap}>
       <svg className={styles.dashes} aria-hidden="true">
-        <rect className={styles.dashRect} rx="12" ry="12" />
+        <rect className={styles.dashRect} />
       </svg>
       <img className={styles.fileIcon} src="assets/images/file_icon.svg" alt="" />
       <span className={styles.uploadText}>{localize('upload_bank_card')}</span>
