@@ -218,6 +218,10 @@ test('a loan applied for from the central button to the list, and the request th
   await expect(page.locator('[data-route="/info-step"]').getByText('Müraciətiniz baxılır')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/info-step']);
   expect(sent).toHaveLength(1);
+  // Nothing leads back into the wizard.
+  await page.goBack();
+  await expect(page.locator('[data-route="/info-step"]')).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/info-step']);
 
   // What the service received.
   const [received, ...more] = await receivedAppeals(phone);
@@ -280,6 +284,11 @@ test('a loan applied for from the central button to the list, and the request th
   await expect(first).toHaveAttribute('data-appeal-id', received!.id);
   await expect(first.getByTestId('status-chip')).toHaveText('Yeni');
   await expect(first.getByTestId('appeal-amount')).toHaveText('500 AZN');
+  await first.click();
+  const details = page.locator('[data-route="/details"]');
+  const detail = (label: string) => details.getByRole('term').filter({ hasText: label }).locator('+ dd');
+  await expect(detail('Kart nömrəsi')).toHaveText('4169 **** **** 5678');
+  await expect(detail('Status')).toHaveText('Yeni');
 });
 
 test('offline on entering step 3 the package load says so and the page stays usable; with only inactive packages step 4 offers no tile', async ({
