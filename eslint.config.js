@@ -32,7 +32,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@aparajita/*', '!@capacitor/core'],
+              group: ['@capacitor/*', '@aparajita/*', '@capgo/*', '!@capacitor/core'],
               message: 'Use the layer under src/platform instead of a plugin.',
             },
           ],

@@ -1,28 +1,37 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { vendorAssets } from './scripts/vendor_assets.ts';
-import { ISOLATION_HEADERS } from './scripts/static_server.ts';
+import { CARD_PAGE_PATH, ISOLATION_HEADERS } from './scripts/static_server.ts';
 import { wasmThreadsFix } from './scripts/wasm_threads_fix.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig({
-  plugins: [react(), vendorAssets()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  // The face detector's worker bundles the wasm backend, whose threaded build needs this.
-  worker: { plugins: () => [wasmThreadsFix()] },
-  // Imported only inside that worker, where the development server would find them late and reload.
-  optimizeDeps: {
-    include: ['@tensorflow/tfjs-core', '@tensorflow/tfjs-converter', '@tensorflow/tfjs-backend-wasm'],
-  },
-  // Relative base so the same build runs from a web server and inside the Android web view.
-  base: './',
-  server: { host: '127.0.0.1', port: 5173, headers: ISOLATION_HEADERS },
-  preview: { host: '127.0.0.1', port: 4173, headers: ISOLATION_HEADERS },
-  // The face detector's chunk (the model runtime) is large by nature and loads only on its screen.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2600 },
-  css: { modules: { localsConvention: 'camelCaseOnly' } },
+export default defineConfig(({ mode }) => {
+  const sandbox = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL;
+  return {
+    plugins: [react(), vendorAssets()],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // The face detector's worker bundles the wasm backend, whose threaded build needs this.
+    worker: { plugins: () => [wasmThreadsFix()] },
+    // Imported only inside that worker, where the development server would find them late and reload.
+    optimizeDeps: {
+      include: ['@tensorflow/tfjs-core', '@tensorflow/tfjs-converter', '@tensorflow/tfjs-backend-wasm'],
+    },
+    // Relative base so the same build runs from a web server and inside the Android web view.
+    base: './',
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      headers: ISOLATION_HEADERS,
+      // The sandbox's card-registration page on the app's own origin, where the app can read it.
+      proxy: sandbox ? { [CARD_PAGE_PATH]: sandbox } : undefined,
+    },
+    preview: { host: '127.0.0.1', port: 4173, headers: ISOLATION_HEADERS },
+    // The face detector's chunk (the model runtime) is large by nature and loads only on its screen.
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2600 },
+    css: { modules: { localsConvention: 'camelCaseOnly' } },
+  };
 });

@@ -1,9 +1,11 @@
 /**
- * Recognition benchmark of the live readers in headless Chromium, on a browser-test build with a
- * fake camera playing the synthetic card videos:
+ * Recognition benchmark in headless Chromium, on a browser-test build with a fake camera playing
+ * the synthetic card videos:
  * - the first recognition of a fresh page: from opening the reader to the fields it hands back,
  *   including loading the reader, the camera and the recognizer;
- * - the time per frame once warm (preparing the image plus recognizing it), over several cards.
+ * - the time per frame once warm (preparing the image plus recognizing it), over several cards;
+ * - picture reading (`scanImage`) on a varied set of card photos at three levels of difficulty:
+ *   the share of fields right per level and per field, and the time per picture once warm.
  * With --steps it also switches each preparation step off in turn and reports what it brings.
  */
 import fs from 'node:fs';
@@ -12,9 +14,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildApp } from '../scripts/build_app.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
 import { makeVideos, readFixtures } from '../scripts/make_card_fixtures.ts';
+import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/make_photo_fixtures.ts';
 import { serveStatic } from '../scripts/static_server.ts';
 
-const TARGETS = { identity: 200, bank: 150, first: 800 };
+const TARGETS = { identity: 100, bank: 80, first: { identity: 500, bank: 400 } };
+/** Photos per level of the picture set, and its seed (the committed set uses another). */
+const PHOTOS = { perLevel: Number(process.env.PHOTOS ?? 24), seed: 20 };
+/** Fields right on clean and slightly degraded pictures together, and on the hard level; time per picture. */
+const PICTURE_TARGETS = { easy: 0.95, hard: 0.7, ms: 375 };
 const WARM_OPENS = 4;
 const out = path.resolve('bench/.out');
 const dist = path.join(out, 'dist-recognition');
@@ -28,6 +35,7 @@ interface Timing {
   recognizeMs: number;
   width: number;
   height: number;
+  glare: boolean;
 }
 
 const KINDS = {
@@ -153,12 +161,12 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
   const firstFrame = firstFrames.at(-1);
   console.log(`\n${kind === 'identity' ? 'Identity card' : 'Bank card'} (${route})`);
   console.log(
-    `  first recognition incl. start-up: ${f(first.ms)} ms (target <= ${TARGETS.first}); ` +
+    `  first recognition incl. start-up: ${f(first.ms)} ms (target <= ${TARGETS.first[kind]}); ` +
       `recognizer start ${f(await startMs(page))} ms, ${firstFrames.length} frame(s), ` +
       `last frame ${firstFrame ? f(firstFrame.prepareMs + firstFrame.recognizeMs) : '-'} ms`,
   );
   console.log(`    timeline: ${marks.join(', ')}`);
-  if (first.ms > TARGETS.first) missed = true;
+  if (first.ms > TARGETS.first[kind]) missed = true;
 
   // Warm: the recognizer stays loaded between openings; every frame read counts.
   const perCard: string[] = [];
@@ -176,10 +184,10 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
     const ms = frames.map((t) => t.prepareMs + t.recognizeMs);
     all.push(...ms);
     prepare.push(...frames.map((t) => t.prepareMs));
-    const halves = frames.filter((t) => t.parts > 1).length;
+    const glare = frames.filter((t) => t.glare).length;
     perCard.push(
-      `${card} ${f(median(ms))} ms (${frames.length} frames of ${frames[0]?.width}x${frames[0]?.height}` +
-        `${halves ? `, ${halves} read in two halves` : ''})`,
+      `${card} ${f(median(ms))} ms (${frames.length} frames of ${frames[0]?.width}x${frames[0]?.height}, ` +
+        `${f(median(frames.map((t) => t.parts)))} lines${glare ? `, ${glare} left for glare` : ''})`,
     );
   }
   const target = TARGETS[kind];
@@ -196,17 +204,111 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
   await page.context().close();
 }
 
+await pictures();
+
+/** Picture reading on the varied photo set: fields right per level and field, time per picture. */
+async function pictures(): Promise<void> {
+  const dir = path.join(out, 'photos');
+  console.log(
+    `\nPictures: ${PHOTOS.perLevel} photos per level (seed ${PHOTOS.seed}), drawing the missing ones`,
+  );
+  const set = writePhotos(dir, photoSpecs(PHOTOS.seed, PHOTOS.perLevel));
+  const page = await freshPage(browser);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
+    ).__qorNavigator.pushNamed('/card-reader'),
+  );
+  await page.waitForFunction(() => '__qorRecognition' in window);
+  await page.evaluate(() =>
+    (window as unknown as { __qorNavigator: { pop(): boolean } }).__qorNavigator.pop(),
+  );
+  const scan = (p: Photo) =>
+    page.evaluate(
+      async ([kind, bytes]) => {
+        const hooks = (
+          window as unknown as {
+            __qorRecognition: Record<string, (b: Uint8Array, t: string) => Promise<Record<string, string>>>;
+          }
+        ).__qorRecognition;
+        const t0 = performance.now();
+        const result = await hooks[kind]!(new Uint8Array(bytes), 'image/jpeg');
+        return { result, ms: performance.now() - t0 };
+      },
+      [
+        p.kind === 'bank' ? 'scanCard' : 'scanIdentity',
+        [...fs.readFileSync(path.join(dir, `${p.name}.jpg`))],
+      ] as const,
+    );
+  // Warm up on one picture of each kind.
+  for (const p of [set.find((x) => x.kind === 'identity')!, set.find((x) => x.kind === 'bank')!])
+    await scan(p);
+  const right = new Map<string, [number, number]>();
+  const count = (key: string, ok: boolean) => {
+    const [r, n] = right.get(key) ?? [0, 0];
+    right.set(key, [r + (ok ? 1 : 0), n + 1]);
+  };
+  const times: number[] = [];
+  for (const p of set) {
+    const { result, ms } = await scan(p);
+    times.push(ms);
+    const e = p.expected;
+    const want: Record<string, string | undefined> =
+      p.kind === 'bank'
+        ? { cardNumber: e.cardNumber }
+        : {
+            serialNumber: e.serialNumber,
+            finNumber: e.finNumber,
+            firstName: e.firstName,
+            fullName: [e.lastName, e.firstName, e.patronymic].join(' '),
+          };
+    const wrong: string[] = [];
+    for (const [field, value] of Object.entries(want)) {
+      const ok = result[field] === value;
+      count(`${p.level} ${field}`, ok);
+      count(p.level, ok);
+      count(p.level === 'hard' ? 'group hard' : 'group easy', ok);
+      if (!ok) wrong.push(`${field} ${JSON.stringify(result[field])}`);
+    }
+    if (wrong.length && process.env.VERBOSE) console.log(`    ${p.name}: ${wrong.join(', ')}`);
+  }
+  await page.context().close();
+  const share = (key: string) => {
+    const [r, n] = right.get(key) ?? [0, 0];
+    return { share: n ? r / n : NaN, text: `${n ? ((100 * r) / n).toFixed(1) : '-'} % (${r}/${n})` };
+  };
+  const easy = share('group easy');
+  const hard = share('group hard');
+  console.log(`  clean + slight: ${easy.text} of fields right (target >= ${PICTURE_TARGETS.easy * 100} %)`);
+  console.log(`  hard:           ${hard.text} of fields right (target >= ${PICTURE_TARGETS.hard * 100} %)`);
+  for (const level of LEVELS) {
+    const fields = ['serialNumber', 'finNumber', 'firstName', 'fullName', 'cardNumber'].map(
+      (field) => `${field} ${share(`${level} ${field}`).text}`,
+    );
+    console.log(`  ${level.padEnd(7)} ${share(level).text}: ${fields.join(', ')}`);
+  }
+  console.log(
+    `  time per picture once warm: median ${f(median(times))} ms, p90 ${f(p90(times))} ms (target <= ${PICTURE_TARGETS.ms})`,
+  );
+  if (
+    easy.share < PICTURE_TARGETS.easy ||
+    hard.share < PICTURE_TARGETS.hard ||
+    median(times) > PICTURE_TARGETS.ms
+  )
+    missed = true;
+}
+
 if (process.argv.includes('--steps')) {
   // Each step off in turn: does the reader still hand back the right fields within a few frames,
   // and how long does a frame take. One warm page; every card read twice per variant.
   const variants: [string, Record<string, boolean>][] = [
     ['all steps', {}],
-    ['no crop to the window', { crop: false }],
-    ['no downscale', { downscale: false }],
-    ['no grey (colour PNG)', { grey: false }],
-    ['no contrast stretch', { contrast: false }],
-    ['no inversion', { invert: false }],
-    ['no erasing of shapes', { erase: false }],
+    ['no straightening', { straighten: false }],
+    ['no even light', { evenLight: false }],
+    ['no code model', { codeModel: false }],
+    ['no look-alike shapes', { lookAlikes: false }],
+    ['no confidence filter', { confidence: false }],
+    ['no known labels', { knownLines: false }],
   ];
   const ROUNDS = 2;
   console.log(
@@ -220,7 +322,14 @@ if (process.argv.includes('--steps')) {
         .__qorRecognition;
       Object.assign(
         hooks.steps,
-        { crop: true, downscale: true, grey: true, contrast: true, invert: true, erase: true },
+        {
+          straighten: true,
+          evenLight: true,
+          codeModel: true,
+          lookAlikes: true,
+          confidence: true,
+          knownLines: true,
+        },
         s,
       );
     }, steps);

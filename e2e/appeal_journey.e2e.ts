@@ -82,7 +82,8 @@ test('a loan applied for from the central button to the list, and the request th
   await wizard(page).getByRole('button', { name: 'Ailə üzvü və ya yaxın şəxs' }).first().click();
   const f = familyScreen(page);
   await expect(f.getByRole('heading', { name: 'Yaxın şəxs haqqında məlumat' })).toBeVisible();
-  expect(await stackOf(page)).toEqual(['/main (covered)', '/appeal-create (covered)', 'familiar-info']);
+  // Pushed unnamed, on top of the wizard it belongs to.
+  expect(await stackOf(page)).toEqual(['/main (covered)', '/appeal-create (covered)', '']);
   await expectAccessible(page);
   await f.getByRole('button', { name: 'Əlavə et' }).click();
   await expect(f.locator('[data-error]')).toHaveCount(4);
@@ -178,7 +179,7 @@ test('a loan applied for from the central button to the list, and the request th
   await expectAccessible(page);
   // The rules: the finance document, then back.
   await w.getByRole('button', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }).click();
-  const rules = page.locator('[data-route="AppealRulesScreen"]');
+  const rules = page.locator('[data-route=""]').filter({ has: page.locator('canvas') });
   await expect(rules.locator('canvas').first()).toBeVisible();
   await rules.getByRole('button', { name: 'Geri' }).click();
   await expect(rules).toHaveCount(0);

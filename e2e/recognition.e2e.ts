@@ -153,6 +153,36 @@ test.describe('live readers', () => {
     });
   }
 
+  test('the text reader closes with the five fields of a strongly tilted card', async ({ page }) => {
+    useVideo('id_new_1_tilted');
+    await openApp(page);
+    await push(page, '/text-reader');
+    const e = expected('id_new_1');
+    expect(await routeResult(page)).toEqual({
+      serialNumber: e.serialNumber,
+      finNumber: e.finNumber,
+      firstName: e.firstName,
+      lastName: e.lastName,
+      patronymic: e.patronymic,
+    });
+  });
+
+  test('the text reader closes with the right fields on a card under glare with one clear frame', async ({
+    page,
+  }) => {
+    useVideo('id_old_2_glare');
+    await openApp(page);
+    await push(page, '/text-reader');
+    const e = expected('id_old_2');
+    expect(await routeResult(page)).toEqual({
+      serialNumber: e.serialNumber,
+      finNumber: e.finNumber,
+      firstName: e.firstName,
+      lastName: e.lastName,
+      patronymic: e.patronymic,
+    });
+  });
+
   test('the text reader stays open on a card that yields four of the five fields', async ({ page }) => {
     useVideo('id_new_no_fin');
     await openApp(page);

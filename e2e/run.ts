@@ -11,7 +11,7 @@ import { buildApp } from '../scripts/build_app.ts';
 import { makeFaceVideos } from '../scripts/make_face_fixtures.ts';
 import { freePort } from '../scripts/ports.ts';
 import { startSandbox } from '../scripts/sandbox_process.ts';
-import { serveStatic } from '../scripts/static_server.ts';
+import { CARD_PAGE_PATH, serveStatic } from '../scripts/static_server.ts';
 
 const out = path.resolve('e2e/.out');
 fs.mkdirSync(out, { recursive: true });
@@ -23,7 +23,10 @@ console.log('[e2e] building the app and the camera videos');
 const videos = path.join(out, 'videos');
 await Promise.all([buildApp(dist, apiUrl, { e2e: true }), makeFaceVideos(videos)]);
 
-const { server, port: appPort } = await serveStatic(dist);
+// The card-registration page is served on the app's own origin too, so the app can read it.
+const { server, port: appPort } = await serveStatic(dist, 0, {
+  proxy: { path: CARD_PAGE_PATH, target: apiUrl },
+});
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-sandbox-'));
 const adminToken = randomBytes(16).toString('hex');
 const sandbox = await startSandbox(
@@ -34,8 +37,9 @@ const sandbox = await startSandbox(
     SANDBOX_ADMIN_TOKEN: adminToken,
     // Tests sign the same phone in more than once a minute; the sandbox prints that the limits are relaxed.
     SANDBOX_RELAX_CODE_LIMITS: '1',
-    // Only the app under test may frame the card-registration page.
+    // Only the app under test may frame the card-registration page, whose links point to the app.
     SANDBOX_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
+    SANDBOX_PUBLIC_URL: `http://127.0.0.1:${appPort}`,
   },
   { quiet: true },
 );

@@ -29,8 +29,11 @@ export function uniquePhone(): string {
   return `99450${String(n % 10_000_000).padStart(7, '0')}`;
 }
 
-/** A customer who has passed identity verification, so signing in leads straight to the main screen. */
-export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<void> {
+/**
+ * A customer who has passed identity verification, so signing in leads straight to the main screen.
+ * Resolves with an access token of theirs.
+ */
+export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<string> {
   const otp = await call<{ verificationId: string }>('/auth/request', {
     clientId: dev.VITE_CLIENT_ID,
     clientSecret: dev.VITE_CLIENT_SECRET,
@@ -38,11 +41,27 @@ export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<
   });
   await call('/auth/verify', { verificationId: otp.verificationId, verifyKey: '1111' });
   const png = Buffer.from(encodePng({ width: 4, height: 4, data: new Uint8Array(64).fill(128) }));
-  await call(
+  const kyc = await call<{ tokenData: { accessToken: string } }>(
     '/appeal/verifyKyc',
     { documentNumber: 'AZE12345678', pinCode: fin, livePhoto: png.toString('base64'), phoneNumber: phone },
     { 'x-token': dev.VITE_KYC_X_TOKEN ?? '' },
   );
+  return kyc.tokenData.accessToken;
+}
+
+/** Saves the customer's profile as the profile screen does, without photos. */
+export async function saveProfile(
+  token: string,
+  profile: { fullName: string; pinCode: string; serialNumber: string },
+): Promise<void> {
+  const form = new FormData();
+  form.append('user', JSON.stringify(profile));
+  const response = await fetch(api() + '/user/update/current', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`/user/update/current: ${response.status} ${await response.text()}`);
 }
 
 export function adminPush(phone: string, title: string, body: string): Promise<unknown> {

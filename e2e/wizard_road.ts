@@ -11,7 +11,8 @@ export const BACK_PICTURE = path.join(CARDS, 'id_new_2.png');
 export const SIMA_PICTURE = path.resolve('e2e/fixtures/astronaut.png');
 
 export const wizard = (page: Page): Locator => page.locator('[data-route="/appeal-create"]');
-export const familyScreen = (page: Page): Locator => page.locator('[data-route="familiar-info"]');
+export const familyScreen = (page: Page): Locator =>
+  page.locator('[data-route]').filter({ has: page.getByRole('heading', { name: 'Yaxın şəxs əlavə et' }) });
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Waits for the open sheet to be gone, its closing slide included. */

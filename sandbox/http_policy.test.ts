@@ -109,6 +109,23 @@ describe('the card-registration page', () => {
     expect((await authed('GET', '/user/get/current')).headers.get('content-security-policy')).toBeNull();
   });
 
+  it('runs only its own script, under a nonce new for every answer, and may be framed by an isolated app', async () => {
+    const url = await cardPage();
+    const nonces: string[] = [];
+    for (const answer of [await fetch(url), await fetch(url)]) {
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      const nonce = /script-src 'nonce-([A-Za-z0-9+/=]+)'/.exec(policy)?.[1];
+      expect(nonce).toBeDefined();
+      const html = await answer.text();
+      expect([...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0])).toEqual([`<script nonce="${nonce}">`]);
+      // The "Toaster" button stands outside the parts the app hides.
+      expect(html).toMatch(/<\/form>\s*<button type="button" id="toaster"[^>]*>Bildiriş göndər<\/button>/);
+      expect(answer.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+      nonces.push(nonce!);
+    }
+    expect(nonces[0]).not.toBe(nonces[1]);
+  });
+
   it.each([
     ['a forged Host', { host: 'evil.example' }],
     ['a forged X-Forwarded-Host', { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }],

@@ -183,17 +183,70 @@ export function readFixtures(dir = CARDS_DIR): Fixture[] {
 /** Portrait camera frames, as a phone held upright delivers them. */
 export const VIDEO = { width: 1080, height: 1920, fps: 15, frames: 3 } as const;
 
+/** A frame of a video made for one situation: the card tilted, washed out by glare, or not yet there. */
+interface FrameShot {
+  readonly tilt: number;
+  readonly glare?: boolean;
+  readonly empty?: boolean;
+}
+
 /**
- * Camera videos of the committed pictures (plus "empty": the table without a card), rebuilt only
- * when missing or older than their picture. Returns the video path by fixture name.
+ * Videos of a committed card in a particular situation, by name: the card held strongly tilted;
+ * the card under a reflection that washes out its middle, with one clear frame in between (two
+ * frames a second).
+ */
+export const SITUATIONS: Readonly<
+  Record<string, { card: string; fps: number; frames: readonly FrameShot[] }>
+> = {
+  id_new_1_tilted: { card: 'id_new_1', fps: 15, frames: [{ tilt: 7 }, { tilt: 6.5 }, { tilt: 7.5 }] },
+  id_old_2_glare: {
+    card: 'id_old_2',
+    fps: 2,
+    frames: [
+      { tilt: 1, glare: true },
+      { tilt: 1, glare: true },
+      { tilt: 1 },
+      { tilt: 1, glare: true },
+      { tilt: 1, glare: true },
+    ],
+  },
+};
+
+/**
+ * Camera videos of the committed pictures (plus "empty": the table without a card, and the
+ * situations above), rebuilt only when missing or older than their picture. Returns the video
+ * path by fixture name.
  */
 export async function makeVideos(outDir: string, names?: readonly string[]): Promise<Record<string, string>> {
   fs.mkdirSync(outDir, { recursive: true });
-  const wanted = names ?? [...readFixtures().map((f) => f.name), 'empty'];
+  const wanted = names ?? [...readFixtures().map((f) => f.name), 'empty', ...Object.keys(SITUATIONS)];
   const result: Record<string, string> = {};
   for (const name of wanted) {
     const out = path.join(outDir, `${name}.y4m`);
     result[name] = out;
+    const situation = SITUATIONS[name];
+    if (situation) {
+      const src = path.join(CARDS_DIR, `${situation.card}.png`);
+      if (fs.existsSync(out) && fs.statSync(out).mtimeMs >= fs.statSync(src).mtimeMs) continue;
+      const picture = await loadImage(fs.readFileSync(src));
+      const frames = situation.frames.map((shot, i) => {
+        const card = createCanvas(picture.width, picture.height);
+        if (!shot.empty) card.getContext('2d').drawImage(picture, 0, 0);
+        return scene(card, {
+          width: VIDEO.width,
+          height: VIDEO.height,
+          cardShare: 0.7,
+          tilt: shot.tilt,
+          noise: 4,
+          blur: 0.6,
+          seed: 2000 + i,
+          ...(shot.glare ? { glare: { x: 0.55, y: 0.5, r: 0.22, strength: 1.6 } } : {}),
+        });
+      });
+      writeY4m(`${out}.tmp`, frames, { fps: situation.fps });
+      fs.renameSync(`${out}.tmp`, out);
+      continue;
+    }
     const png = name === 'empty' ? blankPng() : fs.readFileSync(path.join(CARDS_DIR, `${name}.png`));
     const src = name === 'empty' ? path.join(CARDS_DIR, 'cards.json') : path.join(CARDS_DIR, `${name}.png`);
     if (fs.existsSync(out) && fs.statSync(out).mtimeMs >= fs.statSync(src).mtimeMs) continue;
@@ -201,13 +254,17 @@ export async function makeVideos(outDir: string, names?: readonly string[]): Pro
     const frames: RgbaFrame[] = [];
     for (let i = 0; i < VIDEO.frames; i += 1) {
       const qr = name === 'qr';
+      const picture = await loadImage(qr ? await onPaper(png) : png);
+      const card = createCanvas(picture.width, picture.height);
+      card.getContext('2d').drawImage(picture, 0, 0);
       frames.push(
-        await scene(qr ? await onPaper(png) : png, {
+        scene(card, {
           width: VIDEO.width,
           height: VIDEO.height,
           cardShare: qr ? 0.6 : 0.7,
           tilt: (rnd() - 0.5) * 3,
           noise: 4,
+          blur: 0.6,
           seed: 1000 + i,
         }),
       );

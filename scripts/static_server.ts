@@ -34,18 +34,47 @@ export const ISOLATION_HEADERS = {
 /** What a web server compresses by default; model weights (.bin) barely shrink and go as they are. */
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
 
+/** Requests under `path` go on to `target` (an origin), as a development server's proxy would. */
+export interface ProxyPath {
+  path: string;
+  target: string;
+}
+
+/** The path the sandbox's card-registration page is served under on the app's own origin. */
+export const CARD_PAGE_PATH = '/dev/epoint/';
+
+function forward(req: http.IncomingMessage, res: http.ServerResponse, target: string): void {
+  const upstream = http.request(
+    new URL(req.url ?? '/', target),
+    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' });
+    res.end('bad gateway');
+  });
+  req.pipe(upstream);
+}
+
 /**
  * `gzip` compresses text and wasm for clients that accept it, as a production server would (the
- * benchmarks of slow networks use it).
+ * benchmarks of slow networks use it); `proxy` passes one path on to another server.
  */
 export function serveStatic(
   root: string,
   port = 0,
-  { gzip = false }: { gzip?: boolean } = {},
+  { gzip = false, proxy }: { gzip?: boolean; proxy?: ProxyPath } = {},
 ): Promise<{ server: http.Server; port: number }> {
   const base = path.resolve(root);
   const gzipped = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
+    if (proxy && (req.url ?? '').startsWith(proxy.path)) {
+      forward(req, res, proxy.target);
+      return;
+    }
     let rel: string;
     try {
       rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -64,8 +93,19 @@ export function serveStatic(
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
+      // Files without a hash in their name are revalidated on every use and answered with 304 when
+      // unchanged (as a production server does): the recognizer's workers then reuse the files
+      // the page fetched first.
+      const modified = st.mtime.toUTCString();
+      if (req.headers['if-modified-since'] === modified) {
+        res
+          .writeHead(304, { ...ISOLATION_HEADERS, 'Cache-Control': 'no-cache', 'Last-Modified': modified })
+          .end();
+        return;
+      }
       const headers = {
         ...ISOLATION_HEADERS,
+        'Last-Modified': modified,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         // Built chunks carry their content's hash in the name: the same address never changes.
         'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -24,8 +24,9 @@ export const VENDOR_FILES: readonly (readonly [string, string])[] = [
     'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
     'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
   ],
-  // Azerbaijani Latin; its model reads the English half of the bilingual card as well.
+  // Azerbaijani Latin (names, labels) and English (codes: it has the W the Azerbaijani model lacks).
   ['@tesseract.js-data/aze/4.0.0_best_int/aze.traineddata.gz', 'tesseract/lang/aze.traineddata.gz'],
+  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
   // The face detector's backend: three wasm builds, of which a browser downloads one. (Its model
   // is written in half precision by `writeFaceModel`.)
   ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', FACE_WASM_DIR.replace(/^vendor\//, '')],
@@ -60,7 +61,10 @@ export function copyVendorFiles(): Record<string, number> {
       : [[path.join(NODE_MODULES, from), path.join(OUT, to)]];
     for (const [src, dest] of pairs) {
       const s = fs.statSync(src);
-      sizes[path.relative(path.resolve('public'), dest).split(path.sep).join('/')] = s.size;
+      // The PDF engine's many small files need no download progress; their sizes stay out of the build.
+      if (!to.startsWith('pdfjs/')) {
+        sizes[path.relative(path.resolve('public'), dest).split(path.sep).join('/')] = s.size;
+      }
       const d = fs.existsSync(dest) ? fs.statSync(dest) : null;
       if (d && d.size === s.size && d.mtimeMs >= s.mtimeMs) continue;
       fs.mkdirSync(path.dirname(dest), { recursive: true });

@@ -58,6 +58,9 @@ function hue(hex: string): number {
 // Where each pair shows, its text (or icon) colour, the surface under it, and the ratio it must reach.
 const PAIRS: [string, string, string, number][] = [
   ['label of a primary button', 'white', 'primary-strong', 4.5],
+  // A gradient reads where it is lightest and where it is darkest.
+  ['label of a gradient button, top', 'white', 'gradient-top-strong', 4.5],
+  ['label of a gradient button, bottom', 'white', 'gradient-bottom-strong', 4.5],
   ['green text on white: close-button labels, the resend link', 'primary-strong', 'white', 4.5],
   ['green text on the page: the edit link, the no-camera line', 'primary-strong', 'background', 4.5],
   ['rows not chosen in a selection sheet', 'unchosen-text', 'white', 4.5],
@@ -76,6 +79,8 @@ const PAIRS: [string, string, string, number][] = [
 // Each text colour and the colour the design prescribes for it.
 const SHADES: [string, string][] = [
   ['primary-strong', '#52884a'],
+  ['gradient-top-strong', '#60b255'],
+  ['gradient-bottom-strong', '#2e991f'],
   ['accent-text', '#58a34e'],
   ['error-text', '#f53e3e'],
   ['action-blue', '#007aff'],

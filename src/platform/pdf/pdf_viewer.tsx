@@ -53,14 +53,15 @@ async function openDocument(data: Uint8Array, signal: { cancelled: boolean }) {
 
 /** The document's pages one under the other, each drawn once it comes near the screen. */
 export default function PdfViewerImpl({ data, label, className }: PdfViewerProps): ReactNode {
-  const [opened, setOpened] = useState<{ doc: PDFDocumentProxy; sizes: PageSize[] } | null>(null);
+  // Undefined while the bytes are being opened, null when there is nothing to show.
+  const [opened, setOpened] = useState<{ doc: PDFDocumentProxy; sizes: PageSize[] } | null | undefined>();
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
 
   useEffect(() => {
     const signal = { cancelled: false };
     let doc: PDFDocumentProxy | null = null;
-    setOpened(null);
+    setOpened(undefined);
     void openDocument(data, signal).then((result) => {
       if (signal.cancelled) {
         void result?.doc.destroy();
@@ -91,7 +92,7 @@ export default function PdfViewerImpl({ data, label, className }: PdfViewerProps
       className={`${styles.viewer} ${className ?? ''}`}
       role="document"
       aria-label={label}
-      aria-busy={(data.length > 0 && !opened) || undefined}
+      aria-busy={opened === undefined || undefined}
       data-pages={opened?.sizes.length ?? 0}
       tabIndex={0}
     >

@@ -7,7 +7,8 @@ export {
   type InputImageMetadata,
   type InputImageRotation,
 } from './input_image';
-export { preparationSteps, type PreparationSteps, type RecognitionContent } from './settings';
+export { preparationSteps, type PreparationSteps } from './document_reader';
+export type { RecognitionContent } from './settings';
 export {
   TextRecognizer,
   createTextRecognizer,
@@ -17,4 +18,4 @@ export {
   type TextRecognizerOptions,
 } from './text_recognizer';
 export { recentTimings, recognitionCount, type NumberedTiming, type RecognitionTiming } from './timings';
-export { engineStartMs } from './engine';
+export { engineStartMs, loadRecognizerFiles, type LoadProgress } from './engine';

@@ -6,7 +6,6 @@ import {
   greyFromBytes,
   isLightOnDark,
   shrinkGrey,
-  splitAtGap,
   stretchContrast,
   type GreyImage,
 } from './prepare';
@@ -117,26 +116,6 @@ describe('eraseLargeShapes', () => {
     eraseLargeShapes(img);
     expect(img.data[101 * 200 + 75]).toBe(255);
     expect(img.data[25 * 200 + 22]).toBe(0);
-  });
-});
-
-describe('splitAtGap', () => {
-  it('cuts in the blank band nearest the middle, never through a line', () => {
-    const img = image(100, 100);
-    for (const y of [10, 30, 55, 80]) paint(img, 10, y, 80, 8);
-    const halves = splitAtGap(img);
-    expect(halves).not.toBeNull();
-    const [top, bottom] = halves!;
-    // Lines end at 38 and start at 55: the cut lies between them.
-    expect(top.height).toBeGreaterThanOrEqual(39);
-    expect(top.height).toBeLessThanOrEqual(55);
-    expect(top.height + bottom.height).toBe(100);
-  });
-
-  it('does not cut where no blank band lies around the middle', () => {
-    const img = image(100, 100);
-    paint(img, 10, 20, 80, 60);
-    expect(splitAtGap(img)).toBeNull();
   });
 });
 

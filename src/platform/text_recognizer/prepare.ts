@@ -107,7 +107,7 @@ export function shrinkGrey(image: GreyImage, width: number): GreyImage {
   return { data, width, height };
 }
 
-function histogram(image: GreyImage, region?: CropRect): { counts: Uint32Array; total: number } {
+export function histogramOf(image: GreyImage, region?: CropRect): { counts: Uint32Array; total: number } {
   const counts = new Uint32Array(256);
   const x0 = region ? Math.round(region.x) : 0;
   const y0 = region ? Math.round(region.y) : 0;
@@ -124,7 +124,7 @@ function histogram(image: GreyImage, region?: CropRect): { counts: Uint32Array; 
  * that a dim or washed-out frame shows the same strokes as a good one. Changes the image in place.
  */
 export function stretchContrast(image: GreyImage, share = 0.01): GreyImage {
-  const { counts, total } = histogram(image);
+  const { counts, total } = histogramOf(image);
   if (total === 0) return image;
   const cut = total * share;
   let low = 0;
@@ -177,7 +177,7 @@ export function isLightOnDark(image: GreyImage): boolean {
     width: image.width * 0.6,
     height: image.height * 0.5,
   };
-  const { counts, total } = histogram(image, region);
+  const { counts, total } = histogramOf(image, region);
   if (total === 0) return false;
   const t = otsuThreshold(counts, total);
   let dark = 0;
@@ -212,7 +212,7 @@ export function encodePgm(image: GreyImage): Uint8Array {
  */
 export function eraseLargeShapes(image: GreyImage, maxShare = 0.08, margin = 2): GreyImage {
   const { data, width, height } = image;
-  const { counts, total } = histogram(image);
+  const { counts, total } = histogramOf(image);
   if (total === 0) return image;
   const threshold = otsuThreshold(counts, total);
 
@@ -284,48 +284,4 @@ export function eraseLargeShapes(image: GreyImage, maxShare = 0.08, margin = 2):
     }
   }
   return image;
-}
-
-/**
- * Splits the image into a top and a bottom part at the blank row band nearest its middle, so
- * that two recognizers can read the halves at once; null when no band lies between 30 % and
- * 70 % of the height (cutting through a line would spoil it).
- */
-export function splitAtGap(image: GreyImage): [GreyImage, GreyImage] | null {
-  const { data, width, height } = image;
-  const { counts, total } = histogram(image);
-  if (total === 0 || height < 40) return null;
-  const threshold = Math.min(otsuThreshold(counts, total), 160);
-  const blankInk = Math.max(1, Math.floor(width * 0.002));
-  const from = Math.floor(height * 0.3);
-  const to = Math.ceil(height * 0.7);
-  let best = -1;
-  let bestDistance = Infinity;
-  let runStart = -1;
-  for (let y = from; y <= to; y += 1) {
-    let ink = 0;
-    if (y < to) {
-      const row = y * width;
-      for (let x = 0; x < width && ink <= blankInk; x += 1) if (data[row + x]! <= threshold) ink += 1;
-    }
-    const blank = y < to && ink <= blankInk;
-    if (blank && runStart < 0) runStart = y;
-    if (!blank && runStart >= 0) {
-      // A band of at least 3 blank rows; cut in its middle.
-      if (y - runStart >= 3) {
-        const cut = Math.floor((runStart + y) / 2);
-        const distance = Math.abs(cut - height / 2);
-        if (distance < bestDistance) {
-          best = cut;
-          bestDistance = distance;
-        }
-      }
-      runStart = -1;
-    }
-  }
-  if (best < 0) return null;
-  return [
-    cropGrey(image, { x: 0, y: 0, width, height: best }),
-    cropGrey(image, { x: 0, y: best, width, height: height - best }),
-  ];
 }

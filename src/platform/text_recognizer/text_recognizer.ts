@@ -1,19 +1,9 @@
-import { describe, holdEngine, readyWorkers, recognizeParts, warmUpEngine } from './engine';
+import { GLARE_LIMIT, prepareCard, readLines } from './document_reader';
+import { browserWorkers, describe, holdEngine, warmUpEngine } from './engine';
 import type { CropRect, InputImage } from './input_image';
-import {
-  cropGrey,
-  encodePgm,
-  eraseLargeShapes,
-  greyFromBytes,
-  greyFromRgba,
-  invert,
-  isLightOnDark,
-  shrinkGrey,
-  splitAtGap,
-  stretchContrast,
-  type GreyImage,
-} from './prepare';
-import { CONTENT_SETTINGS, DOCUMENT_WORKERS, preparationSteps, type RecognitionContent } from './settings';
+import { poolEngine } from './line_pool';
+import { cropGrey, greyFromBytes, greyFromRgba, type GreyImage } from './prepare';
+import { PICTURE_SIDE, type RecognitionContent } from './settings';
 import { recordTiming } from './timings';
 
 export type TextRecognitionScript = 'latin';
@@ -21,6 +11,11 @@ export type TextRecognitionScript = 'latin';
 /** The recognizer's result: the whole text, one line of the image per line, top to bottom. */
 export interface RecognizedText {
   readonly text: string;
+  /**
+   * Set when the image was not read because a reflection washes out part of the card: a live
+   * reader takes the next frame.
+   */
+  readonly glare?: true;
 }
 
 export interface TextRecognizerOptions {
@@ -29,9 +24,12 @@ export interface TextRecognizerOptions {
   readonly content?: RecognitionContent;
 }
 
+const engine = poolEngine(browserWorkers);
+
 /**
  * An on-device text recognizer. Instances are cheap: all share the warm workers, which live
- * while any recognizer is open (and a little longer).
+ * while any recognizer is open (and a little longer). Every image is read from the same state:
+ * nothing learnt from one image carries over to the next.
  */
 export class TextRecognizer {
   private readonly _content: RecognitionContent;
@@ -39,7 +37,7 @@ export class TextRecognizer {
 
   constructor({ content = 'document' }: TextRecognizerOptions = {}) {
     this._content = content;
-    this._release = holdEngine(content);
+    this._release = holdEngine();
   }
 
   /** Loads the recognizer now rather than on the first image. */
@@ -52,9 +50,12 @@ export class TextRecognizer {
     const t0 = performance.now();
     performance.mark('qor:recognition:start');
     // Pixels of a live frame are read before the first await: the frame changes afterwards.
-    const prepared = await prepareImage(input, this._content);
+    const frame = input.kind !== 'file';
+    const source = frame ? frameGrey(input) : await pictureGrey(input.file);
+    const prepared = prepareCard(source, frame ? 'frame' : 'picture');
     const t1 = performance.now();
-    const raw = await recognizeParts(prepared.parts, this._content);
+    const glare = frame && prepared.glare > GLARE_LIMIT;
+    const text = glare ? '' : await readLines(source, prepared, this._content, engine);
     const t2 = performance.now();
     performance.mark('qor:recognition:end');
     recordTiming({
@@ -62,19 +63,16 @@ export class TextRecognizer {
       source: input.kind,
       prepareMs: t1 - t0,
       recognizeMs: t2 - t1,
-      width: prepared.width,
-      height: prepared.height,
-      parts: prepared.parts.length,
+      width: prepared.card.width,
+      height: prepared.card.height,
+      parts: prepared.lines.length,
+      glare,
+      glareShare: prepared.glare,
     });
-    return {
-      text: raw
-        .map(toLines)
-        .filter((t) => t !== '')
-        .join('\n'),
-    };
+    return glare ? { text, glare: true } : { text };
   }
 
-  /** Releases this recognizer's hold on the worker. */
+  /** Releases this recognizer's hold on the workers. */
   close(): Promise<void> {
     this._release?.();
     this._release = null;
@@ -99,76 +97,59 @@ export function toLines(raw: string): string {
     .join('\n');
 }
 
-interface PreparedImage {
-  /** The image, or its top and bottom halves for two workers. */
-  parts: Blob[];
-  width: number;
-  height: number;
+/** The grey pixels of a frame's window (the reader's window, or the whole frame). */
+function frameGrey(input: Exclude<InputImage, { kind: 'file' }>): GreyImage {
+  if (input.kind === 'bytes') {
+    const grey = greyFromBytes(input.bytes, input.metadata);
+    return input.crop ? cropGrey(grey, clampRect(input.crop, grey.width, grey.height)) : grey;
+  }
+  const from = clampRect(
+    input.crop ?? { x: 0, y: 0, width: input.width, height: input.height },
+    input.width,
+    input.height,
+  );
+  const { g, width, height } = canvas2d(from.width, from.height);
+  g.drawImage(input.source, from.x, from.y, from.width, from.height, 0, 0, width, height);
+  return greyFromRgba(g.getImageData(0, 0, width, height).data, width, height);
 }
 
-async function prepareImage(input: InputImage, content: RecognitionContent): Promise<PreparedImage> {
-  const settings = CONTENT_SETTINGS[content];
-  const steps = preparationSteps;
-  if (input.kind === 'bytes') {
-    let grey = greyFromBytes(input.bytes, input.metadata);
-    if (steps.crop && input.crop) grey = cropGrey(grey, input.crop);
-    if (steps.downscale) grey = shrinkGrey(grey, settings.frameWidth);
-    return finish(grey, content);
-  }
-  let source: CanvasImageSource;
-  let width: number;
-  let height: number;
-  let crop: CropRect | undefined;
-  let bitmap: ImageBitmap | null = null;
-  if (input.kind === 'file') {
-    try {
-      bitmap = await createImageBitmap(input.file);
-    } catch (e) {
-      throw new Error(`the file is not a readable picture (${describe(e)})`, { cause: e });
-    }
-    source = bitmap;
-    width = bitmap.width;
-    height = bitmap.height;
-  } else {
-    source = input.source;
-    width = input.width;
-    height = input.height;
-    crop = steps.crop ? input.crop : undefined;
+/** A picture file as grey pixels, its longest side at most `PICTURE_SIDE`. */
+async function pictureGrey(file: Blob): Promise<GreyImage> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch (e) {
+    throw new Error(`the file is not a readable picture (${describe(e)})`, { cause: e });
   }
   try {
-    const from = clampRect(crop ?? { x: 0, y: 0, width, height }, width, height);
-    const limit = input.kind === 'file' ? settings.fileSide : settings.frameWidth;
-    const scale = steps.downscale
-      ? Math.min(1, input.kind === 'file' ? limit / Math.max(from.width, from.height) : limit / from.width)
-      : 1;
-    const w = Math.max(1, Math.round(from.width * scale));
-    const h = Math.max(1, Math.round(from.height * scale));
-    const canvas = makeCanvas(w, h);
-    const g = canvas.getContext('2d', { willReadFrequently: true }) as
-      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!g) throw new Error('no 2D canvas');
+    const scale = Math.min(1, PICTURE_SIDE / Math.max(bitmap.width, bitmap.height));
+    const { g, width, height } = canvas2d(bitmap.width * scale, bitmap.height * scale);
     g.imageSmoothingQuality = 'high';
     // Transparent parts (the rounded corners of a card picture) count as paper, not as black.
     g.fillStyle = '#ffffff';
-    g.fillRect(0, 0, w, h);
-    g.drawImage(source, from.x, from.y, from.width, from.height, 0, 0, w, h);
-    if (!steps.grey) return { parts: [await canvasToPng(canvas)], width: w, height: h };
-    return finish(greyFromRgba(g.getImageData(0, 0, w, h).data, w, h), content);
+    g.fillRect(0, 0, width, height);
+    g.drawImage(bitmap, 0, 0, width, height);
+    return greyFromRgba(g.getImageData(0, 0, width, height).data, width, height);
   } finally {
-    bitmap?.close();
+    bitmap.close();
   }
 }
 
-function finish(grey: GreyImage, content: RecognitionContent): PreparedImage {
-  const steps = preparationSteps;
-  if (steps.contrast) stretchContrast(grey);
-  if (steps.invert && isLightOnDark(grey)) invert(grey);
-  if (steps.erase && CONTENT_SETTINGS[content].eraseShapes) eraseLargeShapes(grey);
-  // Two parts only when two workers are up to take them.
-  const split = content === 'document' && DOCUMENT_WORKERS >= 2 && readyWorkers() >= 2;
-  const halves = split ? splitAtGap(grey) : null;
-  const parts = (halves ?? [grey]).map((part) => new Blob([encodePgm(part) as BlobPart]));
-  return { parts, width: grey.width, height: grey.height };
+type Context2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function canvas2d(w: number, h: number): { g: Context2d; width: number; height: number } {
+  const width = Math.max(1, Math.round(w));
+  const height = Math.max(1, Math.round(h));
+  let canvas: OffscreenCanvas | HTMLCanvasElement;
+  if (typeof OffscreenCanvas !== 'undefined') canvas = new OffscreenCanvas(width, height);
+  else {
+    canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+  }
+  const g = canvas.getContext('2d', { willReadFrequently: true }) as Context2d | null;
+  if (!g) throw new Error('no 2D canvas');
+  return { g, width, height };
 }
 
 function clampRect(r: CropRect, width: number, height: number): CropRect {
@@ -180,19 +161,4 @@ function clampRect(r: CropRect, width: number, height: number): CropRect {
     width: Math.max(1, Math.min(width - x, Math.round(r.width))),
     height: Math.max(1, Math.min(height - y, Math.round(r.height))),
   };
-}
-
-function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-function canvasToPng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'),
-  );
 }

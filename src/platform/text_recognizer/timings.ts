@@ -8,8 +8,12 @@ export interface RecognitionTiming {
   readonly recognizeMs: number;
   readonly width: number;
   readonly height: number;
-  /** 2 when two workers read the halves. */
+  /** Text lines found and read. */
   readonly parts: number;
+  /** A frame left unread for a reflection. */
+  readonly glare: boolean;
+  /** Share of the card washed out by reflections. */
+  readonly glareShare: number;
 }
 
 /** A timing with its place in the sequence of all recognitions so far. */

@@ -3,12 +3,21 @@ import { Bootstrapper } from '../../../bootstrapper';
 import { RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { IEventHandler } from '../../../data/api/events/ievent_handler';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
-import { useNavigator, usePopRoute, type NavigatorController } from '../../../platform/navigation';
+import {
+  useNavigator,
+  usePopRoute,
+  useRouteArguments,
+  type NavigatorController,
+} from '../../../platform/navigation';
 import { useLocalize } from '../../localization/use_localize';
 import { Routes } from '../../routing/route_names';
 import { useListenState } from '../../shared/abstract_widget_state';
 import { SuccessCreateState, SuccessRedirectUrlState, type DataState } from '../../shared/bloc/states';
 import { AppealAppBar } from '../../shared/components/appbar/appeal_app_bar';
+import {
+  askForCardRegistration,
+  CARD_REGISTRATION_ENTRY,
+} from '../../shared/dev_gallery/card_registration_entry';
 import { ModalHelper } from '../../shared/helpers/modal_helper';
 import { AppealBloc } from '../appeal/bloc/appeal_bloc';
 import { GetAppealsEvent, GetCollectionEvent } from '../appeal/bloc/appeal_event';
@@ -69,6 +78,7 @@ function AppealCreateFrame(): ReactNode {
   const bloc = useBloc(AppealBloc);
   const state = useBlocState(bloc);
   const [pageIndex, setPageIndex] = useState(0);
+  const entry = useRouteArguments<unknown>();
 
   useListenState(bloc, (s) => listenState(s, { bloc, navigator }));
 
@@ -78,7 +88,11 @@ function AppealCreateFrame(): ReactNode {
     if (started.current) return;
     started.current = true;
     bloc.add(new GetCollectionEvent());
-  }, [bloc]);
+    // Development builds: the kit gallery's entry asks for the card-registration page, which no
+    // screen of the app asks for; production builds leave this out.
+    if ((import.meta.env.DEV || import.meta.env.VITE_E2E === '1') && entry === CARD_REGISTRATION_ENTRY)
+      askForCardRegistration(bloc);
+  }, [bloc, entry]);
 
   // A failure while offline must still be able to show its notice.
   useEffect(() => ModalHelper.prefetchNotices(), []);

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useKeyboardVisible } from '../../../platform/keyboard';
-import { usePopRoute, useRouteArguments, type NavigatorController } from '../../../platform/navigation';
+import { usePopRoute, type NavigatorController } from '../../../platform/navigation';
 import { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
 import type { CollectionDto } from '../../../shared/data/appeal/collection_dto';
 import { useLocalize } from '../../localization/use_localize';
@@ -25,15 +25,15 @@ export function openFamiliarInfo(
   navigator: NavigatorController,
   collection: CollectionDto,
 ): Promise<AppealPersonFamilyMemberDto | undefined> {
+  // Unnamed: it belongs to the wizard beneath (kept out of screenshots with it).
   return navigator.push<AppealPersonFamilyMemberDto>({
-    settings: { name: 'familiar-info', arguments: collection },
-    build: () => <FamiliarInfoScreen />,
+    settings: null,
+    build: () => <FamiliarInfoScreen collection={collection} />,
   });
 }
 
-/** One family member or contact person: number, full name and relationship. */
-export function FamiliarInfoScreen(): ReactNode {
-  const collection = useRouteArguments<CollectionDto>();
+/** One family member or contact person: number, full name and relationship, from `collection`'s levels. */
+export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }): ReactNode {
   const localize = useLocalize();
   const pop = usePopRoute();
   const keyboardOpen = useKeyboardVisible();
@@ -76,7 +76,7 @@ export function FamiliarInfoScreen(): ReactNode {
             formatter={LETTERS}
           />
           <SelectBottomSheet
-            items={collection?.familyLevels ?? []}
+            items={collection.familyLevels ?? []}
             onChosen={(name, value) => {
               setLevelName(name);
               model.familiarLevelId = value;

@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigation';
+import { openAppealRules } from '../../screens/appeal_create/rules/open_appeal_rules';
 import type { PickedFile } from '../../../platform/picker';
 import { UpperCaseTextFormatter } from '../../../shared/extentions/upper_case_text_formatter';
 import { LengthLimitingTextInputFormatter } from '../../../shared/extentions/text_input_formatter';
 import { useLocalize } from '../../localization/use_localize';
+import { Routes } from '../../routing/route_names';
 import { AppealAppBar } from '../components/appbar/appeal_app_bar';
 import { BackAppBar } from '../components/appbar/back_app_bar';
 import { Button, GradientButton } from '../components/buttons/button';
@@ -28,6 +30,7 @@ import { DotIndicator } from '../modals/dot_indicator';
 import { LoadingGlassView } from '../modals/loading_glass_view';
 import { BaseException } from '../../../shared/exception/base_exception';
 import { Form, useFormKey } from '../validation/form';
+import { CARD_REGISTRATION_ENTRY } from './card_registration_entry';
 import styles from './kit_gallery_screen.module.css';
 
 const CITIES: SelectItem[] = [
@@ -125,6 +128,8 @@ export default function KitGalleryScreen(): ReactNode {
               <Launch text="Privacy" onTap={() => void ModalHelper.showPrivacyInfo()} />
               <Launch text="Identity" onTap={() => void ModalHelper.showIdentityInfo()} />
               <Launch text="Sima" onTap={() => void ModalHelper.showSimaInfoModal()} />
+              {/* A screen rather than a sheet: the wizard's payout step opens it from its consent. */}
+              <Launch text="Rules" onTap={() => void openAppealRules(navigator, 0)} />
               <Launch
                 text="Notification"
                 onTap={() =>
@@ -135,6 +140,13 @@ export default function KitGalleryScreen(): ReactNode {
                 }
               />
             </div>
+          </Section>
+
+          <Section title="Flows no screen starts">
+            <Launch
+              text="Card registration"
+              onTap={() => void navigator.pushNamed(Routes.appealCreate, CARD_REGISTRATION_ENTRY)}
+            />
           </Section>
 
           <Section title="Buttons">

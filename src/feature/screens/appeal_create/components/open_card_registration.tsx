@@ -1,14 +1,7 @@
-import { lazy } from 'react';
 import type { NavigatorController } from '../../../../platform/navigation';
-import { RouteGenerator } from '../../../routing/route_generator';
+import { openEPointWeb } from '../../epoint/open_epoint_web';
 
-const PlaceholderScreen = lazy(() => import('../../placeholder/placeholder_screen'));
-
-const CardRegistrationPage = () => <PlaceholderScreen routeName="EPointWebScreen" />;
-
-/** Opens the card-registration page at the gateway's `url` on top of the wizard. */
+/** Opens the card-registration page at the gateway's `url` on top of the wizard, which does not read how it closed. */
 export function openCardRegistration(navigator: NavigatorController, url: string): void {
-  void navigator.push(
-    RouteGenerator.pageRoute(CardRegistrationPage, { name: 'EPointWebScreen', arguments: url }),
-  );
+  void openEPointWeb(navigator, url);
 }

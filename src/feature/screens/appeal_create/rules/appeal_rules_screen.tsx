@@ -27,7 +27,8 @@ function RulesBody({ fileId }: { fileId: number }): ReactNode {
   const localize = useLocalize();
   const bloc = useBloc(AppealBloc);
   const state = useBlocState(bloc);
-  const [loading, setLoading] = useState(false);
+  // The load starts with the first frame: the indicator shows from then, never an empty viewer first.
+  const [loading, setLoading] = useState(true);
 
   // Its own indicator instead of the overlay; a failure shows the notice.
   useListenState(

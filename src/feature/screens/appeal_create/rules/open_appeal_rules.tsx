@@ -7,5 +7,6 @@ const AppealRulesScreen = lazy(() => import('./appeal_rules_screen'));
 /** Opens the rules screen for the finance document `fileId` on top of the current screen. */
 export function openAppealRules(navigator: NavigatorController, fileId = 0): Promise<unknown> {
   const Screen = () => <AppealRulesScreen fileId={fileId} />;
-  return navigator.push(RouteGenerator.pageRoute(Screen, { name: 'AppealRulesScreen', arguments: fileId }));
+  // Unnamed: it belongs to the screen beneath.
+  return navigator.push(RouteGenerator.pageRoute(Screen, null));
 }

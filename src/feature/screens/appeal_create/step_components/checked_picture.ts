@@ -69,10 +69,8 @@ export function useCheckedPicture(kind: CheckedPictureKind, state: AppealState):
       base64 = await CommonHelper.convertToBase64(file);
     } catch (e) {
       // Nothing readable to check: the block stays as it was.
-      console.warn(
-        `[appeal] ${kind} picture not read, not sent for checking:`,
-        e instanceof Error ? e.name : e,
-      );
+      const name = e !== null && typeof e === 'object' && 'name' in e ? String(e.name) : typeof e;
+      console.warn(`[appeal] ${kind} picture not read, not sent for checking:`, name);
       return;
     }
     // A later pick of the same kind has taken over while this one was read.

@@ -114,11 +114,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   };
 
   return (
-    <StepLayout
-      bottom={
-        <Button text={localize('continue')} backgroundColor="var(--color-primary)" onTap={onContinue} />
-      }
-    >
+    <StepLayout bottom={<Button text={localize('continue')} onTap={onContinue} />}>
       <Form formKey={formKey}>
         <div className={styles.column}>
           <CustomTextBoxWithTitle
@@ -252,8 +248,8 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
   if (current !== bloc.record) return null;
   return (
     <DistrictField
-      // A fresh field, with its own controller, whenever the record's choice changes.
-      key={`${state.districtName}\u0000${appeal.regionId ?? ''}`}
+      // A fresh field, with its own controller holding the record's choice, on every emission.
+      key={bloc.version}
       state={state}
       title={localize('choose_district')}
     />

@@ -50,7 +50,7 @@ export function Step2({ state, nextMove }: StepPageProps): ReactNode {
       bottom={
         <Button
           text={localize('continue')}
-          backgroundColor="var(--color-primary)"
+
           // An empty amount keeps the page; the button keeps its look.
           onTap={hasValidationError ? doNothing : () => nextMove?.()}
         />

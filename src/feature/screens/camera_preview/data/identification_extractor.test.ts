@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IdentificationExtractor, upperCase } from './identification_extractor';
+import { containsLoosely, IdentificationExtractor, upperCase } from './identification_extractor';
 
 function extract(lines: string[]) {
   const e = new IdentificationExtractor();
@@ -172,4 +172,45 @@ describe('IdentificationExtractor: newer design', () => {
     ['lower case does not count', ['SURNAME', '5abcd12'], undefined],
     ['the bottom-most one', ['SURNAME', '1AAAAAA', '2BBBBBB'], '2BBBBBB'],
   ])('identification code: %s', (_, lines, fin) => expect(extract(lines).finNumber).toBe(fin));
+});
+
+describe('one misread letter in a label', () => {
+  it.each([
+    ['exact', 'SOYADI / SURNAME', 'SURNAME', true],
+    ['one letter wrong', 'SOYADI / SURNAMF', 'SURNAME', true],
+    ['one letter left out', 'ATASININ ADI / PATRONYMC', 'PATRONYMIC', true],
+    ['one letter added', 'Serriya AZE 12345678', 'Seriya', true],
+    ['two letters wrong', 'SOYADI / SUBNAMF', 'SURNAME', false],
+    ['short labels need every letter', 'ADL / GİVEN', 'GIVEN', false],
+  ])('%s', (_, text, word, found) => expect(containsLoosely(text, word)).toBe(found));
+
+  it('reads the newer card when its labels each have one letter misread', () => {
+    const r = extract([
+      'SOYADL / SURNAMF',
+      'ABBASOV',
+      'ADI / GİVEN NAME',
+      'ORXAN',
+      'ATASINJN ADI / PATR0NYMIC',
+      'CEYHUN OĞLU',
+    ]);
+    expect([r.lastName, r.firstName, r.patronymic]).toEqual(['ABBASOV', 'ORXAN', 'CEYHUN OĞLU']);
+  });
+
+  it('reads the older card when its series line or a long label has one letter misread', () => {
+    const r = extract([
+      'Serlya AZE 12345678',
+      'Soyadl',
+      'Məmmədov',
+      'Adı',
+      'Elvin',
+      'Atasının adı',
+      'Rəşad oğlu',
+    ]);
+    expect([r.serialNumber, r.lastName, r.firstName, r.patronymic]).toEqual([
+      'AZE12345678',
+      'Məmmədov',
+      'Elvin',
+      'Rəşad oğlu',
+    ]);
+  });
 });

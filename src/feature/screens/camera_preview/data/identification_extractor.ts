@@ -38,7 +38,31 @@ const PATRONYMIC_LABELS = [
   'ATASINİN',
 ] as const;
 
-const containsAny = (line: string, words: readonly string[]) => words.some((w) => line.includes(w));
+/**
+ * Whether the text holds the word, or, for a word of six letters or more, the word with one
+ * letter misread, left out or added: a label a person reads at a glance should not be lost to
+ * one letter the recognizer got wrong.
+ */
+export function containsLoosely(text: string, word: string): boolean {
+  if (text.includes(word)) return true;
+  if (word.length < 6) return false;
+  // Edit distance of the word to the best-matching part of the text (Sellers' algorithm).
+  let previous = new Array<number>(word.length + 1);
+  for (let j = 0; j <= word.length; j += 1) previous[j] = j;
+  for (let i = 1; i <= text.length; i += 1) {
+    const row = new Array<number>(word.length + 1);
+    row[0] = 0;
+    for (let j = 1; j <= word.length; j += 1) {
+      const same = text[i - 1] === word[j - 1] ? 0 : 1;
+      row[j] = Math.min(previous[j - 1]! + same, previous[j]! + 1, row[j - 1]! + 1);
+    }
+    if (row[word.length]! <= 1) return true;
+    previous = row;
+  }
+  return false;
+}
+
+const containsAny = (line: string, words: readonly string[]) => words.some((w) => containsLoosely(line, w));
 const present = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 /** Reads the identity card of either design from the recognized lines. */
@@ -73,19 +97,19 @@ export class IdentificationExtractor implements IDocumentExtractor {
   }
 
   isNewIdentity(result: RecognizedText): boolean {
-    return IdentificationExtractor.newIdentityKeywords.some((k) => result.text.includes(k));
+    return IdentificationExtractor.newIdentityKeywords.some((k) => containsLoosely(result.text, k));
   }
 
   /** The older card: Azerbaijani labels, series AZE with eight more characters. */
   oldIdentity(lines: readonly string[]): void {
-    const serialLine = lines.find((l) => l.includes('Seriya'));
+    const serialLine = lines.find((l) => containsLoosely(l, 'Seriya'));
     if (serialLine !== undefined) {
       const compact = withoutSpaces(serialLine);
       if (compact.length >= 8) this.serialNumber = 'AZE' + compact.slice(-8);
     }
 
     for (let i = lines.length - 1; i >= 0; i -= 1) {
-      if (!lines[i]!.includes('Seriya AZE')) continue;
+      if (!containsLoosely(lines[i]!, 'Seriya AZE')) continue;
       const names = lines.slice(i + 1, i + 7).filter((l) => !containsAny(l, OLD_LABELS));
       if (names.length === 3) {
         [this.lastName, this.firstName, this.patronymic] = names;

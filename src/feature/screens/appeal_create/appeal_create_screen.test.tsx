@@ -1,0 +1,156 @@
+import { readFileSync } from 'node:fs';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bootstrapper } from '../../../bootstrapper';
+import { ResponceT } from '../../../data/api/base/responce';
+import { RefreshAppealEvent } from '../../../data/api/events/base_event';
+import { IEventHandler } from '../../../data/api/events/ievent_handler';
+import { IAppealRepository } from '../../../data/api/interfaces/iappeal_repository';
+import { IStorageRepository } from '../../../data/api/interfaces/istorage_repository';
+import { Navigator, NavigatorController } from '../../../platform/navigation';
+import { DictionaryDto } from '../../../shared/data/group/dictionary_dto';
+import { UserDto } from '../../../shared/data/profile/user_dto';
+import { BaseException } from '../../../shared/exception/base_exception';
+import { openSession } from '../../../test/memory_store';
+import { loadLanguage } from '../../localization/app_localizations';
+import {
+  FailState,
+  LoadingState,
+  SuccessCreateState,
+  SuccessDistrictsState,
+  SuccessRedirectUrlState,
+  SuccessState,
+  type DataState,
+} from '../../shared/bloc/states';
+import { AppealBloc } from '../appeal/bloc/appeal_bloc';
+import { GetAppealsEvent } from '../appeal/bloc/appeal_event';
+import AppealCreateScreen, { PAGES, getPage, listenState } from './appeal_create_screen';
+
+const repo = {
+  getFamilyLevels: vi.fn<IAppealRepository['getFamilyLevels']>(),
+  getCities: vi.fn<IAppealRepository['getCities']>(),
+  getIncomeTypes: vi.fn<IAppealRepository['getIncomeTypes']>(),
+};
+
+beforeAll(async () => {
+  const texts = readFileSync('public/assets/langs/az.json', 'utf8');
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(texts)),
+  );
+  await loadLanguage('az');
+  vi.unstubAllGlobals();
+});
+
+beforeEach(async () => {
+  vi.resetAllMocks();
+  await openSession();
+  Bootstrapper.register(IAppealRepository, () => repo as unknown as IAppealRepository);
+  repo.getCities.mockResolvedValue(ResponceT.success([DictionaryDto.fromJson({ name: 'Bakı', value: 'b' })]));
+  repo.getIncomeTypes.mockResolvedValue(ResponceT.success([]));
+  await Bootstrapper.get(IStorageRepository).setUser(
+    UserDto.fromJson({ fullName: 'Əliyev Vüqar', pinCode: 'AB12C3D', serialNumber: 'AZE12345678' }),
+  );
+});
+
+function open(): NavigatorController {
+  const nav = new NavigatorController(() => ({ settings: null, build: () => null }), {
+    settings: { name: '/main' },
+    build: () => <main>main</main>,
+  });
+  render(<Navigator controller={nav} />);
+  act(() => void nav.push({ settings: { name: '/appeal-create' }, build: () => <AppealCreateScreen /> }));
+  return nav;
+}
+
+describe('AppealCreateScreen', () => {
+  it('keeps the page area empty during the first load, then shows step 1 from the stored user', async () => {
+    let release: () => void = () => undefined;
+    repo.getFamilyLevels.mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(ResponceT.success([])))),
+    );
+    const nav = open();
+    await vi.waitFor(() => expect(repo.getFamilyLevels).toHaveBeenCalledOnce());
+    expect(screen.queryByLabelText('FİN kod')).toBeNull();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
+    await act(async () => release());
+    expect(await screen.findByLabelText('Soyad, ad, ata adı')).toHaveValue('Əliyev Vüqar');
+    expect(screen.getByLabelText('FİN kod')).toHaveValue('AB12C3D');
+    expect(screen.getByLabelText('Vəsiqənin seriya nömrəsi')).toHaveValue('AZE12345678');
+
+    // Back on the first page closes the wizard.
+    fireEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    expect(nav.entries.map((e) => e.route.settings?.name)).toEqual(['/main']);
+  });
+
+  it('shows step 1 after a failed first load, without the stored user', async () => {
+    repo.getFamilyLevels.mockResolvedValue(ResponceT.success([]));
+    repo.getIncomeTypes.mockResolvedValue(new ResponceT(new BaseException('network_issue')));
+    open();
+    expect(await screen.findByLabelText('Soyad, ad, ata adı')).toHaveValue('');
+  });
+
+  it('gives every page but the last the move to the next, and each page its record', () => {
+    const bloc = new AppealBloc();
+    const next = () => undefined;
+    expect(PAGES).toHaveLength(6);
+    const pages = PAGES.map((_, i) => getPage(bloc.record, i, next));
+    expect(pages.map((p) => isValidElement<{ nextMove?: unknown }>(p) && p.props.nextMove === next)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(pages.every((p) => isValidElement<{ state: unknown }>(p) && p.props.state === bloc.record)).toBe(
+      true,
+    );
+  });
+});
+
+describe('listenState', () => {
+  const setUp = () => {
+    const bloc = new AppealBloc();
+    const add = vi.spyOn(bloc, 'add').mockImplementation(() => undefined);
+    const navigator = {
+      pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve(undefined)),
+      push: vi.fn(() => Promise.resolve(undefined)),
+    };
+    const bus: unknown[] = [];
+    const stop = Bootstrapper.get(IEventHandler).receive(Object, (e) => bus.push(e));
+    return { bloc, add, navigator, bus, stop };
+  };
+  const run = (state: DataState, ctx: ReturnType<typeof setUp>) =>
+    listenState(state, { bloc: ctx.bloc, navigator: ctx.navigator as unknown as NavigatorController });
+
+  it('after a creation reloads the list, tells the app, and leaves for the pending page with nothing below', async () => {
+    const ctx = setUp();
+    run(new SuccessCreateState(), ctx);
+    expect(ctx.add).toHaveBeenCalledOnce();
+    const event = ctx.add.mock.calls[0]![0];
+    expect(event).toBeInstanceOf(GetAppealsEvent);
+    expect((event as GetAppealsEvent).showLoading).toBeNull();
+    expect(ctx.navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/info-step');
+    await vi.waitFor(() => expect(ctx.bus.some((e) => e instanceof RefreshAppealEvent)).toBe(true));
+    ctx.stop();
+  });
+
+  it.each<[string, DataState, number]>([
+    ['a card-registration address opens its page', new SuccessRedirectUrlState('https://pay.example/r/1'), 1],
+    ['no address opens nothing', new SuccessRedirectUrlState(null), 0],
+    ['a success does nothing more', new SuccessState(), 0],
+    ['districts do nothing more', new SuccessDistrictsState([]), 0],
+    ['a failure does nothing more', new FailState(null), 0],
+    ['loading does nothing more', new LoadingState(), 0],
+  ])('%s', async (_name, state, pushes) => {
+    const ctx = setUp();
+    run(state, ctx);
+    // The card-registration page opens once its code is there.
+    await vi.waitFor(() => expect(ctx.navigator.push).toHaveBeenCalledTimes(pushes));
+    expect(ctx.navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(ctx.add).not.toHaveBeenCalled();
+    ctx.stop();
+  });
+});

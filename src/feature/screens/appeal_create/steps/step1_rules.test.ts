@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { applyFormatters, type TextInputFormatter } from '../../../../shared/extentions/text_input_formatter';
+import { PIN_CODE_FORMATTERS } from '../../../../shared/extentions/upper_case_text_formatter';
+import { finValidator } from '../../../shared/components/identity_fin_row';
+import { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
+import {
+  PREVIOUS_NAME_FORMATTERS,
+  emailValidator,
+  readingFromPicture,
+  readingFromReader,
+} from './step1_rules';
+
+/** The field's text after typing `typed` into `before`, at its end. */
+const typeInto = (formatters: readonly TextInputFormatter[], before: string, typed: string) => {
+  const text = before + typed;
+  return applyFormatters(
+    formatters,
+    { text: before, selection: { start: before.length, end: before.length } },
+    { text, selection: { start: text.length, end: text.length } },
+  ).text;
+};
+
+describe('step 1 rules', () => {
+  it.each([
+    ['ab12c3d', true],
+    ['AB12C3', false],
+    ['', false],
+    ['  - ()  ', false],
+  ])('the FIN %j passes: %s', (text, passes) => {
+    expect(finValidator(text) == null).toBe(passes);
+  });
+
+  it('a FIN takes seven characters at most, in capitals', () => {
+    expect(typeInto(PIN_CODE_FORMATTERS, 'AB12C3', 'd')).toBe('AB12C3D');
+    expect(typeInto(PIN_CODE_FORMATTERS, 'AB12C3D', 'E')).toBe('AB12C3D');
+  });
+
+  it.each([
+    ['vuqar@mail.az', true],
+    ['v.aliyev-1@poct.gov.az', true],
+    ['a@b.info', true],
+    ['a@b.c', false],
+    ['a@b.infos', false],
+    ['a@b', false],
+    ['', false],
+    ['a b@mail.az', false],
+  ])('the e-mail address %j passes: %s', (text, passes) => {
+    expect(emailValidator(text) == null).toBe(passes);
+  });
+
+  it.each([
+    ['Məmmədov', 'Məmmədov'],
+    ['Məm mədov', 'Məmmədov'],
+    ['Əliyev2', 'Əliyev'],
+    ['Qul-İyev', 'Qulİyev'],
+    ['Şükürova', 'Şükürova'],
+    ['Иванов', ''],
+  ])('a previous name typed as %j keeps %j', (typed, kept) => {
+    expect(typeInto(PREVIOUS_NAME_FORMATTERS, '', typed)).toBe(kept);
+  });
+
+  it('the live reader fills the name as surname, name and patronymic, in capitals; the session keeps it as read', () => {
+    expect(
+      readingFromReader({
+        lastName: 'Hüseynova',
+        firstName: 'Aytən',
+        patronymic: 'Elşən qızı',
+        finNumber: '2QZ8M1X',
+        serialNumber: 'AA0392758',
+      }),
+    ).toEqual({
+      fullName: 'HÜSEYNOVA AYTƏN ELŞƏN QIZI',
+      storedName: 'Hüseynova Aytən Elşən qızı',
+      finNumber: '2QZ8M1X',
+      serialNumber: 'AA0392758',
+    });
+    // A missing part counts as empty, the spaces stay.
+    expect(readingFromReader({ lastName: 'Əliyev', firstName: 7 })).toMatchObject({
+      fullName: 'ƏLIYEV  ',
+      finNumber: '',
+    });
+  });
+
+  it('a gallery picture fills the name in capitals; an unreadable one empties the three fields', () => {
+    expect(
+      readingFromPicture(new DocumentExtractorModel('3HK7N2R', 'AZE17283946', 'Aytən', 'Əliyev Aytən')),
+    ).toEqual({
+      fullName: 'ƏLIYEV AYTƏN',
+      storedName: 'Əliyev Aytən',
+      finNumber: '3HK7N2R',
+      serialNumber: 'AZE17283946',
+    });
+    expect(readingFromPicture(new DocumentExtractorModel())).toEqual({
+      fullName: '',
+      storedName: '',
+      finNumber: '',
+      serialNumber: '',
+    });
+  });
+});

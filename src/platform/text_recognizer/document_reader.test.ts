@@ -1,0 +1,161 @@
+// @vitest-environment node
+// Reads committed card photos with the real recognizer (the app's engine and models, in Node).
+import fs from 'node:fs';
+import path from 'node:path';
+import jpeg from 'jpeg-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BankCardExtractor } from '../../feature/screens/camera_preview/data/bank_card_extractor';
+import { IdentificationExtractor } from '../../feature/screens/camera_preview/data/identification_extractor';
+import {
+  chooseReading,
+  cleanLine,
+  GLARE_LIMIT,
+  prepareCard,
+  readLines,
+  restoreJ,
+  snapToLabel,
+} from './document_reader';
+import { poolEngine } from './line_pool';
+import { startNodeWorkers } from './node_workers';
+import { greyFromRgba } from './prepare';
+
+const KINDS = path.resolve('e2e/fixtures/photos/kinds');
+interface Photo {
+  name: string;
+  kind: 'identity' | 'bank';
+  expected: Record<string, string>;
+}
+const photos = new Map(
+  (JSON.parse(fs.readFileSync(path.join(KINDS, 'kinds.json'), 'utf8')) as Photo[]).map((p) => [p.name, p]),
+);
+
+let workers: Awaited<ReturnType<typeof startNodeWorkers>>;
+beforeAll(async () => {
+  workers = await startNodeWorkers();
+}, 60_000);
+afterAll(() => workers?.terminate());
+
+/** What the extractors make of the lines the recognizer hands them for a photo. */
+async function fields(name: string): Promise<Record<string, string | undefined>> {
+  const photo = photos.get(name);
+  if (!photo) throw new Error(`no photo ${name}`);
+  const raw = jpeg.decode(fs.readFileSync(path.join(KINDS, `${name}.jpg`)), { useTArray: true });
+  const grey = greyFromRgba(raw.data, raw.width, raw.height);
+  const content = photo.kind === 'bank' ? 'cardNumber' : 'document';
+  const text = await readLines(
+    grey,
+    prepareCard(grey, 'picture'),
+    content,
+    poolEngine(() => workers.workers),
+  );
+  if (photo.kind === 'bank') {
+    const e = new BankCardExtractor();
+    e.extract({ text });
+    return { cardNumber: e.cardNumber };
+  }
+  const e = new IdentificationExtractor();
+  e.extract({ text });
+  const { serialNumber, finNumber, firstName, lastName, patronymic } = e;
+  return { serialNumber, finNumber, firstName, lastName, patronymic };
+}
+
+function expected(name: string, keys?: readonly string[]): Record<string, string | undefined> {
+  const e = photos.get(name)!.expected;
+  return Object.fromEntries((keys ?? Object.keys(e)).map((k) => [k, e[k]]));
+}
+
+const pick = (r: Record<string, string | undefined>, keys: readonly string[]) =>
+  Object.fromEntries(keys.map((k) => [k, r[k]]));
+
+describe('reading card photos', () => {
+  it('gives the same fields for a photo whatever was read before it', async () => {
+    const first = await fields('kind_azerbaijani_letters');
+    for (const other of ['kind_old_code_line', 'kind_bank_groups_blur', 'kind_stray_marks'])
+      await fields(other);
+    expect(await fields('kind_azerbaijani_letters')).toEqual(first);
+    expect(first).toEqual(expected('kind_azerbaijani_letters'));
+  }, 60_000);
+
+  const NAMES = ['lastName', 'firstName', 'patronymic'] as const;
+  it.each([
+    // Personal number with look-alikes (G/6, B/8, 0/O, W/4, 1/I), W among them.
+    ['kind_fin_lookalikes', undefined],
+    // The older card's code line on a tilted, unevenly lit card: the 7-character window holds.
+    ['kind_old_code_line', undefined],
+    // Ş, Ö, Ç, Ğ, İ under blur and grain.
+    ['kind_azerbaijani_letters', undefined],
+    // Background rings around the older card's labels and names.
+    ['kind_stray_marks', undefined],
+    // A strongly tilted newer card: its keywords are found, so the newer rules read it.
+    ['kind_tilted_new', ['serialNumber', ...NAMES]],
+    // A reflection on the card: the fields away from it are read.
+    ['kind_glare', ['serialNumber', ...NAMES]],
+  ] as const)(
+    '%s',
+    async (name, keys) => {
+      const got = await fields(name);
+      expect(keys ? pick(got, keys) : got).toEqual(expected(name, keys));
+    },
+    30_000,
+  );
+
+  it('reads a blurred four-row bank number as four groups of four', async () => {
+    const { cardNumber } = await fields('kind_bank_groups_blur');
+    expect(cardNumber).toMatch(/^[0-9]{16}$/);
+  }, 30_000);
+});
+
+describe('glare', () => {
+  it('tells a frame washed out by a reflection from a clear one', () => {
+    const share = (name: string) => {
+      const raw = jpeg.decode(fs.readFileSync(path.join(KINDS, `${name}.jpg`)), { useTArray: true });
+      return prepareCard(greyFromRgba(raw.data, raw.width, raw.height), 'frame').glare;
+    };
+    expect(share('kind_glare')).toBeGreaterThan(GLARE_LIMIT);
+    expect(share('kind_tilted_new')).toBeLessThan(GLARE_LIMIT);
+  });
+});
+
+describe('line readings', () => {
+  it.each([
+    ['a personal number from the code model', 'G6B0VV41', 'G6B0W41', 'G6B0W41'],
+    ['a newer serial number', 'AB0518632', 'AB0518632', 'AB0518632'],
+    ['the older code line', 'AZE51327098 O4T72VD 3', 'AZE51327098 04T72VD 3', 'AZE51327098 04T72VD 3'],
+    ['the older series line keeps its label', 'Seriya AZE 5132709B', 'S AZE 51327098', 'Seriya AZE 51327098'],
+    ['a name stays as the Azerbaijani model reads it', 'ŞAHİN', 'SAHIN', 'ŞAHİN'],
+    ['a label too', 'ADI / GİVEN NAME', 'ADI GIVEN NAME', 'ADI / GİVEN NAME'],
+  ])('%s', (_, free, code, chosen) => expect(chooseReading(free, code)).toBe(chosen));
+
+  it.each([
+    ['SOYADİ / SURNAMF', 'SOYADI / SURNAME'],
+    ['Atasanın ad', 'Atasının adı'],
+    ['ADl / GlVEN NAME', 'ADI / GIVEN NAME'],
+    ['MƏMMƏDOV', 'MƏMMƏDOV'],
+    ['RƏŞAD OĞLU', 'RƏŞAD OĞLU'],
+  ])('takes %j for its printed label', (read, label) => expect(snapToLabel(read)).toBe(label));
+
+  it.each([
+    ['dropped', 'ALAL', 'JALAL', 'JALAL'],
+    ['read as y', 'yabbarlı Xədicə', 'JABBARLI XADICA', 'Jabbarlı Xədicə'],
+    ['in a later word', 'GÖYÇAYEV ƏMİL OĞLU', 'GOYCAYEV JAMIL OGLU', 'GÖYÇAYEV JƏMİL OĞLU'],
+    ['not where the letters differ', 'ORXAN', 'JORXAM', 'ORXAN'],
+  ])('puts back a J %s', (_, free, english, restored) => expect(restoreJ(free, english)).toBe(restored));
+
+  it.each([
+    ['| MƏMMƏDOV', 'MƏMMƏDOV'],
+    ['ÇOBANOV .', 'ÇOBANOV'],
+    ['RƏŞAD OĞLU —', 'RƏŞAD OĞLU'],
+    ['14.03.1991', '14.03.1991'],
+    ['“ə', null],
+    ['.—-', null],
+  ])('cleans %j', (raw, clean) => expect(cleanLine(raw)).toBe(clean));
+});
+
+describe('Node workers', () => {
+  it('are imported by tests only, never by the app', () => {
+    const importers = (fs.readdirSync('src', { recursive: true }) as string[])
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .filter((f) => /from '[^']*node_workers'/.test(fs.readFileSync(path.join('src', f), 'utf8')));
+    expect(importers).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+// The recognizer's workers under Node, for tests and scripts: the same engine and models as in
+// the app, read from node_modules. Never part of the app's build.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { createWorker, OEM, type Worker } from 'tesseract.js';
+import type { LineMode, ModelLanguage } from './document_reader';
+import type { OcrWorker } from './line_pool';
+import { encodePgm, type GreyImage } from './prepare';
+import { WORKER_MODELS } from './settings';
+
+const require = createRequire(import.meta.url);
+
+function langPath(lang: ModelLanguage): string {
+  return path.join(
+    path.dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`)),
+    '4.0.0_best_int',
+  );
+}
+
+async function start(lang: ModelLanguage): Promise<Worker> {
+  const worker = await createWorker(
+    lang,
+    OEM.LSTM_ONLY,
+    { langPath: langPath(lang), cacheMethod: 'none', gzip: true },
+    {
+      load_system_dawg: '0',
+      load_freq_dawg: '0',
+      load_unambig_dawg: '0',
+      load_punc_dawg: '0',
+      load_number_dawg: '0',
+      load_bigram_dawg: '0',
+    },
+  );
+  await worker.setParameters({ tessedit_do_invert: '0', user_defined_dpi: '300' } as never);
+  return worker;
+}
+
+/** Starts the app's set of workers; `terminate` ends them. */
+export async function startNodeWorkers(): Promise<{ workers: OcrWorker[]; terminate(): Promise<void> }> {
+  const started = await Promise.all(WORKER_MODELS.map(start));
+  return {
+    workers: started.map((w, i) => ({
+      lang: WORKER_MODELS[i]!,
+      async recognize(image: GreyImage, whitelist: string, mode: LineMode) {
+        const { data } = await w.recognize(Buffer.from(encodePgm(image)), {
+          tessedit_pageseg_mode: mode,
+          tessedit_char_whitelist: whitelist,
+        } as never);
+        return { text: data.text, confidence: data.confidence };
+      },
+    })),
+    terminate: async () => {
+      await Promise.all(started.map((w) => w.terminate()));
+    },
+  };
+}
