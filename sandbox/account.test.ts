@@ -1,4 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
+import { ATTACHMENT_BACK, ATTACHMENT_FRONT } from './dto.ts';
+import { attachmentName } from './routes/profile.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIN, OTHER_FAMILY_LEVEL } from './catalog.ts';
 import { foldForStandardFont } from './finance_pdf.ts';
@@ -248,4 +250,17 @@ describe('CORS', () => {
       expect(answer.headers.get('access-control-allow-origin')).toBeNull();
     },
   );
+});
+
+describe('attachment names', () => {
+  it.each([
+    [ATTACHMENT_FRONT, 'id.jpg', 'front_id.jpg'],
+    [ATTACHMENT_BACK, 'id.jpg', 'back_id.jpg'],
+    [ATTACHMENT_FRONT, 'front_id.jpg', 'front_id.jpg'],
+    [ATTACHMENT_BACK, 'front_front_id.jpg', 'back_id.jpg'],
+    [ATTACHMENT_FRONT, 'tempFile_front_id.jpg', 'front_id.jpg'],
+    [ATTACHMENT_FRONT, 'frontier.jpg', 'front_frontier.jpg'],
+  ])('type %i, received %s: stored as %s', (type, received, stored) => {
+    expect(attachmentName(type, received)).toBe(stored);
+  });
 });

@@ -22,11 +22,20 @@ export function keepAttachment(
     user_id: userId,
     type,
     content_type: file.picture.contentType,
-    file_name: `${type === ATTACHMENT_FRONT ? 'front' : 'back'}_${file.fileName}`,
+    file_name: attachmentName(type, file.fileName),
     stored_name: storedName,
     created_at: now,
   });
   if (old) store.removeFile(old);
+}
+
+/**
+ * "front_" or "back_" and the received name. A picture the app sends back unchanged carries the
+ * name it was given, so a prefix already there is not added again.
+ */
+export function attachmentName(type: number, received: string): string {
+  const bare = received.replace(/^(?:(?:tempFile_)?(?:front|back)_)+/, '');
+  return `${type === ATTACHMENT_FRONT ? 'front' : 'back'}_${bare}`;
 }
 
 export function profileRoutes(app: FastifyInstance, sb: Sandbox): void {
