@@ -16,7 +16,7 @@ test('a fresh installation shows the information screen after about a second, an
   });
   await page.goto('/');
   await expect(page.locator('[data-route="/"] img[src$="splash_logo_icon.svg"]')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Nağd kredit bir neçə dəqiqəyə' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nağd kredit telefonunuzdan' })).toBeVisible();
   const seen = await page.evaluate(
     () => (window as unknown as { __routeSeen: Record<string, number> }).__routeSeen,
   );

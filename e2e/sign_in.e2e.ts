@@ -70,7 +70,9 @@ test('a final refusal ends on the failure screen, whose button leads to sign-in 
 }) => {
   await toFaceInfo(page, uniquePhone(), 'REFUSED');
   await page.getByRole('button', { name: 'Davam et' }).click();
-  await expect(page.getByText('Təsdiqləmə tamamlanmadı')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Təsdiqləmə uğursuz oldu')).toBeVisible({ timeout: 20_000 });
+  // It says where to get help; it does not send the customer round again.
+  await expect(page.getByText(/müştəri xidmətinə müraciət edin/)).toBeVisible();
   expect(await stackOf(page)).toEqual(['/kyc-fail']);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Daxil ol' }).click();

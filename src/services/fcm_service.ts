@@ -1,4 +1,4 @@
-import { push, type RemoteMessage, type Unsubscribe } from '../platform/push';
+import { push, readRemoteMessage, type Unsubscribe } from '../platform/push';
 import { ReceivedNotification } from './recieved_notification_dto';
 
 /** A broadcast channel of received notifications, as the main screen owns it. */
@@ -40,7 +40,8 @@ export class FCMService {
 }
 
 /** Only messages with an Android part are shown; the body doubles as the tap payload. */
-export function toReceivedNotification(message: RemoteMessage): ReceivedNotification | null {
+export function toReceivedNotification(value: unknown): ReceivedNotification | null {
+  const message = readRemoteMessage(value);
   const n = message.notification;
   if (!n?.android) return null;
   return new ReceivedNotification(

@@ -69,6 +69,8 @@ export class TestServer {
   }
 
   async stop(): Promise<void> {
+    // A request a test left unanswered would otherwise hold the server open.
+    this._server?.closeAllConnections();
     await new Promise<void>((resolve) => this._server?.close(() => resolve()));
   }
 }

@@ -1,6 +1,7 @@
 import type { PreferenceStore, PreferenceValue } from '../platform/preferences';
 import { preferenceHandle } from '../data/api/repositories/storage_repository';
 import { Bootstrapper } from '../bootstrapper';
+import { resetTabSession } from '../data/api/interceptors/session_refresh';
 
 /** An in-memory preference store whose writes can be held back to observe their order. */
 export class MemoryStore implements PreferenceStore {
@@ -41,6 +42,7 @@ export class MemoryStore implements PreferenceStore {
 /** Fills the registry and opens the session store over `store`. */
 export async function openSession(store: MemoryStore = new MemoryStore()): Promise<MemoryStore> {
   preferenceHandle.close();
+  resetTabSession();
   Bootstrapper.injectRepositories();
   await preferenceHandle.open(store);
   return store;

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Bootstrapper } from '../../bootstrapper';
 import { LogoutEvent } from '../../data/api/events/base_event';
 import { IStorageRepository } from '../../data/api/interfaces/istorage_repository';
@@ -54,11 +54,20 @@ function Root(): ReactNode {
     document.title = localize('app_name') || document.title;
   });
 
-  // A refused refresh token ends the session: sign in again, with nothing to go back to.
+  // A refused refresh token, or a sign-out in another tab, ends the session: sign in again, with
+  // nothing to go back to. One sign-out at a time; a session already blanked is not reset again.
+  const signingOut = useRef(false);
   useBusEvent(LogoutEvent, () => {
-    void Bootstrapper.get(IStorageRepository)
-      .reset()
-      .then(() => navigator.pushNamedAndRemoveUntil(Routes.login));
+    if (signingOut.current) return;
+    signingOut.current = true;
+    const storage = Bootstrapper.get(IStorageRepository);
+    void (storage.getAccessToken() ? storage.reset() : Promise.resolve())
+      .then(() => {
+        // A customer already signing in stays there, with what is typed.
+        if (navigator.current.route.settings?.name !== Routes.login || navigator.canPop())
+          void navigator.pushNamedAndRemoveUntil(Routes.login);
+      })
+      .finally(() => (signingOut.current = false));
   });
 
   return (

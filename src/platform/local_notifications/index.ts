@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { LocalNotifications } from './local_notification_types';
 
 export type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notification_types';
+export { askNotificationPermission } from './permission';
 
 /** The platform's local notifications: the plugin inside the Android shell, the browser's otherwise. */
 export async function openLocalNotifications(): Promise<LocalNotifications> {

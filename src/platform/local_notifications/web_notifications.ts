@@ -1,8 +1,8 @@
 import type { LocalNotification, LocalNotifications } from './local_notification_types';
 
 /**
- * Browser notifications through the app's service worker, which phone browsers require; the
- * permission is asked for on the first notification and a refusal shows nothing.
+ * Browser notifications through the app's service worker, which phone browsers require. They
+ * show only once the customer has allowed them (`askNotificationPermission`, on signing in).
  */
 export class WebNotifications implements LocalNotifications {
   private _registration: Promise<ServiceWorkerRegistration | null> | null = null;
@@ -18,9 +18,8 @@ export class WebNotifications implements LocalNotifications {
   }
 
   async show(n: LocalNotification): Promise<void> {
-    if (typeof Notification === 'undefined') return;
-    if (Notification.permission === 'default') await Notification.requestPermission();
-    if (Notification.permission !== 'granted') return;
+    // The permission is asked for on the sign-in tap; a message never prompts.
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const registration = await this._worker();
     const options: NotificationOptions = {
       body: n.body,

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { pushBackLayer } from './back_layers';
 import { NavigatorController, type PageRoute, type RouteSettings } from './navigator';
-import { backAction, Navigator, useRouteArguments, useWillPop } from './navigator_view';
+import { backAction, Navigator, useNavigator, useRouteArguments, useWillPop } from './navigator_view';
 
 function Counter({ name }: { name: string }): ReactNode {
   const [n, setN] = useState(0);
@@ -110,5 +110,41 @@ describe('navigator', () => {
       ['/', true],
       ['/a', false],
     ]);
+  });
+
+  it('a screen opens a route on top only while it is on top itself', async () => {
+    let fromFirst: NavigatorController | null = null;
+    function Opener({ name }: { name: string }): ReactNode {
+      const navigator = useNavigator();
+      if (name === '/') fromFirst = navigator;
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            // A handler that fires twice, as a double tap or two late answers would.
+            void navigator.pushNamed(`${name}x`);
+            void navigator.pushNamed(`${name}x`);
+          }}
+        >
+          {name}
+        </button>
+      );
+    }
+    const nav = new NavigatorController((s) => ({ settings: s, build: () => <Opener name={s.name} /> }), {
+      settings: { name: '/' },
+      build: () => <Opener name="/" />,
+    });
+    render(<Navigator controller={nav} />);
+    fireEvent.click(screen.getByText('/'));
+    expect(nav.entries.map((e) => e.route.settings?.name)).toEqual(['/', '/x']);
+    // The covered first screen can neither push nor replace; going back to it restores that.
+    await act(async () => {
+      await expect(fromFirst!.pushNamed('/late')).resolves.toBeUndefined();
+      await expect(fromFirst!.pushReplacementNamed('/late')).resolves.toBeUndefined();
+    });
+    expect(nav.entries.map((e) => e.route.settings?.name)).toEqual(['/', '/x']);
+    act(() => void fromFirst!.pop());
+    act(() => void fromFirst!.pushNamed('/again'));
+    expect(nav.entries.map((e) => e.route.settings?.name)).toEqual(['/', '/again']);
   });
 });

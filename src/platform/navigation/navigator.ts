@@ -92,6 +92,31 @@ export class NavigatorController {
     });
   }
 
+  /**
+   * The navigator as the screen of `entry` uses it: a screen no longer on top (covered, or
+   * closed) cannot open a route on top or replace the top one, so a second tap or a late answer
+   * of the screen beneath never stacks a screen twice. Its push resolves with nothing.
+   * Go-and-clear stays open to it, since that is how an answer resets the whole stack.
+   */
+  forRoute(entry: RouteEntry): NavigatorController {
+    const onTop = () => this.current === entry;
+    const guarded: Partial<Record<PropertyKey, unknown>> = {
+      push: (route: PageRoute) => (onTop() ? this.push(route) : Promise.resolve(undefined)),
+      pushNamed: (name: string, args?: unknown) =>
+        onTop() ? this.pushNamed(name, args) : Promise.resolve(undefined),
+      pushReplacementNamed: (name: string, args?: unknown, result?: unknown) =>
+        onTop() ? this.pushReplacementNamed(name, args, result) : Promise.resolve(undefined),
+    };
+    // Everything else is the navigator itself.
+    return new Proxy(this, {
+      get: (target, prop) => {
+        if (prop in guarded) return guarded[prop];
+        const value: unknown = Reflect.get(target, prop, target);
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+  }
+
   canPop(): boolean {
     return this._entries.length > 1;
   }

@@ -56,10 +56,16 @@ function RouteView({ entry, isCurrent }: { entry: RouteEntry; isCurrent: boolean
   );
 }
 
+/** The navigator; inside a route, bound to it (see `NavigatorController.forRoute`). */
 export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside <Navigator>');
-  return navigator;
+  const entry = useContext(RouteContext)?.entry;
+  const bound = useMemo(
+    () => (navigator && entry ? navigator.forRoute(entry) : navigator),
+    [navigator, entry],
+  );
+  if (!bound) throw new Error('useNavigator outside <Navigator>');
+  return bound;
 }
 
 /** The settings the enclosing route was opened with. */

@@ -4,6 +4,13 @@ import { WebSecureStore } from './web_secure_store';
 
 export type { PreferenceStore, PreferenceValue } from './preferences';
 export { WebSecureStore } from './web_secure_store';
+export {
+  LockTimeoutError,
+  openChangeChannel,
+  withCrossTabLock,
+  type ChangeChannel,
+  type ChangeMessage,
+} from './cross_tab';
 
 /** The platform's store; the Android plugin is loaded only inside the native shell. */
 export async function openPreferenceStore(): Promise<PreferenceStore> {

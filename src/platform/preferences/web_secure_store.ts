@@ -88,8 +88,12 @@ export class WebSecureStore implements PreferenceStore {
         'encrypt',
         'decrypt',
       ]);
-      await put(db, KEYS, MASTER, key);
-      return key;
+      // Two tabs opening a fresh store at once both make a key; the first one stored wins, so
+      // neither tab seals records the other cannot open.
+      if (await add(db, KEYS, MASTER, key)) return key;
+      const stored = await get<CryptoKey>(db, KEYS, MASTER);
+      if (!stored) throw new Error('master key missing');
+      return stored;
     })();
     return this._key;
   }
@@ -114,5 +118,24 @@ function put(db: IDBDatabase, store: string, key: string, value: unknown): Promi
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('write failed'));
     tx.onabort = () => reject(tx.error ?? new Error('write aborted'));
+  });
+}
+
+/** Stores `value` unless the key exists; resolves false when it did. */
+function add(db: IDBDatabase, store: string, key: string, value: unknown): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, 'readwrite');
+    const req = tx.objectStore(store).add(value, key);
+    req.onerror = (event) => {
+      if (req.error?.name !== 'ConstraintError') return;
+      event.preventDefault();
+      resolve(false);
+    };
+    tx.oncomplete = () => resolve(true);
+    tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+    tx.onabort = () => {
+      if (req.error?.name === 'ConstraintError') resolve(false);
+      else reject(tx.error ?? new Error('write aborted'));
+    };
   });
 }

@@ -1,6 +1,7 @@
 import { Bootstrapper } from '../../bootstrapper';
 import { IStorageRepository } from '../../data/api/interfaces/istorage_repository';
 import type { PushMessaging, RemoteMessage, Unsubscribe } from './push_types';
+import { readRemoteMessage } from './remote_message';
 
 /**
  * The development stand-in for the push platform in a browser: the sandbox service hands out a
@@ -67,7 +68,7 @@ export class DevStreamPush implements PushMessaging {
     source.onmessage = (event: MessageEvent<string>) => {
       let message: RemoteMessage;
       try {
-        message = JSON.parse(event.data) as RemoteMessage;
+        message = readRemoteMessage(JSON.parse(event.data));
       } catch {
         return;
       }

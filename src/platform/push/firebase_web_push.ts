@@ -19,11 +19,8 @@ export class FirebaseWebPush implements PushMessaging {
     });
   }
 
-  async requestPermission(): Promise<void> {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      await Notification.requestPermission();
-    }
-  }
+  /** Browsers refuse a prompt outside a tap: the permission is asked for when the customer signs in. */
+  async requestPermission(): Promise<void> {}
 
   async setForegroundPresentation(): Promise<void> {}
 

@@ -3,6 +3,7 @@ import { config } from '../../config';
 import type { PushMessaging, PushOptions, RemoteMessage, Unsubscribe } from './push_types';
 
 export type { PushMessaging, PushOptions, RemoteMessage, Unsubscribe } from './push_types';
+export { readRemoteMessage } from './remote_message';
 
 /**
  * The push platform, chosen once: the native plugin on Android, Firebase web messaging in a

@@ -2,13 +2,19 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { getAppVersion, getDeviceDescription } from '../../../platform/device';
 import type { IStorageRepository } from '../interfaces/istorage_repository';
+import { tabRefreshesEnded, type SessionRefresh } from './session_refresh';
 
 /** Replaces the request's headers by the session's: token, device, version and extra values. */
 export class HeaderInterceptor {
-  constructor(private readonly _storage: IStorageRepository) {}
+  constructor(
+    private readonly _storage: IStorageRepository,
+    private readonly _session?: SessionRefresh,
+  ) {}
 
   onRequest = async (options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const token = this._storage.getAccessToken();
+    // Read with the token: which refreshes this request's 401 may still wait for.
+    const refreshCount = this._session?.endedCount ?? tabRefreshesEnded();
     const headers = new AxiosHeaders();
     const contentType = options.headers.get('Content-Type');
     if (contentType) headers.set('Content-Type', contentType);
@@ -20,6 +26,7 @@ export class HeaderInterceptor {
     if (xToken !== undefined) headers.set('x-token', xToken);
     options.headers = headers;
     options.sentAccessToken = token ?? '';
+    options.sentRefreshCount = refreshCount;
     return options;
   };
 }

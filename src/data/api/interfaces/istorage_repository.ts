@@ -32,6 +32,9 @@ export interface IStorageRepository {
   setLanguage(value: string): Promise<boolean | null>;
   setLanguages(): Promise<boolean | null>;
 
+  /** Reads the tokens and the user id back from the persistent store (another tab may have changed them). */
+  reloadSession(): Promise<void>;
+
   /** Sign-out: blanks the session, keeping the language and the skip flag. */
   reset(): Promise<void>;
 }

@@ -29,7 +29,9 @@ export class AppealRepository extends BaseRepository implements IAppealRepositor
   }
 
   async getFinanceFile(fileId: number) {
-    return readText(await this.get(`/appeal/finance-file/${segment(fileId)}`));
+    const response = await this.get(`/appeal/finance-file/${segment(fileId)}`);
+    // An answer without a body is a document with no bytes, not a fault.
+    return response.isSuccess && response.data == null ? ResponceT.success('') : readText(response);
   }
 
   async getPaymentPackagesWithPeriod(pin: string) {

@@ -9,6 +9,8 @@ import { IStorageRepository } from '../interfaces/istorage_repository';
 import { BaseRepository } from './base_repository';
 import { AxiosHeaders } from 'axios';
 import { HeaderInterceptor } from '../interceptors/header_interceptor';
+import { HttpTimeLimits } from '../helpers/qor_http_overrides';
+import { segment } from './response_readers';
 
 vi.mock('../../../config', () => import('../../../test/config_mock').then((m) => m.configModule()));
 
@@ -121,16 +123,30 @@ describe('outcomes', () => {
     }
   });
 
-  it('answers "general_error" when the service cannot be reached', async () => {
+  it('answers "network_issue" when no connection can be made to the service', async () => {
     const dead = new TestServer();
     await dead.start();
     await dead.stop();
     testConfig.apiBaseUrl = dead.origin;
     try {
       const result = await repo.read('/x');
-      expect(result.exception?.message).toBe('general_error');
+      expect(result.exception?.message).toBe('network_issue');
     } finally {
       testConfig.apiBaseUrl = server.origin;
+    }
+  });
+
+  it('answers "general_error" when the service does not answer within the time limit', async () => {
+    const limits = { ...HttpTimeLimits };
+    HttpTimeLimits.requestMs = 150;
+    server.route = () => new Promise(() => undefined);
+    try {
+      const started = Date.now();
+      const result = await repo.read('/slow');
+      expect(result.exception?.message).toBe('general_error');
+      expect(Date.now() - started).toBeLessThan(2_000);
+    } finally {
+      Object.assign(HttpTimeLimits, limits);
     }
   });
 
@@ -148,6 +164,43 @@ describe('outcomes', () => {
       expect(server.requests).toHaveLength(0);
     },
   );
+});
+
+describe('values placed into a path', () => {
+  it.each([
+    ['empty', ''],
+    ['"."', '.'],
+    ['".."', '..'],
+    ['a separator', 'AB/CD'],
+    ['a climb', 'AB/../x'],
+    ['a backslash', 'AB\\x'],
+    ['a query', 'AB?x=1'],
+    ['a fragment', 'AB#x'],
+    ['a line break', 'AB\nx'],
+    ['an encoded separator', 'AB%2Fx'],
+    ['an encoded climb', '%2E%2E'],
+  ])('%s is refused before sending with "general_error"', async (_name, value) => {
+    server.route = () => ({ status: 200, body: {} });
+    const result = await repo.read(`/appeal/validatePinCode/${segment(value)}`);
+    expect(result.exception?.message).toBe('general_error');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['/appeal/validatePinCode/AB12C3D'],
+    ['/card-storage/getCards/AZE12345678/AB12C3D'],
+    [`/appeal/finance-file/${segment('50% off')}`],
+    [`/x/${segment('Əli Vəli')}`],
+  ])('%s goes out as written', async (path) => {
+    server.route = () => ({ status: 200, body: {} });
+    expect((await repo.read(path)).isSuccess).toBe(true);
+    expect(server.requests[0]!.path).toBe(path);
+  });
+
+  it.each([['/a//b'], ['a/b'], ['/a/'], ['/a/./b']])('the path %s is refused', async (path) => {
+    expect((await repo.read(path)).exception?.message).toBe('general_error');
+    expect(server.requests).toHaveLength(0);
+  });
 });
 
 describe('token refresh', () => {
@@ -182,6 +235,7 @@ describe('token refresh', () => {
 
   it('keeps the x-token on the retry', async () => {
     void storage().setAccessToken('old');
+    void storage().setRefreshToken('r-old');
     sessionRoutes(() => 'new', { access: 'new', refresh: 'r-new' });
     await repo.send('/appeal/verifyKyc', {}, { 'x-token': 'xt' });
     expect(server.requestsTo('/appeal/verifyKyc').map((r) => r.headers['x-token'])).toEqual(['xt', 'xt']);
@@ -189,6 +243,7 @@ describe('token refresh', () => {
 
   it("fails with the request's own 401 text and signs out once when the service refuses the refresh", async () => {
     void storage().setAccessToken('old');
+    void storage().setRefreshToken('r-old');
     const refreshes = sessionRoutes(() => 'never', { access: '', refresh: '' }, 401);
     const events: unknown[] = [];
     const stop = Bootstrapper.get(IEventHandler).receive(LogoutEvent, (e) => events.push(e));
@@ -203,6 +258,7 @@ describe('token refresh', () => {
 
   it('does not sign out when the refresh fails for lack of a service answer', async () => {
     void storage().setAccessToken('old');
+    void storage().setRefreshToken('r-old');
     server.route = (req) =>
       req.path === '/auth/refreshToken' ? { status: 503 } : { status: 401, body: { reasons: ['expired'] } };
     const events: unknown[] = [];
@@ -216,6 +272,7 @@ describe('token refresh', () => {
 
   it("does not refresh a second time when the retry gets 401 again; it fails with the retry's text", async () => {
     void storage().setAccessToken('old');
+    void storage().setRefreshToken('r-old');
     let refreshes = 0;
     server.route = (req) => {
       if (req.path === '/auth/refreshToken') {
@@ -231,6 +288,7 @@ describe('token refresh', () => {
 
   it('does not store a refresh answer that lacks the tokens', async () => {
     void storage().setAccessToken('old');
+    void storage().setRefreshToken('r-old');
     server.route = (req) =>
       req.path === '/auth/refreshToken'
         ? { status: 200, body: {} }
@@ -261,5 +319,39 @@ describe('token refresh', () => {
     expect((await request).isSuccess).toBe(false);
     expect(storage().getAccessToken()).toBe('');
     expect(store.values.get('qor_refresh_token1')).toBe('');
+  });
+});
+
+describe('a 401 while nobody is signed in', () => {
+  it.each([
+    ['the code request', '/auth/request', {}],
+    ['the code confirmation', '/auth/verify', {}],
+    ['the identity verification', '/appeal/verifyKyc', { qor_refresh_token1: '' }],
+    ['a request after sign-out', '/appeal/get', { qor_access_token1: '', qor_refresh_token1: '' }],
+  ] as const)('%s fails with its own text; no refresh, no sign-out', async (_name, path, stored) => {
+    await openSession(new MemoryStore(stored));
+    server.route = () => ({ status: 401, body: { reasons: ['Kod yanlışdır'] } });
+    const events: unknown[] = [];
+    const stop = Bootstrapper.get(IEventHandler).receive(LogoutEvent, (e) => events.push(e));
+    const result = await repo.send(path, {});
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(result.exception?.message).toBe('Kod yanlışdır');
+    expect(server.requestsTo('/auth/refreshToken')).toHaveLength(0);
+    expect(events).toHaveLength(0);
+  });
+
+  it('a signed-in session without a refresh token is not refreshed; it ends once', async () => {
+    void storage().setAccessToken('old');
+    server.route = () => ({ status: 401, body: { reasons: ['expired'] } });
+    const events: unknown[] = [];
+    const stop = Bootstrapper.get(IEventHandler).receive(LogoutEvent, (e) => events.push(e));
+    const results = await Promise.all([repo.read('/a'), repo.read('/b')]);
+    await repo.read('/c');
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(results.map((r) => r.exception?.message)).toEqual(['expired', 'expired']);
+    expect(server.requestsTo('/auth/refreshToken')).toHaveLength(0);
+    expect(events).toHaveLength(1);
   });
 });

@@ -104,8 +104,9 @@ describe('sign-in and verification', () => {
     expect(proxy.last()).toMatchObject({ method: 'GET', path: `/appeal/validatePinCode/${FIN}` });
     const unknownPin = await account.verifyPin('0000000');
     expect(unknownPin.exception?.message).toBe('Bu FİN kodla vətəndaş tapılmadı.');
-    await account.verifyPin('AB/../x');
-    expect(proxy.last().path).toBe('/appeal/validatePinCode/AB%2F..%2Fx');
+    const sentBefore = proxy.requests.length;
+    expect((await account.verifyPin('AB/../x')).exception?.message).toBe('general_error');
+    expect(proxy.requests).toHaveLength(sentBefore);
 
     const kyc = await account.validateKYC(new KYCDto(SERIAL, FIN, png().toString('base64'), PHONE));
     expect(proxy.last().path).toBe('/appeal/verifyKyc');

@@ -5,7 +5,7 @@ import { UserDto } from '../../../shared/data/profile/user_dto';
 import { AttachmentDto } from '../../../shared/data/appeal/attachment_dto';
 import { Bootstrapper } from '../../../bootstrapper';
 import { IStorageRepository } from '../interfaces/istorage_repository';
-import { preferenceHandle, StorageRepository } from './storage_repository';
+import { PreferenceHandle, preferenceHandle, StorageRepository } from './storage_repository';
 
 const storage = () => Bootstrapper.get(IStorageRepository);
 afterEach(() => preferenceHandle.close());
@@ -181,5 +181,31 @@ describe('browser store', () => {
     preferenceHandle.close();
     await preferenceHandle.open(new WebSecureStore(db));
     expect(storage().getUserId()).toBe('u-42');
+  });
+
+  it('two tabs opening a fresh store at once seal with one key, so each reads what the other wrote', async () => {
+    const db = `test-${Math.random()}`;
+    const [a, b] = [new WebSecureStore(db), new WebSecureStore(db)];
+    await Promise.all([a.set('userId', 'from-a'), b.set('userPhone', 'from-b')]);
+    for (const store of [a, b, new WebSecureStore(db)]) {
+      const values = await store.load();
+      expect([values.get('userId'), values.get('userPhone')]).toEqual(['from-a', 'from-b']);
+    }
+  });
+
+  it('reading back keeps a value this tab is still writing and reports what another tab changed', async () => {
+    const shared = new MemoryStore({ userId: 'u-1', userPhone: '994500000000' });
+    const handle = new PreferenceHandle('reload-test');
+    await handle.open(shared);
+    const changes: string[] = [];
+    handle.onExternalChange((c) => changes.push(...c.map((x) => `${x.key}:${String(x.after)}`)));
+    shared.hold = true;
+    void handle.write('userId', 'u-mine');
+    shared.values.set('userPhone', '994501111111');
+    await handle.reload();
+    expect([handle.read('userId'), handle.read('userPhone')]).toEqual(['u-mine', '994501111111']);
+    expect(changes).toEqual(['userPhone:994501111111']);
+    shared.release();
+    handle.close();
   });
 });

@@ -1,10 +1,14 @@
 import {
+  openChangeChannel,
   openPreferenceStore,
+  type ChangeChannel,
   type PreferenceStore,
   type PreferenceValue,
 } from '../../../platform/preferences';
 import { asMap } from '../../../shared/data/json';
 import { UserDto } from '../../../shared/data/profile/user_dto';
+import { LogoutEvent } from '../events/base_event';
+import { EventHandler } from '../events/event_handler';
 import type { IStorageRepository } from '../interfaces/istorage_repository';
 
 export const StorageKeys = Object.freeze({
@@ -23,11 +27,31 @@ export const StorageKeys = Object.freeze({
   skipInfo: 'skip-info',
 });
 
-/** Process-wide handle: every repository instance reads and writes the same values. */
-class PreferenceHandle {
+/** A change of a stored value that another tab made. */
+export type ExternalChange = {
+  key: string;
+  before: PreferenceValue | undefined;
+  after: PreferenceValue | undefined;
+};
+
+/**
+ * The values of the preference store, held in memory so readers stay synchronous. Tabs of the
+ * browser build share one store: each persisted write is announced to the other tabs, which
+ * read the key back from the store.
+ */
+export class PreferenceHandle {
   private _values: Map<string, PreferenceValue> | null = null;
   private _store: PreferenceStore | null = null;
   private _writes: Promise<unknown> = Promise.resolve();
+  /** Writes of this tab not yet persisted, by key: the store holds an older value for them. */
+  private readonly _pending = new Map<string, number>();
+  /** Counts this tab's writes, so a read-back that overlaps one cannot undo it. */
+  private _writeCount = 0;
+  private readonly _writtenAt = new Map<string, number>();
+  private _channel: ChangeChannel | null = null;
+  private readonly _listeners = new Set<(changes: ExternalChange[]) => void>();
+
+  constructor(private readonly _channelName = 'qor-preferences') {}
 
   get isOpen(): boolean {
     return this._values !== null;
@@ -36,41 +60,112 @@ class PreferenceHandle {
   async open(store: PreferenceStore): Promise<void> {
     this._values = await store.load();
     this._store = store;
+    this._channel = openChangeChannel(this._channelName, ({ keys }) => void this.reload(keys));
   }
 
   read(key: string): PreferenceValue | undefined {
     return this._values?.get(key);
   }
 
-  /** Visible to readers at once; persisted in call order. */
+  /** Visible to readers at once; persisted in call order, then announced to the other tabs. */
   write(key: string, value: PreferenceValue): Promise<boolean | null> {
     const store = this._store;
     if (!this._values || !store) return Promise.resolve(null);
     this._values.set(key, value);
-    const done = this._writes.then(
-      () => store.set(key, value),
-      () => store.set(key, value),
-    );
-    this._writes = done.catch(() => undefined);
-    return done.catch(() => {
-      console.warn(`[preferences] could not persist "${key}"`);
-      return false;
+    this._pending.set(key, (this._pending.get(key) ?? 0) + 1);
+    this._writtenAt.set(key, ++this._writeCount);
+    const persist = () => store.set(key, value);
+    const done = this._writes.then(persist, persist).finally(() => {
+      const left = (this._pending.get(key) ?? 1) - 1;
+      if (left > 0) this._pending.set(key, left);
+      else this._pending.delete(key);
     });
+    this._writes = done.catch(() => undefined);
+    return done.then(
+      (ok) => {
+        if (store === this._store) this._channel?.post({ keys: [key] });
+        return ok;
+      },
+      () => {
+        console.warn(`[preferences] could not persist "${key}"`);
+        return false;
+      },
+    );
   }
 
-  /** Test seam: forget the open store. */
+  /**
+   * Reads `keys` (all keys when absent) back from the store, so a value another tab wrote is
+   * seen; a key this tab is still writing keeps its newer value.
+   */
+  async reload(keys?: readonly string[]): Promise<void> {
+    const store = this._store;
+    if (!store) return;
+    const startedAt = this._writeCount;
+    let stored: Map<string, PreferenceValue>;
+    try {
+      stored = await store.load();
+    } catch {
+      console.warn('[preferences] could not read the store back');
+      return;
+    }
+    const values = this._values;
+    if (!values || store !== this._store) return;
+    const changes: ExternalChange[] = [];
+    for (const key of keys ?? new Set([...values.keys(), ...stored.keys()])) {
+      if (this._pending.has(key) || (this._writtenAt.get(key) ?? 0) > startedAt) continue;
+      const before = values.get(key);
+      const after = stored.get(key);
+      if (before === after) continue;
+      if (after === undefined) values.delete(key);
+      else values.set(key, after);
+      changes.push({ key, before, after });
+    }
+    if (changes.length > 0) for (const l of [...this._listeners]) l(changes);
+  }
+
+  /** Hears the changes `reload` found, i.e. those another tab made. */
+  onExternalChange(listener: (changes: ExternalChange[]) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Forgets the open store and stops listening to the other tabs (also a test seam). */
   close(): void {
+    this._channel?.close();
+    this._channel = null;
     this._values = null;
     this._store = null;
     this._writes = Promise.resolve();
+    this._pending.clear();
+    this._writtenAt.clear();
+    this._listeners.clear();
   }
 }
 
+/** The process-wide handle: every repository instance reads and writes the same values. */
 export const preferenceHandle = new PreferenceHandle();
 
+const SESSION_KEYS = [StorageKeys.accessToken, StorageKeys.refreshToken, StorageKeys.userId];
+
 export class StorageRepository implements IStorageRepository {
+  constructor(
+    private readonly _handle: PreferenceHandle = preferenceHandle,
+    private readonly _openStore: () => Promise<PreferenceStore> = openPreferenceStore,
+  ) {}
+
   async initializeAsync(): Promise<void> {
-    if (!preferenceHandle.isOpen) await preferenceHandle.open(await openPreferenceStore());
+    if (this._handle.isOpen) return;
+    await this._handle.open(await this._openStore());
+    // A sign-out in another tab ends the session here too.
+    this._handle.onExternalChange((changes) => {
+      const token = changes.find((c) => c.key === StorageKeys.accessToken);
+      if (token?.before && !token.after) new EventHandler().send(new LogoutEvent());
+    });
+  }
+
+  /** Reads the session's tokens back from the store, where another tab may have renewed them. */
+  reloadSession(): Promise<void> {
+    return this._handle.reload(SESSION_KEYS);
   }
 
   getAccessToken = (): string | null => this._string(StorageKeys.accessToken);
@@ -84,7 +179,7 @@ export class StorageRepository implements IStorageRepository {
   getUserName = (): string | null => this._string(StorageKeys.userName);
 
   getSkipInfo(): boolean | null {
-    const value = preferenceHandle.read(StorageKeys.skipInfo);
+    const value = this._handle.read(StorageKeys.skipInfo);
     return typeof value === 'boolean' ? value : null;
   }
 
@@ -103,23 +198,23 @@ export class StorageRepository implements IStorageRepository {
     }
   }
 
-  setAccessToken = (v: string) => preferenceHandle.write(StorageKeys.accessToken, v);
-  setRefreshToken = (v: string) => preferenceHandle.write(StorageKeys.refreshToken, v);
-  setUserId = (v: string) => preferenceHandle.write(StorageKeys.userId, v);
-  setUserPhone = (v: string) => preferenceHandle.write(StorageKeys.userPhone, v);
-  setPinCode = (v: string) => preferenceHandle.write(StorageKeys.pinCode, v);
-  setSerialNumber = (v: string) => preferenceHandle.write(StorageKeys.serialNumber, v);
-  setUserPin = (v: string) => preferenceHandle.write(StorageKeys.userPin, v);
-  setUserDocument = (v: string) => preferenceHandle.write(StorageKeys.userDocument, v);
-  setUserName = (v: string) => preferenceHandle.write(StorageKeys.userName, v);
-  setLanguage = (v: string) => preferenceHandle.write(StorageKeys.language, v);
+  setAccessToken = (v: string) => this._handle.write(StorageKeys.accessToken, v);
+  setRefreshToken = (v: string) => this._handle.write(StorageKeys.refreshToken, v);
+  setUserId = (v: string) => this._handle.write(StorageKeys.userId, v);
+  setUserPhone = (v: string) => this._handle.write(StorageKeys.userPhone, v);
+  setPinCode = (v: string) => this._handle.write(StorageKeys.pinCode, v);
+  setSerialNumber = (v: string) => this._handle.write(StorageKeys.serialNumber, v);
+  setUserPin = (v: string) => this._handle.write(StorageKeys.userPin, v);
+  setUserDocument = (v: string) => this._handle.write(StorageKeys.userDocument, v);
+  setUserName = (v: string) => this._handle.write(StorageKeys.userName, v);
+  setLanguage = (v: string) => this._handle.write(StorageKeys.language, v);
 
   setUser(user: UserDto | null): Promise<boolean | null> {
-    return preferenceHandle.write(StorageKeys.user, user ? JSON.stringify(user.toJson()) : '');
+    return this._handle.write(StorageKeys.user, user ? JSON.stringify(user.toJson()) : '');
   }
 
   setLanguages(): Promise<boolean | null> {
-    return preferenceHandle.write(StorageKeys.languages, '');
+    return this._handle.write(StorageKeys.languages, '');
   }
 
   async reset(): Promise<void> {
@@ -137,7 +232,7 @@ export class StorageRepository implements IStorageRepository {
   }
 
   private _string(key: string): string | null {
-    const value = preferenceHandle.read(key);
+    const value = this._handle.read(key);
     return typeof value === 'string' ? value : null;
   }
 }

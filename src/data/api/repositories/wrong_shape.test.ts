@@ -72,3 +72,15 @@ describe('a success with a body of the wrong shape', () => {
     expect(result.data).toBeNull();
   });
 });
+
+describe('a finance document without a body', () => {
+  it.each([
+    ['no content', { status: 204 }],
+    ['a JSON null', { status: 200, text: 'null', contentType: 'application/json' }],
+  ])('%s is a document with no bytes', async (_name, reply) => {
+    server.route = () => reply;
+    const result = await Bootstrapper.get(IAppealRepository).getFinanceFile(0);
+    expect(result.isSuccess).toBe(true);
+    expect(result.data).toBe('');
+  });
+});

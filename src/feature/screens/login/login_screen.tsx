@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
+import { askNotificationPermission } from '../../../platform/local_notifications';
 import { useNavigator } from '../../../platform/navigation';
 import { useLocalize } from '../../localization/use_localize';
 import { Routes } from '../../routing/route_names';
@@ -66,7 +67,10 @@ function LoginForm(): ReactNode {
               text={localize('continue')}
               loading={isButtonLoading}
               onTap={() => {
-                if (isButtonDisabled && !isButtonLoading) bloc.add(new SendNumberEvent());
+                if (!isButtonDisabled || isButtonLoading) return;
+                // Signing in is the tap on which a browser lets the app ask to show notifications.
+                askNotificationPermission();
+                bloc.add(new SendNumberEvent());
               }}
             />
           </div>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { useLocalize } from '../../localization/use_localize';
 import { useListenState } from '../../shared/abstract_widget_state';
+import { FailState, SuccessState } from '../../shared/bloc/states';
 import { BackAppBar } from '../../shared/components/appbar/back_app_bar';
 import { ModalHelper } from '../../shared/helpers/modal_helper';
 import { NotificationBloc } from './bloc/notification_bloc';
@@ -14,13 +15,7 @@ import styles from './notification.module.css';
 /** The customer's notifications, grouped by day, loading further pages at the end of the list. */
 export default function NotificationScreen(): ReactNode {
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = new NotificationBloc();
-        bloc.add(new GetNotificationsEvent());
-        return bloc;
-      }}
-    >
+    <BlocProvider create={() => new NotificationBloc()}>
       <NotificationBody />
     </BlocProvider>
   );
@@ -35,7 +30,21 @@ function NotificationBody(): ReactNode {
   const loading = useRef(false);
   loading.current = isLoading;
 
-  useListenState(bloc, () => setLoading(false));
+  // Until the first answer there is nothing to say: the overlay shows, not the empty text.
+  const [answered, setAnswered] = useState(false);
+
+  useListenState(bloc, (s) => {
+    setLoading(false);
+    if (s instanceof SuccessState || s instanceof FailState) setAnswered(true);
+  });
+
+  // Sent once the screen listens, so the first load's overlay is not missed.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new GetNotificationsEvent());
+  }, [bloc]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -49,7 +58,7 @@ function NotificationBody(): ReactNode {
   return (
     <main className={styles.page}>
       <BackAppBar title={localize('notifications')} />
-      {state instanceof NotificationState && (
+      {state instanceof NotificationState && (answered || state.groupedNotifications.size > 0) && (
         <NotificationList state={state} isLoading={isLoading} onScroll={onScroll} />
       )}
     </main>

@@ -15,6 +15,7 @@ export const TEST_TEXTS = {
   take_image: 'Şəkil çək',
   select_from_gallery: 'Qalereyadan seç',
   more_info: 'Ətraflı məlumat',
+  notification_history_empty: 'Hələ bildirişiniz yoxdur',
 } as const;
 
 export async function loadTestTexts(): Promise<void> {

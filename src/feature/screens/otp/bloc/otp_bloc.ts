@@ -68,10 +68,10 @@ export class OtpBloc extends Bloc<OtpEvents, DataState> {
   }
 }
 
-/** The time text of the countdown line: 2:00, 1:59, 1:5, 00:59, 00:5; empty at 0. */
+/** The time text of the countdown line, as a clock reads: 2:00, 1:59, 1:05, 0:59, 0:05; empty at 0. */
 export function countdownText(secondsLeft: number): string {
+  if (secondsLeft <= 0) return '';
   const m = Math.floor(secondsLeft / 60);
   const s = secondsLeft % 60;
-  if (m >= 1) return s === 0 ? `${m}:00` : `${m}:${s}`;
-  return s >= 1 ? `00:${s}` : '';
+  return `${m}:${String(s).padStart(2, '0')}`;
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ProgressIndicator } from '../progress_indicator';
+import { oncePerTap } from './once_per_tap';
 import styles from './buttons.module.css';
 
 export interface ButtonProps {
@@ -12,7 +13,7 @@ export interface ButtonProps {
   inactive?: boolean;
 }
 
-/** Plain full-width button. */
+/** Plain full-width button; it acts once per tap sequence (`oncePerTap`). */
 export function Button({
   onTap,
   text,
@@ -35,10 +36,10 @@ export function Button({
       style={style}
       // Inactive is a look only: the button still runs `onTap`, but assistive technology hears it is off.
       aria-disabled={inactive || undefined}
-      onClick={() => {
+      onClick={oncePerTap(() => {
         blurFocus();
         onTap();
-      }}
+      })}
     >
       {text}
     </button>
@@ -51,10 +52,15 @@ export interface GradientButtonProps {
   loading?: boolean;
 }
 
-/** The green gradient call to action; a tap always runs `onTap`. */
+/** The green gradient call to action; a tap always runs `onTap`, once per tap sequence (`oncePerTap`). */
 export function GradientButton({ text, onTap, loading }: GradientButtonProps): ReactNode {
   return (
-    <button type="button" className={styles.gradient} onClick={onTap} aria-busy={loading || undefined}>
+    <button
+      type="button"
+      className={styles.gradient}
+      onClick={oncePerTap(onTap)}
+      aria-busy={loading || undefined}
+    >
       {loading ? (
         <ProgressIndicator size={24} color="var(--color-white)" track="rgb(255 255 255 / 35%)" label={text} />
       ) : (

@@ -6,6 +6,20 @@ import styles from './textbox.module.css';
 /** Nine national digits, grouped as the operator code and the number. */
 export const PHONE_MASK = '(00)-000-00-00';
 
+/**
+ * A number as people write it, pasted whole: "+994 50 123 45 67", "00994501234567",
+ * "994501234567", "050 123 45 67" and "50 123 45 67" all give the nine digits 501234567.
+ * Shorter text (one typed digit) is left to the mask.
+ */
+export function nationalPhoneDigits(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length <= 9) return text;
+  if (digits.startsWith('00')) digits = digits.slice(2);
+  if (digits.length > 9 && digits.startsWith('994')) digits = digits.slice(3);
+  if (digits.length > 9 && digits.startsWith('0')) digits = digits.slice(1);
+  return digits;
+}
+
 /** The mobile number after the fixed "+994 "; reports the masked text, e.g. "(50)-123-45-67". */
 export function PhoneTextBox({
   labelText,
@@ -15,7 +29,7 @@ export function PhoneTextBox({
   onChanged: (text: string) => void;
 }): ReactNode {
   const id = useId();
-  const controller = useTextEditingController('', { mask: PHONE_MASK });
+  const controller = useTextEditingController('', { mask: PHONE_MASK, prepareInput: nationalPhoneDigits });
   const text = useControllerText(controller);
   const [hasFocus, setHasFocus] = useState(false);
   const [currentText, setCurrentText] = useState<string | undefined>(undefined);

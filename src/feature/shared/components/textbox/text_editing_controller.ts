@@ -1,5 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 
+export interface TextEditingOptions {
+  mask?: string;
+  prepareInput?: (inserted: string) => string;
+}
+
 /**
  * Holds a field's text so the page can read it, prefill it and change it; the field shows every
  * change. With a `mask` ("0" one digit, "a" one letter, "*" any character, anything else as
@@ -9,10 +14,13 @@ export class TextEditingController {
   private _text: string;
   private readonly _listeners = new Set<() => void>();
   readonly mask: string | undefined;
+  /** With a mask: rewrites inserted text (a paste, an autofill) before the mask takes it. */
+  readonly prepareInput: ((inserted: string) => string) | undefined;
 
-  constructor(text = '', options: { mask?: string } = {}) {
+  constructor(text = '', options: TextEditingOptions = {}) {
     this._text = text;
     this.mask = options.mask;
+    this.prepareInput = options.prepareInput;
   }
 
   get text(): string {
@@ -37,7 +45,7 @@ export class TextEditingController {
 }
 
 /** A controller that lives as long as the component; `initial` is read once. */
-export function useTextEditingController(initial = '', options?: { mask?: string }): TextEditingController {
+export function useTextEditingController(initial = '', options?: TextEditingOptions): TextEditingController {
   const [controller] = useState(() => new TextEditingController(initial, options));
   return controller;
 }

@@ -134,6 +134,27 @@ describe('PhoneTextBox', () => {
     expect(input.value).toBe('(50)-123-45-67');
     expect(onChanged).toHaveBeenLastCalledWith('(50)-123-45-67');
   });
+
+  it.each([
+    ['+994 50 123 45 67'],
+    ['+994501234567'],
+    ['994501234567'],
+    ['00994 50 123 45 67'],
+    ['+994 (050) 123-45-67'],
+    ['050 123 45 67'],
+    ['(050) 123-45-67'],
+    ['50 123 45 67'],
+    ['501234567'],
+  ])('a pasted %j becomes (50)-123-45-67', async (pasted) => {
+    const onChanged = vi.fn();
+    render(<PhoneTextBox labelText="Mobil nömrə" onChanged={onChanged} />);
+    const input = screen.getByLabelText<HTMLInputElement>('Mobil nömrə');
+    await userEvent.type(input, '7');
+    await userEvent.tripleClick(input);
+    await userEvent.paste(pasted);
+    expect(input.value).toBe('(50)-123-45-67');
+    expect(onChanged).toHaveBeenLastCalledWith('(50)-123-45-67');
+  });
 });
 
 function Selector({

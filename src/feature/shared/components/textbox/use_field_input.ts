@@ -34,7 +34,11 @@ export function useFieldInput({
   useEffect(() => {
     const el = ref.current;
     if (!el || !mask) return;
-    const masked = IMask(el, { mask });
+    const prepare = controller.prepareInput;
+    const masked = IMask(el, {
+      mask,
+      ...(prepare ? { prepare: (inserted: string) => prepare(inserted) } : {}),
+    });
     masked.value = controller.text;
     if (masked.value !== controller.text) controller.text = masked.value;
     const onAccept = (e?: InputEvent) => {
