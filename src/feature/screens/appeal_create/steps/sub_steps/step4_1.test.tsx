@@ -144,7 +144,9 @@ describe('step 4.1: payout card', () => {
   it('the rules label opens document 0; the other label does nothing', () => {
     const { navigator } = open();
     fireEvent.click(screen.getByRole('button', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }));
-    expect(openAppealRules).toHaveBeenCalledWith(navigator, 0);
+    const [on, fileId] = vi.mocked(openAppealRules).mock.calls[0]!;
+    expect(fileId).toBe(0);
+    expect(on.entries).toBe(navigator.entries);
     expect(screen.queryByRole('button', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' })).toBeNull();
   });
 
