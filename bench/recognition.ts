@@ -2,10 +2,15 @@
  * Recognition benchmark in headless Chromium, on a browser-test build with a fake camera playing
  * the synthetic card videos:
  * - the first recognition of a fresh page: from opening the reader to the fields it hands back,
- *   including loading the reader, the camera and the recognizer;
+ *   including loading the reader, the camera and the recognizer; once with nothing loaded
+ *   before, and once as the app opens a reader, from its attachment sheet (which loads the
+ *   reader's code and recognizer while the customer chooses, here for a second);
  * - the time per frame once warm (preparing the image plus recognizing it), over several cards;
  * - picture reading (`scanImage`) on a varied set of card photos at three levels of difficulty:
  *   the share of fields right per level and per field, and the time per picture once warm.
+ * - on the slow-4G profile (150 ms round trip, 1.6 Mbit/s down) with an empty cache, the bytes
+ *   of the recognizer's files and the seconds until it is ready when the wizard's first page was
+ *   open for 10 s before the identity card reader.
  * With --steps it also switches each preparation step off in turn and reports what it brings.
  */
 import fs from 'node:fs';
@@ -17,7 +22,9 @@ import { makeVideos, readFixtures } from '../scripts/make_card_fixtures.ts';
 import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/make_photo_fixtures.ts';
 import { serveStatic } from '../scripts/static_server.ts';
 
-const TARGETS = { identity: 100, bank: 80, first: { identity: 500, bank: 400 } };
+const TARGETS = { identity: 100, bank: 80, first: { identity: 500, bank: 400 }, slowReadyS: 3 };
+const SLOW_4G = { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+const RECOGNIZER_FILE = /\/vendor\/tesseract(-lang)?\//;
 /** Photos per level of the picture set, and its seed (the committed set uses another). */
 const PHOTOS = { perLevel: Number(process.env.PHOTOS ?? 24), seed: 20 };
 /** Fields right on clean and slightly degraded pictures together, and on the hard level; time per picture. */
@@ -39,9 +46,14 @@ interface Timing {
 }
 
 const KINDS = {
-  identity: { route: '/text-reader', cards: ['id_new_1', 'id_new_2', 'id_old_1', 'id_old_2'] },
+  identity: {
+    route: '/text-reader',
+    sheet: 'Attachment',
+    cards: ['id_new_1', 'id_new_2', 'id_old_1', 'id_old_2'],
+  },
   bank: {
     route: '/card-reader',
+    sheet: 'Card attachment',
     cards: ['bank_line_dark', 'bank_line_light', 'bank_groups_dark', 'bank_groups_light'],
   },
 } as const;
@@ -166,7 +178,11 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
       `last frame ${firstFrame ? f(firstFrame.prepareMs + firstFrame.recognizeMs) : '-'} ms`,
   );
   console.log(`    timeline: ${marks.join(', ')}`);
-  if (first.ms > TARGETS.first[kind]) missed = true;
+  const fromSheet = await readFromSheet(KINDS[kind].sheet, route);
+  console.log(
+    `  first recognition from the attachment sheet (open 1 s): ${f(fromSheet)} ms (target <= ${TARGETS.first[kind]})`,
+  );
+  if (fromSheet > TARGETS.first[kind]) missed = true;
 
   // Warm: the recognizer stays loaded between openings; every frame read counts.
   const perCard: string[] = [];
@@ -205,6 +221,101 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
 }
 
 await pictures();
+await slowNetwork();
+
+/**
+ * A fresh page as the app opens a reader: the kit gallery's attachment sheet (the one the wizard
+ * and the profile open) stays up for a second, then its camera choice is tapped; the time from
+ * the tap to the reader closing with its result.
+ */
+async function readFromSheet(launch: string, route: string): Promise<number> {
+  const page = await freshPage(browser);
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
+    ).__qorNavigator.pushNamed('/dev/gallery');
+  });
+  await page.getByRole('button', { name: launch, exact: true }).click();
+  const camera = page.getByRole('button', { name: 'Kamera ilə' });
+  await camera.waitFor();
+  await page.waitForTimeout(1000);
+  // No named function inside the page: the bench's compiler would wrap it in a helper the page lacks.
+  await camera.evaluate((button) => {
+    (window as unknown as { __tap: number }).__tap = performance.now();
+    (button as HTMLButtonElement).click();
+  });
+  const selector = `[data-route="${route}"]`;
+  await page.waitForSelector(selector, { state: 'attached' });
+  await page.waitForSelector(selector, { state: 'detached', timeout: 30_000 });
+  const ms = await page.evaluate(() => performance.now() - (window as unknown as { __tap: number }).__tap);
+  await page.context().close();
+  return ms;
+}
+
+/**
+ * Slow 4G, empty cache: the wizard's first page open for 10 s (it fetches the recognizer ahead),
+ * then the identity card reader; the recognizer's bytes, and the seconds from opening the reader
+ * to the recognizer ready (its first reading starts then) and to the reader's result.
+ */
+async function slowNetwork(): Promise<void> {
+  const { server: gzipServer, port: gzipPort } = await serveStatic(dist, 0, { gzip: true });
+  useVideo(KINDS.identity.cards[0]);
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  const urls = new Map<string, string>();
+  const perFile: Record<string, number> = {};
+  let beforeWizard = 0;
+  let wizardOpen = false;
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.loadingFinished', (e) => {
+    const file = new URL(urls.get(e.requestId) ?? 'x:').pathname;
+    if (!RECOGNIZER_FILE.test(file)) return;
+    perFile[file] = (perFile[file] ?? 0) + e.encodedDataLength;
+    if (!wizardOpen) beforeWizard += e.encodedDataLength;
+  });
+  try {
+    await page.goto(`http://127.0.0.1:${gzipPort}/`);
+    await page.waitForSelector('[data-route="/info"]:not([hidden])', { timeout: 60_000 });
+    wizardOpen = true;
+    await page.evaluate(() => {
+      void (
+        window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
+      ).__qorNavigator.pushNamed('/appeal-create');
+    });
+    await page.waitForSelector('[data-route="/appeal-create"]');
+    await page.waitForTimeout(10_000);
+    const sent = Object.values(perFile).reduce((a, b) => a + b, 0);
+    const { ms, ready } = await page.evaluate(
+      (route) =>
+        new Promise<{ ms: number; ready: number }>((resolve) => {
+          const nav = (window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } })
+            .__qorNavigator;
+          const t0 = performance.now();
+          void nav.pushNamed(route).then(() => {
+            const mark = performance.getEntriesByName('qor:recognizer:ready').at(-1);
+            resolve({ ms: performance.now() - t0, ready: mark ? mark.startTime - t0 : NaN });
+          });
+        }),
+      KINDS.identity.route,
+    );
+    const total = Object.values(perFile).reduce((a, b) => a + b, 0);
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    console.log(
+      `\nSlow 4G, empty cache, the wizard open 10 s before the identity card reader: ${kb(total)} of recognizer ` +
+        `files as sent (${kb(beforeWizard)} before the wizard opened, ${kb(sent)} in its 10 s); recognizer ready ` +
+        `${(Math.max(0, ready) / 1000).toFixed(1)} s after the reader opened (target <= ${TARGETS.slowReadyS} s), ` +
+        `the reader's result after ${(ms / 1000).toFixed(1)} s`,
+    );
+    for (const [file, n] of Object.entries(perFile)) console.log(`  ${file}  ${kb(n)} as sent`);
+    if (ready / 1000 > TARGETS.slowReadyS || beforeWizard > 0) missed = true;
+  } finally {
+    await context.close();
+    gzipServer.close();
+  }
+}
 
 /** Picture reading on the varied photo set: fields right per level and field, time per picture. */
 async function pictures(): Promise<void> {

@@ -228,3 +228,136 @@ test.describe('live readers', () => {
     expect(await stackOf(page)).toEqual(['/info (covered)', '/appeal-create']);
   });
 });
+
+test.describe('the recognizer download', () => {
+  const RECOGNIZER_FILES = /\/vendor\/tesseract(-lang)?\//;
+
+  test('is fetched when the wizard or the profile editor opens, never on the launch or information screens', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (RECOGNIZER_FILES.test(p)) fetched.push(p);
+    });
+    await openApp(page);
+    expect(fetched).toEqual([]);
+    await push(page, '/appeal-create');
+    // The worker, the engine core and both language models, at their versioned addresses.
+    await expect
+      .poll(() => fetched.sort(), { timeout: 20_000 })
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/\/vendor\/tesseract\/7\.0\.0\/worker\.min\.js$/),
+          expect.stringMatching(/\/vendor\/tesseract\/7\.0\.0\/core\/tesseract-core-.*lstm\.wasm\.js$/),
+          expect.stringMatching(/\/vendor\/tesseract-lang\/[^/]+\/aze\.traineddata\.gz$/),
+          expect.stringMatching(/\/vendor\/tesseract-lang\/[^/]+\/eng\.traineddata\.gz$/),
+        ]),
+      );
+
+    const other = await page.context().newPage();
+    const again: string[] = [];
+    other.on('request', (r) => {
+      if (RECOGNIZER_FILES.test(new URL(r.url()).pathname)) again.push(r.url());
+    });
+    await openApp(other);
+    await push(other, '/editProfile');
+    await expect.poll(() => again.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+  });
+
+  test('on a slow network the reader shows the download rising over the preview, then reads the card', async ({
+    page,
+    context,
+  }) => {
+    useVideo('id_new_1');
+    await openApp(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 300_000,
+      uploadThroughput: 100_000,
+    });
+    await push(page, '/text-reader');
+    const status = page.locator('[data-testid="reader-status"]');
+    await expect(status).toContainText(/Mətn tanıma yüklənir: \d+%/, { timeout: 20_000 });
+    await expect(page.locator('[data-route="/text-reader"] video')).toBeVisible();
+    await expectAccessible(page);
+    const percent = async () => Number((await status.textContent())?.match(/(\d+)%/)?.[1] ?? -1);
+    const first = await percent();
+    await expect.poll(percent, { timeout: 30_000 }).toBeGreaterThan(first);
+    // The network recovers (the tests' request routing keeps the workers from the browser's cache,
+    // so on the slow line they would each download the files again).
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await expect(status).toHaveCount(0, { timeout: 30_000 });
+    const e = expected('id_new_1');
+    expect(await routeResult(page)).toEqual({
+      serialNumber: e.serialNumber,
+      finNumber: e.finNumber,
+      firstName: e.firstName,
+      lastName: e.lastName,
+      patronymic: e.patronymic,
+    });
+  });
+
+  test('files that do not arrive show the network error over the preview, and the retry reads the card', async ({
+    page,
+  }) => {
+    useVideo('bank_line_dark');
+    let attempts = 0;
+    await page.route(RECOGNIZER_FILES, (route) => {
+      attempts += 1;
+      return route.abort('internetdisconnected');
+    });
+    const failedFrames: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('[card reader] Error scanning text')) failedFrames.push(m.text());
+    });
+    await openApp(page);
+    await push(page, '/card-reader');
+    const error = page.getByText('İnternet bağlantısı yoxdur', { exact: false });
+    await expect(error).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-route="/card-reader"] video')).toBeVisible();
+    await expectAccessible(page);
+    // Frames go on arriving and fail at once; none fetches the files again behind the error.
+    const tried = attempts;
+    const seen = failedFrames.length;
+    await expect.poll(() => failedFrames.length, { timeout: 20_000 }).toBeGreaterThan(seen + 2);
+    expect(attempts).toBe(tried);
+    await expect(error).toBeVisible();
+    await page.unroute(RECOGNIZER_FILES);
+    await page.getByRole('button', { name: 'Yenidən cəhd edin' }).click();
+    expect(await routeResult(page)).toEqual({ cardNumber: expected('bank_line_dark').cardNumber });
+  });
+
+  test('a picture read from the gallery while the files fail shows the error; the retry reads that picture', async ({
+    page,
+  }) => {
+    await page.route(RECOGNIZER_FILES, (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    await push(page, '/editProfile');
+    const edit = page.locator('[data-route="/editProfile"]');
+    await edit.getByRole('button', { name: 'Vəsiqəni skan et' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('dialog').getByRole('button', { name: 'Telefondan yüklə' }).click(),
+    ]);
+    await chooser.setFiles(path.join(CARDS_DIR, 'id_new_2.png'));
+    const overlay = page.locator('[data-testid="loading-overlay"]');
+    await expect(overlay.getByText('İnternet bağlantısı yoxdur', { exact: false })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expectAccessible(page);
+    await page.unroute(RECOGNIZER_FILES);
+    await overlay.getByRole('button', { name: 'Yenidən cəhd edin' }).click();
+    const e = expected('id_new_2');
+    await expect(edit.getByLabel('FİN kod', { exact: true })).toHaveValue(e.finNumber!, { timeout: 30_000 });
+    await expect(edit.getByLabel('Vəsiqənin seriya nömrəsi', { exact: true })).toHaveValue(e.serialNumber!);
+    await expect(overlay).toHaveCount(0);
+  });
+});

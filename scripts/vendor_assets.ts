@@ -1,12 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
 import {
   FACE_MODEL_DIR,
   FACE_MODEL_SOURCE,
   FACE_WASM_DIR,
 } from '../src/platform/face_detector/face_files.ts';
+import {
+  CORE_FILES,
+  LANGUAGE_DIR,
+  RECOGNIZER_DIR,
+  RECOGNIZER_VERSION,
+} from '../src/platform/text_recognizer/recognizer_files.ts';
 import { halfPrecisionModel } from './half_precision_model.ts';
+import { withoutWordLists } from './lean_traineddata.ts';
+
+const RECOGNIZER_OUT = RECOGNIZER_DIR.replace(/^vendor\//, '');
 
 /**
  * Runtime files of the on-device recognizers (workers, wasm, models, language data), copied from
@@ -15,18 +25,11 @@ import { halfPrecisionModel } from './half_precision_model.ts';
  * copies every such file of that folder.
  */
 export const VENDOR_FILES: readonly (readonly [string, string])[] = [
-  ['tesseract.js/dist/worker.min.js', 'tesseract/worker.min.js'],
+  [`tesseract.js/dist/worker.min.js`, `${RECOGNIZER_OUT}worker.min.js`],
   // LSTM-only builds that embed their wasm. (The builds with a separate wasm file start ~60 ms
-  // sooner, but their frames then run ~20 % slower for a good while.)
-  ['tesseract.js-core/tesseract-core-lstm.wasm.js', 'tesseract/core/tesseract-core-lstm.wasm.js'],
-  ['tesseract.js-core/tesseract-core-simd-lstm.wasm.js', 'tesseract/core/tesseract-core-simd-lstm.wasm.js'],
-  [
-    'tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
-    'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js',
-  ],
-  // Azerbaijani Latin (names, labels) and English (codes: it has the W the Azerbaijani model lacks).
-  ['@tesseract.js-data/aze/4.0.0_best_int/aze.traineddata.gz', 'tesseract/lang/aze.traineddata.gz'],
-  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
+  // sooner, but their frames then run ~20 % slower for a good while.) The language models are
+  // written without their word lists by `writeLanguageModels`.
+  ...Object.values(CORE_FILES).map((f) => [`tesseract.js-core/${f}`, `${RECOGNIZER_OUT}core/${f}`] as const),
   // The face detector's backend: three wasm builds, of which a browser downloads one. (Its model
   // is written in half precision by `writeFaceModel`.)
   ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', FACE_WASM_DIR.replace(/^vendor\//, '')],
@@ -71,7 +74,41 @@ export function copyVendorFiles(): Record<string, number> {
       fs.copyFileSync(src, dest);
     }
   }
-  return { ...sizes, ...writeFaceModel() };
+  return { ...sizes, ...writeFaceModel(), ...writeLanguageModels() };
+}
+
+/** The recognizer's models: Azerbaijani Latin (names, labels), English (codes: it has the W). */
+const LANGUAGES = ['aze', 'eng'] as const;
+
+/**
+ * The language models without the word lists the workers never load (most of each file),
+ * compressed again; written when their source is newer. Refuses a recognizer whose version the
+ * app's addresses do not carry.
+ */
+function writeLanguageModels(): Record<string, number> {
+  for (const name of ['tesseract.js', 'tesseract.js-core']) {
+    const { version } = JSON.parse(
+      fs.readFileSync(path.join(NODE_MODULES, name, 'package.json'), 'utf8'),
+    ) as {
+      version: string;
+    };
+    if (version !== RECOGNIZER_VERSION)
+      throw new Error(
+        `${name} ${version} is installed; the recognizer's addresses carry ${RECOGNIZER_VERSION}`,
+      );
+  }
+  const sizes: Record<string, number> = {};
+  for (const lang of LANGUAGES) {
+    const src = path.join(NODE_MODULES, `@tesseract.js-data/${lang}/4.0.0_best_int/${lang}.traineddata.gz`);
+    const out = path.resolve('public', `${LANGUAGE_DIR}${lang}.traineddata.gz`);
+    if (!fs.existsSync(out) || fs.statSync(out).mtimeMs < fs.statSync(src).mtimeMs) {
+      const lean = withoutWordLists(new Uint8Array(zlib.gunzipSync(fs.readFileSync(src))));
+      fs.mkdirSync(path.dirname(out), { recursive: true });
+      fs.writeFileSync(out, zlib.gzipSync(lean, { level: 9 }));
+    }
+    sizes[`${LANGUAGE_DIR}${lang}.traineddata.gz`] = fs.statSync(out).size;
+  }
+  return sizes;
 }
 
 /** The face model with its weights in half precision, written when its source is newer. */

@@ -1,16 +1,54 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from '../../platform/navigation';
 import { BoardingScreen } from '../screens/boarding/boarding_screen';
+import { openDocumentCameraEarly } from '../screens/camera_preview/components/early_camera';
 import { InfoScreen } from '../screens/info/info_screen';
 import { NotFoundPage } from '../screens/not_found/not_found_page';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { Routes } from './route_names';
 
-const CustomTextReaderCameraPreview = lazy(
+/** A lazily loaded screen whose code can be loaded ahead, and then opens without suspending. */
+type PreloadableScreen = (() => ReactNode) & { preload(): Promise<unknown> };
+
+/**
+ * A screen whose code is loaded on first use, or ahead by `preload`. Once loaded it renders at
+ * once: a screen that suspends, even for a moment, is shown only after React's reveal delay.
+ * `onOpen` runs when the screen opens before its code is in (to start what it needs meanwhile).
+ */
+function preloadable(
+  load: () => Promise<{ default: ComponentType }>,
+  onOpen?: () => void,
+): PreloadableScreen {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<{ default: ComponentType }> | null = null;
+  const get = () =>
+    (loading ??= load().then(
+      (m) => ((loaded = m.default), m),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(() => {
+    onOpen?.();
+    return get();
+  });
+  function Screen(): ReactNode {
+    // Chosen once per opening: switching from the lazy to the loaded one would remount it.
+    const [Shown] = useState<ComponentType>(() => loaded ?? Lazy);
+    return <Shown />;
+  }
+  return Object.assign(Screen, { preload: get });
+}
+
+// The readers start opening the camera while their code arrives.
+const CustomTextReaderCameraPreview = preloadable(
   () => import('../screens/camera_preview/text_reader/custom_text_reader_camera_preview'),
+  openDocumentCameraEarly,
 );
-const CustomCardReaderCameraPreview = lazy(
+const CustomCardReaderCameraPreview = preloadable(
   () => import('../screens/camera_preview/card_reader/custom_card_reader_camera_preview'),
+  openDocumentCameraEarly,
 );
 const CustomQrReaderCameraPreview = lazy(
   () => import('../screens/camera_preview/qr_reader/custom_qr_reader_camera_preview'),
@@ -62,7 +100,8 @@ export const RouteGenerator = {
   },
 
   pageRoute(Screen: ComponentType, settings: RouteSettings | null): PageRoute {
-    return { settings, build: () => <Page screen={Screen} /> };
+    const preload = (Screen as Partial<PreloadableScreen>).preload;
+    return { settings, build: () => <Page screen={Screen} />, ...(preload ? { preload } : {}) };
   },
 
   _errorRoute(): PageRoute {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { LoadingOverlay } from '../../platform/loading';
 import { useBlocListener } from '../../platform/bloc';
 import type { Bloc } from '../../platform/bloc';
@@ -6,10 +7,14 @@ import { FailState, LoadingState, SuccessState, type DataState } from './bloc/st
 
 /**
  * Shows (true) or dismisses (false) the loading overlay; while a screen shows it, it blocks
- * touches and cannot be dismissed by tapping.
+ * touches and cannot be dismissed by tapping. `status` replaces its indicator while it is shown.
  */
-export function setProgress(progress: boolean): void {
-  LoadingOverlay.configure({ userInteractions: false, dismissOnTap: false });
+export function setProgress(progress: boolean, status: ReactNode = null): void {
+  LoadingOverlay.configure({
+    userInteractions: false,
+    dismissOnTap: false,
+    status: progress ? status : null,
+  });
   if (progress) LoadingOverlay.show();
   else LoadingOverlay.dismiss();
 }

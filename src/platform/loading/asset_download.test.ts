@@ -67,6 +67,22 @@ describe('AssetDownload', () => {
     });
   });
 
+  it('fetched for the cache only, holds no bytes, yet counts them and fetches nothing twice', async () => {
+    fetchMock.mockImplementation(() => Promise.resolve(streamed([100, 50], { 'Content-Length': '150' })));
+    const d = new AssetDownload([{ path: 'core.js' }], () => BASE, { keep: false });
+    const states: DownloadState[] = [];
+    d.subscribe((s) => states.push(s));
+    const [bytes] = await d.start();
+    expect(bytes!.byteLength).toBe(0);
+    expect(states.filter((s) => s.kind === 'loading').at(-1)).toEqual({
+      kind: 'loading',
+      received: 150,
+      expected: 150,
+    });
+    await d.start();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
     ['a server fault', () => Promise.resolve(new Response('', { status: 503 })), 'server'],

@@ -28,10 +28,12 @@ export const STALL_MS = 30_000;
 /**
  * A set of large files fetched together, with the bytes received of the bytes expected. Started
  * early at low priority, joined later by the screen that needs the files; after a failure,
- * `start` again fetches only what is still missing.
+ * `start` again fetches only what is still missing. With `keep: false` the files are fetched for
+ * the browser's cache only (their users load them from their addresses) and no bytes are held.
  */
 export class AssetDownload {
   private readonly _bytes: (ArrayBuffer | null)[];
+  private readonly _keep: boolean;
   private readonly _received: number[];
   private readonly _expected: number[];
   private readonly _inFlight: (Promise<void> | null)[];
@@ -44,7 +46,9 @@ export class AssetDownload {
   constructor(
     readonly files: readonly AssetFile[],
     private readonly _base: () => string = () => document.baseURI,
+    { keep = true }: { keep?: boolean } = {},
   ) {
+    this._keep = keep;
     this._bytes = files.map(() => null);
     this._inFlight = files.map(() => null);
     this._received = files.map(() => 0);
@@ -62,8 +66,8 @@ export class AssetDownload {
   }
 
   /**
-   * Fetches what is missing and resolves with every file's bytes, in the order of `files`; joins
-   * a download already running. Rejects with a `DownloadError`.
+   * Fetches what is missing and resolves with every file's bytes, in the order of `files` (empty
+   * ones when they are not kept); joins a download already running. Rejects with a `DownloadError`.
    */
   start(priority: RequestPriority = 'auto'): Promise<ArrayBuffer[]> {
     if (this._state.kind === 'done') return Promise.resolve(this._bytes as ArrayBuffer[]);
@@ -125,8 +129,9 @@ export class AssetDownload {
       let got = 0;
       const reader = response.body?.getReader();
       if (!reader) {
-        chunks.push(new Uint8Array(await response.arrayBuffer()));
-        got = chunks[0]!.byteLength;
+        const whole = new Uint8Array(await response.arrayBuffer());
+        if (this._keep) chunks.push(whole);
+        got = whole.byteLength;
       } else {
         for (;;) {
           let part: ReadableStreamReadResult<Uint8Array>;
@@ -137,15 +142,15 @@ export class AssetDownload {
           }
           if (part.done) break;
           watch();
-          chunks.push(part.value);
+          if (this._keep) chunks.push(part.value);
           got += part.value.byteLength;
           this._received[i] = got;
           if (this._active) this._emit(this._loadingState());
         }
       }
-      const bytes = new Uint8Array(got);
+      const bytes = new Uint8Array(this._keep ? got : 0);
       let at = 0;
-      for (const c of chunks) {
+      for (const c of this._keep ? chunks : []) {
         bytes.set(c, at);
         at += c.byteLength;
       }

@@ -3,6 +3,11 @@ import type { ReactNode } from 'react';
 export interface LoadingSettings {
   /** The view shown in the middle of the overlay. */
   indicator: ReactNode;
+  /**
+   * Shown in place of the indicator while set: a view that says what is being waited for (and
+   * announces it itself).
+   */
+  status: ReactNode;
   /** When true, touches pass through the overlay to the screen beneath. */
   userInteractions: boolean;
   /** When true, a tap on the overlay dismisses it. */
@@ -18,6 +23,7 @@ let snapshot: Snapshot = {
   visible: false,
   settings: {
     indicator: null,
+    status: null,
     userInteractions: true,
     dismissOnTap: false,
     indicatorSize: 40,

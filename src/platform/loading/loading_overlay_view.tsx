@@ -13,13 +13,11 @@ export function LoadingOverlayView(): ReactNode {
         pointerEvents: settings.userInteractions ? 'none' : 'auto',
         background: settings.backgroundColor,
       }}
-      role="progressbar"
-      aria-busy="true"
-      aria-live="polite"
+      {...(settings.status ? {} : { role: 'progressbar', 'aria-busy': true, 'aria-live': 'polite' as const })}
       onClick={settings.dismissOnTap ? () => LoadingOverlay.dismiss() : undefined}
       data-testid="loading-overlay"
     >
-      {settings.indicator}
+      {settings.status ?? settings.indicator}
     </div>
   );
 }

@@ -9,6 +9,8 @@ export interface RouteSettings {
 export interface PageRoute {
   readonly settings: RouteSettings | null;
   readonly build: () => ReactNode;
+  /** Loads the screen's code ahead, so that opening it later shows it at once. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export type RouteFactory = (settings: RouteSettings) => PageRoute;
@@ -51,6 +53,13 @@ export class NavigatorController {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** Loads the code of the named route's screen ahead, without opening it; a failure is left for the opening. */
+  preloadNamed(name: string): void {
+    this._factory({ name })
+      .preload?.()
+      .catch(() => undefined);
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -55,6 +55,10 @@ export interface LineJob {
   readonly whitelist: string;
   /** How the model takes the image: a line it finds itself (the default), or the image as one line. */
   readonly mode?: LineMode;
+  /** Jobs of higher priority are taken first; the longest first among equals. */
+  readonly priority?: number;
+  /** Withdraws the job while it waits for a worker (its reading then fails with the reason). */
+  readonly signal?: AbortSignal;
 }
 
 /** Tesseract's page segmentation: one text line found in the image, or the image as a raw line. */
@@ -101,6 +105,8 @@ export interface PreparedCard {
   readonly inverted: boolean;
   /** What the straightening was based on. */
   readonly straightened: 'outline' | 'text' | 'none';
+  /** A picture, read for the best result, or a live frame, read fast. */
+  readonly kind: 'picture' | 'frame';
 }
 
 const rotation = (deg: number, cx: number, cy: number, scale: number, ox: number, oy: number): Matrix => {
@@ -166,7 +172,7 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
   const lines = textLines(shapes).filter(
     (l) => l.letterHeight >= card.width * 0.007 && (l.shapes >= 2 || l.x1 - l.x0 >= l.letterHeight * 1.5),
   );
-  return { card, toSource, lines, glare, inverted, straightened };
+  return { card, toSource, lines, glare, inverted, straightened, kind };
 }
 
 /** The line's image, read again from the source picture at the letter height the model likes. */
@@ -486,45 +492,45 @@ function latinLetters(text: string): string {
     .toUpperCase();
 }
 
-/** Reads the prepared card's lines: the text, one line per line feed, top to bottom. */
+/** About how many characters a line holds, from its length over its letters' height. */
+const charsOf = (l: TextLine) => (l.x1 - l.x0) / (l.letterHeight * 0.72);
+
+/**
+ * Lines of a live frame longer than this are not read: the longest field line (the older card's
+ * code line) has some 22 characters, the name labels 25, while the headings and the label of the
+ * personal number, which carry no data, have 34 and more.
+ */
+const FRAME_LINE_CHARS = 30;
+
+/** The lines worth reading, and their images at the size the model reads best. */
+function linesToRead(source: GreyImage, prepared: PreparedCard): { lines: TextLine[]; images: GreyImage[] } {
+  // No field or heading is longer than about 60 characters: longer lines (a paragraph of small
+  // print) go unread.
+  const most = prepared.kind === 'frame' ? FRAME_LINE_CHARS : 60;
+  const lines = prepared.lines.filter((l) => charsOf(l) <= most);
+  return { lines, images: lines.map((l) => lineImage(source, prepared, l)) };
+}
+
+/**
+ * Reads the prepared card's lines: the text, one line per line feed, top to bottom. A picture is
+ * read for the best result from one image (code lines at several sizes and voted, weak lines read
+ * again as raw lines); a live frame, of which many follow, is read once a line (see `readFrame`).
+ */
 export async function readLines(
   source: GreyImage,
   prepared: PreparedCard,
   content: RecognitionContent,
   engine: LineEngine,
 ): Promise<string> {
-  // No field or heading is longer than about 60 characters: longer lines (a paragraph of small
-  // print) go unread.
-  const lines = prepared.lines.filter((l) => (l.x1 - l.x0) / (l.letterHeight * 0.72) <= 60);
-  const images = lines.map((l) => lineImage(source, prepared, l));
-  if (content === 'cardNumber') {
-    // Each line at three sizes; where they disagree, their vote (a digit dropped or doubled by
-    // blur in one reading is outvoted by the other two).
-    const sizes = [LETTER_PX, (LETTER_PX + CODE_PX) / 2, CODE_PX];
-    const jobs = lines.flatMap((l, i) =>
-      sizes.map((px): LineJob => ({
-        image: px === LETTER_PX ? images[i]! : lineImage(source, prepared, l, px),
-        lang: 'any',
-        whitelist: CARD_NUMBER_CHARS,
-      })),
-    );
-    const texts = await engine.read(jobs);
-    const out: string[] = [];
-    lines.forEach((_, i) => {
-      const readings = texts.slice(i * sizes.length, (i + 1) * sizes.length);
-      const confidence = Math.max(...readings.map((r) => r.confidence));
-      if (confidence < MIN_CONFIDENCE && preparationSteps.confidence) return;
-      const cleaned = cleanLine(voteCode(readings.map((r) => r.text.trim())));
-      if (cleaned !== null) out.push(cleaned);
-    });
-    return out.join('\n');
-  }
+  const { lines, images } = linesToRead(source, prepared);
+  if (content === 'cardNumber') return readCardNumber(source, prepared, lines, images, engine);
+  if (prepared.kind === 'frame') return readFrame(lines, images, engine);
   // Every line with the Azerbaijani model; lines short enough to be a code (up to about 26
   // characters) also as capitals and digits with the English model.
   const jobs: LineJob[] = images.map((image) => ({ image, lang: 'aze', whitelist: '' }));
   const codeJob: (number | undefined)[] = [];
   lines.forEach((l, i) => {
-    if (!preparationSteps.codeModel || (l.x1 - l.x0) / (l.letterHeight * 0.72) > 26) return;
+    if (!preparationSteps.codeModel || charsOf(l) > 26) return;
     codeJob[i] = jobs.length;
     jobs.push({ image: images[i]!, lang: 'eng', whitelist: CODE_CHARS });
   });
@@ -553,46 +559,151 @@ export async function readLines(
   );
   const out: string[] = [];
   lines.forEach((_, i) => {
-    const free = texts[i]!;
-    const code = codeJob[i] === undefined ? undefined : texts[codeJob[i]!];
     const k = again.indexOf(i);
-    const others = k < 0 ? [] : [more[2 * k]!.text.trim(), more[2 * k + 1]!.text.trim()];
-    let text = chooseReading(free.text.trim(), code?.text.trim(), others);
-    let fromCode = text !== free.text.trim();
-    if (code && !fromCode) text = restoreJ(text, code.text.trim());
-    // A label read badly by the Azerbaijani model whose English half the English model got.
-    if (code && !hasLabel(free.text) && hasLabel(code.text) && code.confidence > free.confidence) {
-      text = code.text.trim();
-      fromCode = true;
-    }
-    let known = false;
-    if (!fromCode && preparationSteps.knownLines) {
-      const label = snapToLabel(text);
-      known = label !== text;
-      text = label;
-    }
-    if (preparationSteps.lookAlikes && isCode(text)) {
-      // Settled by the shapes of the larger image where there is one; never into a non-code.
-      const settled = settleLookAlikes(text, k < 0 ? images[i]! : larger[k]!);
-      if (isCode(settled)) text = settled;
-    }
-    // What neither model reads with some confidence is background print or a stray mark.
-    // A code's pattern is evidence of its own: the limited model's confidence may be lower.
-    let confidence = fromCode
-      ? (code?.confidence ?? 0) + 25
-      : known
-        ? Math.max(free.confidence, 60)
-        : free.confidence;
-    // Both models read the same letters (the English one without the diacritics): a line.
-    if (code && latinLetters(free.text) !== '' && latinLetters(free.text) === latinLetters(code.text))
-      confidence = Math.max(confidence, 60);
-    const cleaned = cleanLine(text);
-    if (cleaned === null) return;
-    // Short and doubtful: a mark of the background read as two or three letters.
-    const doubtful =
-      confidence < MIN_CONFIDENCE || (confidence < 65 && cleaned.replace(/[^\p{L}\p{N}]/gu, '').length <= 3);
-    if (doubtful && preparationSteps.confidence) return;
-    out.push(cleaned);
+    const line = finishLine({
+      free: texts[i]!,
+      code: codeJob[i] === undefined ? undefined : texts[codeJob[i]!],
+      others: k < 0 ? [] : [more[2 * k]!.text.trim(), more[2 * k + 1]!.text.trim()],
+      shapes: k < 0 ? images[i]! : larger[k]!,
+    });
+    if (line !== null) out.push(line);
   });
   return out.join('\n');
+}
+
+/**
+ * A live frame: every line once with the Azerbaijani model, and the lines it reads as a code
+ * (letters and digits) once more as capitals and digits with the English model. No raw re-reads
+ * and no votes of several sizes: a frame the plan misses is followed by the next. The English
+ * worker does not wait for the first readings: it reads the short lines ahead, from the bottom
+ * (where both designs print their codes), and each such reading is withdrawn or put first once
+ * the line's first reading says whether it is a code. What a line reads never depends on that
+ * timing: a line's code reading is used exactly when its first reading is a code.
+ */
+async function readFrame(
+  lines: readonly TextLine[],
+  images: readonly GreyImage[],
+  engine: LineEngine,
+): Promise<string> {
+  const codeJob = (image: GreyImage, priority: number, signal?: AbortSignal): LineJob => ({
+    image,
+    lang: 'eng',
+    whitelist: CODE_CHARS,
+    priority,
+    ...(signal ? { signal } : {}),
+  });
+  const read = async (i: number): Promise<string | null> => {
+    const image = images[i]!;
+    let ahead: { stop: AbortController; reading: Promise<LineText> } | null = null;
+    if (preparationSteps.codeModel && charsOf(lines[i]!) <= 26) {
+      const stop = new AbortController();
+      const reading = engine.read([codeJob(image, i, stop.signal)]).then((r) => r[0]!);
+      // Withdrawn readings are not awaited.
+      reading.catch(() => undefined);
+      ahead = { stop, reading };
+    }
+    const [free] = await engine.read([{ image, lang: 'aze', whitelist: '' }]);
+    const compact = free!.text.replace(/\s/g, '');
+    const isCodeLike =
+      preparationSteps.codeModel && compact.length >= 6 && /[A-Za-z]/.test(compact) && /[0-9]/.test(compact);
+    ahead?.stop.abort();
+    let code: LineText | undefined;
+    if (isCodeLike) {
+      // The reading ahead if a worker took it already; otherwise read now, before any other.
+      code = ahead
+        ? await ahead.reading.catch(async (e: unknown) => {
+            if (!ahead.stop.signal.aborted || e !== ahead.stop.signal.reason) throw e;
+            return (await engine.read([codeJob(image, lines.length)]))[0]!;
+          })
+        : (await engine.read([codeJob(image, lines.length)]))[0];
+    }
+    return finishLine({ free: free!, code, others: [], shapes: image });
+  };
+  const out = await Promise.all(lines.map((_, i) => read(i)));
+  return out.filter((l): l is string => l !== null).join('\n');
+}
+
+/** Bank cards: each line as digits; a picture at three sizes, voted, a frame at one. */
+async function readCardNumber(
+  source: GreyImage,
+  prepared: PreparedCard,
+  lines: readonly TextLine[],
+  images: readonly GreyImage[],
+  engine: LineEngine,
+): Promise<string> {
+  // Where the three sizes disagree, their vote: a digit dropped or doubled by blur in one reading
+  // is outvoted by the other two.
+  const sizes = prepared.kind === 'frame' ? [LETTER_PX] : [LETTER_PX, (LETTER_PX + CODE_PX) / 2, CODE_PX];
+  const jobs = lines.flatMap((l, i) =>
+    sizes.map((px): LineJob => ({
+      image: px === LETTER_PX ? images[i]! : lineImage(source, prepared, l, px),
+      lang: 'any',
+      whitelist: CARD_NUMBER_CHARS,
+    })),
+  );
+  const texts = await engine.read(jobs);
+  const out: string[] = [];
+  lines.forEach((_, i) => {
+    const readings = texts.slice(i * sizes.length, (i + 1) * sizes.length);
+    const confidence = Math.max(...readings.map((r) => r.confidence));
+    if (confidence < MIN_CONFIDENCE && preparationSteps.confidence) return;
+    const cleaned = cleanLine(voteCode(readings.map((r) => r.text.trim())));
+    if (cleaned !== null) out.push(cleaned);
+  });
+  return out.join('\n');
+}
+
+/**
+ * One line's text from its readings: the free reading of the Azerbaijani model, the code
+ * reading of the English model where there is one, and further code readings to vote with;
+ * null for a line to leave out.
+ */
+function finishLine({
+  free,
+  code,
+  others,
+  shapes,
+}: {
+  free: LineText;
+  code: LineText | undefined;
+  others: readonly string[];
+  /** The image whose printed shapes settle look-alikes. */
+  shapes: GreyImage;
+}): string | null {
+  let text = chooseReading(free.text.trim(), code?.text.trim(), others);
+  let fromCode = text !== free.text.trim();
+  if (code && !fromCode) text = restoreJ(text, code.text.trim());
+  // A label read badly by the Azerbaijani model whose English half the English model got.
+  if (code && !hasLabel(free.text) && hasLabel(code.text) && code.confidence > free.confidence) {
+    text = code.text.trim();
+    fromCode = true;
+  }
+  let known = false;
+  if (!fromCode && preparationSteps.knownLines) {
+    const label = snapToLabel(text);
+    known = label !== text;
+    text = label;
+  }
+  if (preparationSteps.lookAlikes && isCode(text)) {
+    // Settled by the shapes of the larger image where there is one; never into a non-code.
+    const settled = settleLookAlikes(text, shapes);
+    if (isCode(settled)) text = settled;
+  }
+  // What neither model reads with some confidence is background print or a stray mark.
+  // A code's pattern is evidence of its own: the limited model's confidence may be lower.
+  let confidence = fromCode
+    ? (code?.confidence ?? 0) + 25
+    : known
+      ? Math.max(free.confidence, 60)
+      : free.confidence;
+  // Both models read the same letters (the English one without the diacritics): a line.
+  if (code && latinLetters(free.text) !== '' && latinLetters(free.text) === latinLetters(code.text))
+    confidence = Math.max(confidence, 60);
+  const cleaned = cleanLine(text);
+  if (cleaned === null) return null;
+  // Short and doubtful: a mark of the background read as two or three letters.
+  const doubtful =
+    confidence < MIN_CONFIDENCE || (confidence < 65 && cleaned.replace(/[^\p{L}\p{N}]/gu, '').length <= 3);
+  if (doubtful && preparationSteps.confidence) return null;
+  return cleaned;
 }

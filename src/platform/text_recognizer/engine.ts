@@ -6,36 +6,31 @@ import type { Worker } from 'tesseract.js';
 import type { LineMode, ModelLanguage } from './document_reader';
 import type { OcrWorker } from './line_pool';
 import { encodePgm, type GreyImage } from './prepare';
+import { AssetDownload } from '../loading/asset_download';
+import { CORE_FILES, LANGUAGE_DIR, RECOGNIZER_DIR } from './recognizer_files';
 import { IDLE_RELEASE_MS, WORKER_MODELS } from './settings';
 
-export interface LoadProgress {
-  /** Bytes of the engine and the language data received so far. */
-  readonly loaded: number;
-  /** Their total, once every response has said its size. */
-  readonly total: number | null;
-}
+const WORKER_LANGUAGES = [...new Set(WORKER_MODELS)];
 
 interface Slot {
   readonly lang: ModelLanguage;
   readonly worker: Promise<Worker>;
-  ready: boolean;
+  failed: boolean;
 }
 
 let slots: Slot[] = [];
 let users = 0;
 let idleTimer: ReturnType<typeof setTimeout> | null = null;
 let lastStartMs = 0;
-let files: Promise<RecognizerFiles> | null = null;
-const listeners = new Set<(p: LoadProgress) => void>();
 
 /** Milliseconds the last start took, from the request to every worker ready. */
 export function engineStartMs(): number {
   return lastStartMs;
 }
 
-/** Files the app serves itself: worker, LSTM-only core and language data. */
+/** The address of one of the recognizer's files. */
 function vendorUrl(path: string): string {
-  return new URL(`vendor/tesseract/${path}`, document.baseURI).href;
+  return new URL(path, document.baseURI).href;
 }
 
 /** The core build this device runs: with relaxed SIMD, SIMD, or plain. */
@@ -48,71 +43,60 @@ function coreFile(): string {
     0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2,
     253, 15, 253, 128, 2, 11,
   ]);
-  if (WebAssembly.validate(relaxed)) return 'tesseract-core-relaxedsimd-lstm.wasm.js';
-  if (WebAssembly.validate(simd)) return 'tesseract-core-simd-lstm.wasm.js';
-  return 'tesseract-core-lstm.wasm.js';
+  if (WebAssembly.validate(relaxed)) return CORE_FILES.relaxedSimd;
+  if (WebAssembly.validate(simd)) return CORE_FILES.simd;
+  return CORE_FILES.plain;
 }
 
-interface RecognizerFiles {
-  readonly core: string;
-  readonly langPath: string;
+let download: AssetDownload | null = null;
+
+/**
+ * The recognizer's files: the worker script, the engine core this device runs and both language
+ * models. The workers start from them once they are in, reading them from the browser's cache
+ * rather than downloading each its own copy, so the download keeps no bytes of its own.
+ */
+export function recognizerDownload(): AssetDownload {
+  download ??= new AssetDownload(
+    [
+      { path: `${RECOGNIZER_DIR}worker.min.js` },
+      { path: `${RECOGNIZER_DIR}core/${coreFile()}` },
+      ...WORKER_LANGUAGES.map((lang) => ({ path: `${LANGUAGE_DIR}${lang}.traineddata.gz` })),
+    ],
+    undefined,
+    { keep: false },
+  );
+  return download;
 }
 
 /**
- * Fetches the recognizer's files once (the engine core and both language models), reporting the
- * bytes received to `onProgress`; the workers start once they are in, and read them from the
- * browser's cache rather than downloading each its own copy. Safe to call early and often.
+ * Fetches the recognizer's files once, the one place they are fetched; joins a download already
+ * running, and after a failure fetches what is still missing. Rejects with a `DownloadError`.
  */
-export function loadRecognizerFiles(onProgress?: (p: LoadProgress) => void): Promise<RecognizerFiles> {
-  if (onProgress) listeners.add(onProgress);
-  if (files) return files;
-  const core = vendorUrl(`core/${coreFile()}`);
-  const sources = [core, vendorUrl('lang/aze.traineddata.gz'), vendorUrl('lang/eng.traineddata.gz')];
-  const loaded = sources.map(() => 0);
-  const totals: (number | null)[] = sources.map(() => null);
-  const report = () => {
-    const total = totals.every((t) => t !== null) ? totals.reduce<number>((a, t) => a + (t ?? 0), 0) : null;
-    const p = { loaded: loaded.reduce((a, b) => a + b, 0), total };
-    for (const l of listeners) l(p);
-  };
-  const fetchBytes = async (url: string, i: number): Promise<void> => {
-    const response = await fetch(url);
-    if (!response.ok || !response.body) throw new Error(`${url}: ${response.status}`);
-    const size = Number(response.headers.get('Content-Length'));
-    totals[i] = Number.isFinite(size) && size > 0 ? size : null;
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      loaded[i]! += value.length;
-      report();
-    }
-    totals[i] = loaded[i]!;
-    report();
-  };
-  files = Promise.all(sources.map(fetchBytes)).then(
-    () => {
-      listeners.clear();
-      return { core, langPath: vendorUrl('lang') };
-    },
-    (e: unknown) => {
-      files = null;
-      listeners.clear();
-      throw e;
-    },
+export async function loadRecognizerFiles(priority: RequestPriority = 'auto'): Promise<void> {
+  const d = recognizerDownload();
+  await d.start(priority);
+}
+
+/**
+ * Fetches the recognizer's files at low priority, for a screen from which a reader may open
+ * soon; starts no worker. A failure is left for the reader to show.
+ */
+export function prefetchTextRecognizer(): void {
+  loadRecognizerFiles('low').catch((e: unknown) =>
+    console.warn('[text recognizer] the files did not arrive ahead:', describe(e)),
   );
-  return files;
 }
 
 async function createRecognizerWorker(lang: ModelLanguage): Promise<Worker> {
-  const [{ createWorker, OEM }, loaded] = await Promise.all([import('tesseract.js'), loadRecognizerFiles()]);
+  const [{ createWorker, OEM }] = await Promise.all([import('tesseract.js'), loadRecognizerFiles()]);
+  const [script, core] = recognizerDownload().files;
   const worker = await createWorker(
     lang,
     OEM.LSTM_ONLY,
     {
-      workerPath: vendorUrl('worker.min.js'),
-      corePath: loaded.core,
-      langPath: loaded.langPath,
+      workerPath: vendorUrl(script!.path),
+      corePath: vendorUrl(core!.path),
+      langPath: vendorUrl(LANGUAGE_DIR),
       workerBlobURL: false,
       gzip: true,
       // The language file is on the device already; a second copy in IndexedDB buys nothing.
@@ -134,20 +118,22 @@ async function createRecognizerWorker(lang: ModelLanguage): Promise<Worker> {
   return worker;
 }
 
-/** Starts every worker at once (they share the files fetched once). */
-function startWorkers(): Slot[] {
-  if (slots.length) return slots;
+/**
+ * Starts every worker at once (they share the files fetched once). Workers that failed to start
+ * are started again only when `again` is set: by a screen opening or the customer's retry, never
+ * by the next frame, so a download that failed stays failed (and shown) until asked to retry.
+ */
+function startWorkers(again = false): Slot[] {
+  if (slots.length && !(again && slots.some((s) => s.failed))) return slots;
+  if (slots.length) stopWorkers(slots);
   const started = performance.now();
   performance.mark('qor:recognizer:start');
   const created = WORKER_MODELS.map((lang): Slot => {
-    const worker = createRecognizerWorker(lang);
-    const slot: Slot = { lang, worker, ready: false };
-    worker.then(
-      () => {
-        slot.ready = true;
-      },
-      (e: unknown) => console.warn('[text recognizer] start failed:', describe(e)),
-    );
+    const slot: Slot = { lang, worker: createRecognizerWorker(lang), failed: false };
+    slot.worker.catch((e: unknown) => {
+      slot.failed = true;
+      console.warn('[text recognizer] start failed:', describe(e));
+    });
     return slot;
   });
   slots = created;
@@ -156,12 +142,14 @@ function startWorkers(): Slot[] {
       lastStartMs = performance.now() - started;
       performance.mark('qor:recognizer:ready');
     },
-    () => {
-      // A failed start is tried again by the next recognition.
-      if (slots === created) stopWorkers(created);
-    },
+    () => undefined,
   );
   return created;
+}
+
+/** Whether the workers failed to start (and wait for a screen or the customer to start them again). */
+export function engineFailed(): boolean {
+  return slots.some((s) => s.failed);
 }
 
 function stopWorkers(which: Slot[]): void {
@@ -188,7 +176,7 @@ export function holdEngine(): () => void {
  * are released again after the idle time.
  */
 export function warmUpEngine(): void {
-  startWorkers();
+  startWorkers(true);
   if (users === 0 && !idleTimer) idleTimer = setTimeout(stopEngine, IDLE_RELEASE_MS);
 }
 
@@ -199,10 +187,15 @@ export function stopEngine(): void {
   stopWorkers(slots);
 }
 
-/** The workers as the line pool sees them; each reads one line image per job. */
+let pooled: { slots: Slot[]; workers: OcrWorker[] } | null = null;
+
+/** The workers as the line pool sees them (the same objects while the same workers run). */
 export function browserWorkers(): OcrWorker[] {
-  return startWorkers().map((s) => ({
+  const current = startWorkers();
+  if (pooled?.slots === current) return pooled.workers;
+  const workers = current.map((s): OcrWorker => ({
     lang: s.lang,
+    started: s.worker,
     async recognize(image: GreyImage, whitelist: string, mode: LineMode) {
       const w = await s.worker;
       const { data } = await w.recognize(new Blob([encodePgm(image) as BlobPart]), {
@@ -212,6 +205,8 @@ export function browserWorkers(): OcrWorker[] {
       return { text: data.text, confidence: data.confidence };
     },
   }));
+  pooled = { slots: current, workers };
+  return workers;
 }
 
 export function describe(e: unknown): string {

@@ -1,12 +1,15 @@
-// Shares the line jobs of one image among the recognizer workers, each job on a worker with its
-// model, the longest first and each to the least loaded worker, so that they all finish at about
-// the same time. Which worker reads a line never changes what it reads: every job carries all
-// its settings, and a worker keeps nothing from one job to the next.
+// Shares line jobs among the recognizer workers: one queue, from which each worker that is free
+// takes the longest job its model serves, so that they all finish at about the same time and a
+// worker still starting holds nothing up. Jobs may be added while others run (a line read again
+// once its first reading is in). Which worker reads a line never changes what it reads: every
+// job carries all its settings, and a worker keeps nothing from one job to the next.
 import type { LineEngine, LineJob, LineMode, LineText, ModelLanguage } from './document_reader';
 import type { GreyImage } from './prepare';
 
 export interface OcrWorker {
   readonly lang: ModelLanguage;
+  /** Settles once the worker can take jobs; rejects when it cannot start. */
+  readonly started: Promise<unknown>;
   /** Reads one line image, with the whitelist given (empty for any character). */
   recognize(image: GreyImage, whitelist: string, mode: LineMode): Promise<LineText>;
 }
@@ -16,27 +19,93 @@ const LINE: LineMode = '7';
 /** Roughly what a line costs: the model's time grows with the line's length over its height. */
 const cost = (image: GreyImage) => image.width / image.height + 1;
 
+interface Pending {
+  readonly job: LineJob;
+  readonly cost: number;
+  resolve(text: LineText): void;
+  reject(e: unknown): void;
+}
+
+const before = (a: Pending, b: Pending) =>
+  (a.job.priority ?? 0) !== (b.job.priority ?? 0)
+    ? (a.job.priority ?? 0) > (b.job.priority ?? 0)
+    : a.cost > b.cost;
+
 export function poolEngine(workers: () => readonly OcrWorker[]): LineEngine {
+  const queue: Pending[] = [];
+  const busy = new Set<OcrWorker>();
+  const ready = new Set<OcrWorker>();
+  const failed = new Set<OcrWorker>();
+  const watched = new WeakSet<OcrWorker>();
+
+  const serves = (w: OcrWorker, job: LineJob) => job.lang === 'any' || w.lang === job.lang;
+
+  const dispatch = (): void => {
+    const current = workers();
+    for (const w of current) {
+      if (watched.has(w)) continue;
+      watched.add(w);
+      w.started.then(
+        () => {
+          ready.add(w);
+          dispatch();
+        },
+        (e: unknown) => {
+          failed.add(w);
+          // Jobs that no other worker can take fail with it rather than wait for ever.
+          for (let i = queue.length - 1; i >= 0; i -= 1) {
+            const p = queue[i]!;
+            if (!current.some((o) => !failed.has(o) && serves(o, p.job))) {
+              queue.splice(i, 1);
+              p.reject(e);
+            }
+          }
+          dispatch();
+        },
+      );
+    }
+    for (const w of current) {
+      if (busy.has(w) || !ready.has(w)) continue;
+      // The first job, by priority and then length, that this worker's model serves.
+      let best = -1;
+      for (let i = 0; i < queue.length; i += 1) {
+        if (serves(w, queue[i]!.job) && (best < 0 || before(queue[i]!, queue[best]!))) best = i;
+      }
+      if (best < 0) continue;
+      const [p] = queue.splice(best, 1);
+      busy.add(w);
+      w.recognize(p!.job.image, p!.job.whitelist, p!.job.mode ?? LINE)
+        .then(p!.resolve, p!.reject)
+        .finally(() => {
+          busy.delete(w);
+          dispatch();
+        });
+    }
+  };
+
+  const readOne = (job: LineJob): Promise<LineText> => {
+    const current = workers();
+    if (!current.some((w) => !failed.has(w) && serves(w, job)))
+      return Promise.reject(new Error(`no recognizer for the ${job.lang} model`));
+    const { signal } = job;
+    if (signal?.aborted) return Promise.reject(signal.reason as Error);
+    return new Promise<LineText>((resolve, reject) => {
+      const pending: Pending = { job, cost: cost(job.image), resolve, reject };
+      queue.push(pending);
+      // Withdrawn while still waiting: it leaves the queue. A job a worker has taken runs on.
+      signal?.addEventListener('abort', () => {
+        const at = queue.indexOf(pending);
+        if (at < 0) return;
+        queue.splice(at, 1);
+        reject(signal.reason as Error);
+      });
+      dispatch();
+    });
+  };
+
   return {
     read(jobs: readonly LineJob[]): Promise<LineText[]> {
-      const available = workers();
-      const load = new Map<OcrWorker, number>(available.map((w) => [w, 0]));
-      const order = jobs.map((_, i) => i).sort((a, b) => cost(jobs[b]!.image) - cost(jobs[a]!.image));
-      const assigned: OcrWorker[] = [];
-      for (const i of order) {
-        const job = jobs[i]!;
-        let best: OcrWorker | undefined;
-        for (const w of available) {
-          if (job.lang !== 'any' && w.lang !== job.lang) continue;
-          if (!best || load.get(w)! < load.get(best)!) best = w;
-        }
-        if (!best) return Promise.reject(new Error(`no recognizer for the ${job.lang} model`));
-        load.set(best, load.get(best)! + cost(job.image));
-        assigned[i] = best;
-      }
-      return Promise.all(
-        jobs.map((job, i) => assigned[i]!.recognize(job.image, job.whitelist, job.mode ?? LINE)),
-      );
+      return Promise.all(jobs.map(readOne));
     },
   };
 }

@@ -41,6 +41,7 @@ export async function startNodeWorkers(): Promise<{ workers: OcrWorker[]; termin
   return {
     workers: started.map((w, i) => ({
       lang: WORKER_MODELS[i]!,
+      started: Promise.resolve(),
       async recognize(image: GreyImage, whitelist: string, mode: LineMode) {
         const { data } = await w.recognize(Buffer.from(encodePgm(image)), {
           tessedit_pageseg_mode: mode,

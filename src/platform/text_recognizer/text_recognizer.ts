@@ -1,5 +1,5 @@
 import { GLARE_LIMIT, prepareCard, readLines } from './document_reader';
-import { browserWorkers, describe, holdEngine, warmUpEngine } from './engine';
+import { browserWorkers, describe, engineFailed, holdEngine, warmUpEngine } from './engine';
 import type { CropRect, InputImage } from './input_image';
 import { poolEngine } from './line_pool';
 import { cropGrey, greyFromBytes, greyFromRgba, type GreyImage } from './prepare';
@@ -51,6 +51,10 @@ export class TextRecognizer {
     performance.mark('qor:recognition:start');
     // Pixels of a live frame are read before the first await: the frame changes afterwards.
     const frame = input.kind !== 'file';
+    // A picture is the customer's request: workers that failed to start are started again. A frame
+    // is not: it fails at once, before any work, until the reader starts them again.
+    if (!frame) warmUpEngine();
+    else if (engineFailed()) throw new Error('the recognizer did not start');
     const source = frame ? frameGrey(input) : await pictureGrey(input.file);
     const prepared = prepareCard(source, frame ? 'frame' : 'picture');
     const t1 = performance.now();

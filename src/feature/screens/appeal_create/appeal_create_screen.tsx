@@ -9,6 +9,7 @@ import {
   useRouteArguments,
   type NavigatorController,
 } from '../../../platform/navigation';
+import { prefetchTextRecognizer } from '../../../platform/text_recognizer';
 import { useLocalize } from '../../localization/use_localize';
 import { Routes } from '../../routing/route_names';
 import { useListenState } from '../../shared/abstract_widget_state';
@@ -96,6 +97,8 @@ function AppealCreateFrame(): ReactNode {
 
   // A failure while offline must still be able to show its notice.
   useEffect(() => ModalHelper.prefetchNotices(), []);
+  // The identity and bank card readers' recognizer arrives while the customer fills the pages.
+  useEffect(() => prefetchTextRecognizer(), []);
 
   const nextMove = () => setPageIndex((i) => Math.min(i + 1, PAGES.length - 1));
   // The app bar's back steps through the pages; the platform's back closes the wizard at once.

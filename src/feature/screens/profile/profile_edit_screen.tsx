@@ -4,6 +4,7 @@ import { RefreshUserEvent } from '../../../data/api/events/base_event';
 import { IEventHandler } from '../../../data/api/events/ievent_handler';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { useRouteArguments } from '../../../platform/navigation';
+import { prefetchTextRecognizer } from '../../../platform/text_recognizer';
 import { UserDto } from '../../../shared/data/profile/user_dto';
 import { useLocalize } from '../../localization/use_localize';
 import { setProgress, useListenState } from '../../shared/abstract_widget_state';
@@ -37,6 +38,8 @@ function ProfileEditBody({ user }: { user: UserDto }): ReactNode {
   useLayoutEffect(() => bloc.add(new GetInitProfileEvent(user)), [bloc, user]);
   // Leaving while a save runs must not leave the overlay behind: the closed machine reports nothing.
   useEffect(() => () => setProgress(false), []);
+  // The identity card reader's recognizer arrives while the customer looks at the form.
+  useEffect(() => prefetchTextRecognizer(), []);
 
   return (
     <main className={styles.editScreen}>

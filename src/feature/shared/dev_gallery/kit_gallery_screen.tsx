@@ -125,6 +125,16 @@ export default function KitGalleryScreen(): ReactNode {
                   )
                 }
               />
+              <Launch
+                text="Card attachment"
+                onTap={() =>
+                  void ModalHelper.showAttachmentDialog(
+                    (type, f) => note(`${type} ${f.name}`),
+                    (r) => note(`scanned ${JSON.stringify(r)}`),
+                    { navigator, routeName: Routes.cardReader },
+                  )
+                }
+              />
               <Launch text="Privacy" onTap={() => void ModalHelper.showPrivacyInfo()} />
               <Launch text="Identity" onTap={() => void ModalHelper.showIdentityInfo()} />
               <Launch text="Sima" onTap={() => void ModalHelper.showSimaInfoModal()} />

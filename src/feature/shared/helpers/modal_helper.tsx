@@ -19,6 +19,8 @@ const IdentityFinPhotoViewModal = lazy(() => import('../modals/identity_fin_phot
 const SimaPhotoViewModal = lazy(() => import('../modals/sima_photo_view_modal'));
 const NotificationModalView = lazy(() => import('../modals/notification_modal_view'));
 
+const openErrors = new Map<string, Promise<void>>();
+
 /** One launcher per kind of sheet or dialog; each resolves once its sheet or dialog has closed. */
 export const ModalHelper = {
   /**
@@ -33,11 +35,18 @@ export const ModalHelper = {
     }
   },
 
-  /** The error sheet with an already translated text. */
+  /**
+   * The error sheet with an already translated text. While a sheet with the same text is open, a
+   * second failure joins it rather than stacking a copy on top (offline, every load fails alike).
+   */
   showError(text: string): Promise<void> {
-    return openModal((closed) => (
+    const open = openErrors.get(text);
+    if (open) return open;
+    const shown = openModal((closed) => (
       <ErrorModalView text={text} buttonText={localize('close')} onClosed={closed} />
-    ));
+    )).finally(() => openErrors.delete(text));
+    openErrors.set(text, shown);
+    return shown;
   },
 
   /** A notice with the text of the localization key `key`. */

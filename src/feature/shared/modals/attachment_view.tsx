@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { NavigatorController } from '../../../platform/navigation';
 import { MessageType, pickImage, type PickedFile } from '../../../platform/picker';
 import { useLocalize } from '../../localization/use_localize';
@@ -36,6 +36,8 @@ function Choices({
 }: Omit<AttachmentViewProps, 'onClosed'>): ReactNode {
   const localize = useLocalize();
   const modal = useModalControl();
+  // The reader's code and its recognizer load while the customer chooses.
+  useEffect(() => navigator.preloadNamed(routeName ?? Routes.textReader), [navigator, routeName]);
   const scan = () => {
     modal.close();
     void navigator.pushNamed(routeName ?? Routes.textReader).then((result) => {

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasOpenLayer, type NavigatorController } from '../../../platform/navigation';
 import { pickImage, type PickedFile } from '../../../platform/picker';
@@ -124,8 +124,12 @@ describe('picture sheets', () => {
 
 describe('attachment sheet', () => {
   function navigatorReturning(result: unknown) {
-    return { pushNamed: vi.fn(async () => result) } as unknown as NavigatorController & {
+    return {
+      pushNamed: vi.fn(async () => result),
+      preloadNamed: vi.fn(),
+    } as unknown as NavigatorController & {
       pushNamed: ReturnType<typeof vi.fn>;
+      preloadNamed: ReturnType<typeof vi.fn>;
     };
   }
 
@@ -142,6 +146,8 @@ describe('attachment sheet', () => {
       () => ModalHelper.showAttachmentDialog(onPicked, onScanned, { routeName, navigator }),
       'Kamera ilə',
     );
+    // The reader's code was loaded ahead while the sheet was open.
+    expect(navigator.preloadNamed).toHaveBeenCalledWith(routeName ?? '/text-reader');
     expect(navigator.pushNamed).toHaveBeenCalledWith(routeName ?? '/text-reader');
     await Promise.resolve();
     expect(onScanned.mock.calls).toEqual(calls ? [[result]] : []);
@@ -174,5 +180,19 @@ describe('a sheet whose code cannot be loaded', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     void ModalHelper.showError('Xəta');
     expect(await screen.findByRole('dialog')).toHaveTextContent('Xəta');
+  });
+});
+
+describe('error sheets', () => {
+  /** The error sheets on screen showing `text`. */
+  const sheetsSaying = (text: string) =>
+    [...document.querySelectorAll('[role="alert"] p')].filter((p) => p.textContent === text).length;
+
+  it('a second failure with the same text joins the open sheet; another text opens its own', async () => {
+    const first = ModalHelper.showError('Bağlantı yoxdur');
+    expect(ModalHelper.showError('Bağlantı yoxdur')).toBe(first);
+    void ModalHelper.showError('Başqa xəta');
+    await waitFor(() => expect(sheetsSaying('Başqa xəta')).toBe(1));
+    expect(sheetsSaying('Bağlantı yoxdur')).toBe(1);
   });
 });

@@ -5,7 +5,6 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../platform/blo
 import { useNavigator } from '../../../../platform/navigation';
 import type { MessageType, PickedFile } from '../../../../platform/picker';
 import { useLocalize } from '../../../localization/use_localize';
-import { setProgress } from '../../../shared/abstract_widget_state';
 import { SuccessDistrictsState } from '../../../shared/bloc/states';
 import { Button } from '../../../shared/components/buttons/button';
 import { CustomCheckboxWithTile } from '../../../shared/components/custom_checkbox_with_tile';
@@ -19,6 +18,7 @@ import { Form, useFormKey } from '../../../shared/validation/form';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { GetDistrictsEvent } from '../../appeal/bloc/appeal_event';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
+import { readPicture } from '../../camera_preview/components/picture_reading';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import { AddSimaWidget } from '../step_components/add_sima_widget';
 import { PhotoAddWidget } from '../step_components/photo_add_widget';
@@ -78,12 +78,8 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
 
   const onPick = async (_type: MessageType, file: PickedFile) => {
     // Reading a picture takes seconds; the overlay says so and keeps the page as it is meanwhile.
-    setProgress(true);
-    try {
-      fill(readingFromPicture(await TextExtractor.scanImage(file)));
-    } finally {
-      setProgress(false);
-    }
+    const model = await readPicture(() => TextExtractor.scanImage(file));
+    if (model) fill(readingFromPicture(model));
   };
 
   const onScan = (result: unknown) => {

@@ -6,8 +6,8 @@ import { localize } from '../../../localization/app_localizations';
 import { BackIcon } from '../../../shared/components/appbar/back_icon';
 import { TintedIcon } from '../../../shared/components/tinted_icon';
 import { _inputImageFromCameraImage } from '../components/camera_image_input';
-import { openDocumentCameraEarly } from '../components/early_camera';
 import { ReaderBody } from '../components/reader_body';
+import { RecognizerStatus } from '../components/recognizer_status';
 import { CustomScannerOverlayShape } from '../components/scanner_overlay_view';
 import { readerWindowInFrame, useReaderCamera } from '../components/use_reader_camera';
 import { useRecognizer } from '../components/use_recognizer';
@@ -15,9 +15,9 @@ import { BankCardExtractor } from '../data/bank_card_extractor';
 import { CardExtractorDto } from '../data/card_extractor_dto';
 import styles from '../components/camera_reader.module.css';
 
-// Recognizer and camera start with this screen's code, not only once the screen is shown.
+// The recognizer starts with this screen's code (loaded ahead by the sheet that opens it, or on
+// opening), not only once the screen is shown.
 prewarmTextRecognizer();
-openDocumentCameraEarly();
 
 // Browser tests and benchmarks reach the recognizers through a hook only their build has.
 if (import.meta.env.VITE_E2E === '1') void import('../test_hooks').then((m) => m.installRecognitionHooks());
@@ -83,6 +83,7 @@ export default function CustomCardReaderCameraPreview(): ReactNode {
       <div ref={view} className={styles.view}>
         <ReaderBody state={state} overlay={<CustomScannerOverlayShape />} />
       </div>
+      {state.kind === 'ready' && <RecognizerStatus onRetry={() => recognizer.current?.warmUp()} />}
       <header className={styles.bar} style={{ background: 'var(--color-primary)' }}>
         <BackIcon onBack={() => void back()} color="var(--color-white)" />
         {controller?.hasTorch ? (

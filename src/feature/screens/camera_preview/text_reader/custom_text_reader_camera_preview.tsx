@@ -4,17 +4,17 @@ import { usePopRoute } from '../../../../platform/navigation';
 import { prewarmTextRecognizer } from '../../../../platform/text_recognizer';
 import { BackIcon } from '../../../shared/components/appbar/back_icon';
 import { _inputImageFromCameraImage } from '../components/camera_image_input';
-import { openDocumentCameraEarly } from '../components/early_camera';
 import { ReaderBody } from '../components/reader_body';
+import { RecognizerStatus } from '../components/recognizer_status';
 import { QrScannerOverlayShape } from '../components/scanner_overlay_view';
 import { readerWindowInFrame, useReaderCamera } from '../components/use_reader_camera';
 import { useRecognizer } from '../components/use_recognizer';
 import { IdentificationExtractor } from '../data/identification_extractor';
 import styles from '../components/camera_reader.module.css';
 
-// Recognizer and camera start with this screen's code, not only once the screen is shown.
+// The recognizer starts with this screen's code (loaded ahead by the sheet that opens it, or on
+// opening), not only once the screen is shown.
 prewarmTextRecognizer();
-openDocumentCameraEarly();
 
 // Browser tests and benchmarks reach the recognizers through a hook only their build has.
 if (import.meta.env.VITE_E2E === '1') void import('../test_hooks').then((m) => m.installRecognitionHooks());
@@ -91,6 +91,7 @@ export default function CustomTextReaderCameraPreview(): ReactNode {
       <div ref={view} className={styles.view}>
         <ReaderBody state={state} overlay={<QrScannerOverlayShape />} />
       </div>
+      {state.kind === 'ready' && <RecognizerStatus onRetry={() => recognizer.current?.warmUp()} />}
       <header className={styles.bar} style={{ background: 'rgb(70 122 63 / 40%)' }}>
         <BackIcon onBack={back} color="var(--color-white)" />
       </header>

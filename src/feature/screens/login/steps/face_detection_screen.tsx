@@ -11,7 +11,6 @@ import {
   createFaceDetector,
   DownloadError,
   faceDetectorDownload,
-  percentOf,
   type DownloadState,
   type FaceDetector,
 } from '../../../../platform/face_detector';
@@ -22,6 +21,7 @@ import { Routes } from '../../../routing/route_names';
 import { setProgress } from '../../../shared/abstract_widget_state';
 import { FailState, LoadingState, SuccessState } from '../../../shared/bloc/states';
 import { BackAppBar } from '../../../shared/components/appbar/back_app_bar';
+import { DownloadStatus } from '../../../shared/components/download_status';
 import { SnackBarHelper } from '../../../shared/helpers/snackbar_helper';
 import { LoginBloc } from '../bloc/login_bloc';
 import { VerifyKycEvent } from '../bloc/login_event';
@@ -160,28 +160,15 @@ function StatusLine({
   text: string;
   onRetry: () => void;
 }): ReactNode {
-  const localize = useLocalize();
-  if (download.kind === 'failed') {
+  if (download.kind !== 'done') {
     return (
-      <div className={`${styles.status} ${styles.top} ${styles.failed}`} role="alert">
-        <p className={styles.failedText}>
-          {localize(download.failure === 'network' ? 'network_issue' : 'general_error')}
-        </p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          {localize('try_again')}
-        </button>
-      </div>
-    );
-  }
-  if (download.kind === 'loading') {
-    const percent = percentOf(download);
-    const line = (p: number) => localize('face_detector_loading').replace('#percent', String(p));
-    return (
-      <p className={`${styles.status} ${styles.top}`} role="status" data-testid="face-status">
-        <span aria-hidden="true">{line(percent)}</span>
-        {/* Read out in steps of a quarter, not at every percent. */}
-        <span className="visually-hidden">{line(Math.floor(percent / 25) * 25)}</span>
-      </p>
+      <DownloadStatus
+        download={download}
+        loadingKey="face_detector_loading"
+        onRetry={onRetry}
+        className={`${styles.status} ${styles.top}`}
+        testId="face-status"
+      />
     );
   }
   return (

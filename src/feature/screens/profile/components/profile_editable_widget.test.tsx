@@ -18,6 +18,10 @@ const sheet = vi.hoisted(() => ({
 }));
 const scanImage = vi.hoisted(() => vi.fn());
 vi.mock('../../camera_preview/data/text_extractor', () => ({ TextExtractor: { scanImage } }));
+// The recognizer's files are there: the picture is read at once.
+vi.mock('../../camera_preview/components/picture_reading', () => ({
+  readPicture: (read: () => Promise<unknown>) => read(),
+}));
 vi.mock('../../../shared/helpers/modal_helper', async (importOriginal) => {
   const { ModalHelper } = await importOriginal<typeof import('../../../shared/helpers/modal_helper')>();
   return {

@@ -3,13 +3,13 @@ import { useNavigator } from '../../../../platform/navigation';
 import type { MessageType, PickedFile } from '../../../../platform/picker';
 import type { UserDto } from '../../../../shared/data/profile/user_dto';
 import { useLocalize } from '../../../localization/use_localize';
-import { setProgress } from '../../../shared/abstract_widget_state';
 import { Button } from '../../../shared/components/buttons/button';
 import { IdentityFinRow } from '../../../shared/components/identity_fin_row';
 import { CustomTextBoxWithTitle } from '../../../shared/components/textbox/custom_text_box_with_title';
 import { useTextEditingController } from '../../../shared/components/textbox/text_editing_controller';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { Form, useFormKey } from '../../../shared/validation/form';
+import { readPicture } from '../../camera_preview/components/picture_reading';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import type { ProfileBloc } from '../bloc/profile_bloc';
 import { EditUserEvent } from '../bloc/profile_event';
@@ -51,12 +51,8 @@ export function ProfileEditableWidget({
 
   const onPick = async (_type: MessageType, file: PickedFile) => {
     // Reading a picture takes seconds; the overlay says so and keeps the form as it is meanwhile.
-    setProgress(true);
-    try {
-      fill(fieldsFromPicture(await TextExtractor.scanImage(file)));
-    } finally {
-      setProgress(false);
-    }
+    const model = await readPicture(() => TextExtractor.scanImage(file));
+    if (model) fill(fieldsFromPicture(model));
   };
 
   const onScan = (result: unknown) => {
