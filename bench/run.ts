@@ -75,6 +75,7 @@ console.log(
 );
 if (sum(js) / 1024 > JS_BUDGET_KB) process.exitCode = 1;
 
-// Then the face capture and the live readers.
+// Then the face capture, the live readers and the wizard's memory.
 await import('./face.ts');
 await import('./recognition.ts');
+await import('./wizard_heap.ts');
