@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { PickedFile } from '../../../../platform/picker';
+import { pickedAsFile } from '../../../../platform/picker/picked_file';
 import { useLocalize } from '../../../localization/use_localize';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
@@ -22,7 +23,7 @@ export function BankCardPicWidget({
   const [showFileDownloader, setShowFileDownloader] = useState(photo == null);
 
   const onFile = (picked: PickedFile) => {
-    onPicked(new File([picked.blob], picked.name, { type: picked.mediaType }));
+    onPicked(pickedAsFile(picked));
     setFileName(baseName(picked.name));
     setShowFileDownloader(state.appealFile.bankCardPhoto == null);
   };
