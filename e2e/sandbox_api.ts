@@ -104,3 +104,22 @@ export async function seedAppeals(phone: string, appeals: number): Promise<Liste
 export function advanceAppeal(appealId: string, status: number): Promise<unknown> {
   return admin('advance', { appealId, status });
 }
+
+/** An application as the sandbox received it: the "appeal" text as sent, its parts in order, its files. */
+export interface ReceivedAppeal {
+  id: string;
+  appealIndex: number;
+  status: number;
+  parts: string[] | null;
+  appeal: string;
+  files: { part: string; fileName: string; contentType: string; size: number }[];
+}
+
+/** The applications the customer sent, newest first. */
+export async function receivedAppeals(phone: string): Promise<ReceivedAppeal[]> {
+  const response = await fetch(`${api()}/dev/admin/appeals?phone=${phone}`, {
+    headers: { 'x-admin-token': process.env.SANDBOX_ADMIN_TOKEN ?? '' },
+  });
+  if (!response.ok) throw new Error(`/dev/admin/appeals: ${response.status} ${await response.text()}`);
+  return (await response.json()) as ReceivedAppeal[];
+}

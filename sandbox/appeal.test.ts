@@ -245,6 +245,36 @@ describe('admin routes', () => {
     expect(answer.status).toBe(401);
   });
 
+  it('list what a customer sent: the "appeal" text as it came, the parts in order, the files', async () => {
+    const phone = nextPhone();
+    const session = await signIn(sb, phone);
+    const text = JSON.stringify(appealRecord());
+    const form = appealForm(text);
+    form.append('BankCardPhoto', new Blob([Buffer.from(jpegBytes())]), 'card.jpg');
+    expect(
+      (await call(sb, 'POST', '/appeal/create', { token: session.accessToken, body: form })).status,
+    ).toBe(200);
+
+    const read = (headers: Record<string, string>) =>
+      call(sb, 'GET', `/dev/admin/appeals?phone=${phone}`, { headers });
+    expect((await read({})).status).toBe(401);
+    const [stored] = (await read({ 'x-admin-token': TEST_ADMIN_TOKEN })).body;
+    expect(stored.appeal).toBe(text);
+    expect(stored.parts).toEqual([
+      'appeal',
+      'idCardFrontPhoto',
+      'idCardBackPhoto',
+      'SimaProfileScreenshot',
+      'BankCardPhoto',
+    ]);
+    expect(stored.files.map((f: { part: string; fileName: string }) => [f.part, f.fileName])).toEqual([
+      ['idCardFrontPhoto', 'idCardFrontPhoto.bin'],
+      ['idCardBackPhoto', 'idCardBackPhoto.bin'],
+      ['SimaProfileScreenshot', 'SimaProfileScreenshot.bin'],
+      ['BankCardPhoto', 'card.jpg'],
+    ]);
+  });
+
   it.each([
     ['127.0.0.1', true],
     ['::1', true],

@@ -34,12 +34,14 @@ export function safeFileName(name: string | undefined, part: string, picture: Pi
 export async function readForm(
   request: FastifyRequest,
   layout: FormLayout,
-): Promise<{ json: JsonObject; files: Map<string, ReceivedPicture> }> {
+): Promise<{ json: JsonObject; text: string; order: string[]; files: Map<string, ReceivedPicture> }> {
   if (!request.isMultipart()) throw new ApiError(415, msg.notMultipart);
   let jsonText: string | undefined;
   const files = new Map<string, ReceivedPicture>();
   const expected = new Set(layout.files.map((f) => f.name));
+  const order: string[] = [];
   for await (const part of request.parts()) {
+    order.push(part.fieldname);
     if (part.type === 'field') {
       if (part.fieldname !== layout.field) throw badRequest(msg.unknownPart(part.fieldname));
       if (jsonText !== undefined) throw badRequest(msg.duplicatePart(part.fieldname));
@@ -66,5 +68,5 @@ export async function readForm(
   for (const file of layout.files) {
     if (file.required && !files.has(file.name)) throw badRequest(msg.missingFile(file.name));
   }
-  return { json, files };
+  return { json, text: jsonText, order, files };
 }

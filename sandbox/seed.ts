@@ -31,6 +31,7 @@ export function seedAppeals(store: Store, user: UserRow, count: number, now = Da
       payment_type: i % 9 === 4 ? 2 : i % 9 === 7 ? 3 : 1,
       card_number: i % 5 === 3 ? null : cardNumber(i),
       body: JSON.stringify({ seeded: true }),
+      parts: null,
       created_at: createdAt,
       appeal_date: i % 8 === 6 ? null : createdAt,
       status_changed_at: HELD_STATUS,

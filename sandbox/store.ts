@@ -49,7 +49,10 @@ export interface AppealRow {
   serial_number: string;
   payment_type: number;
   card_number: string | null;
+  /** The "appeal" part as the app sent it. */
   body: string;
+  /** The names of the request's parts in the order they came, as JSON; null for made-up rows. */
+  parts: string | null;
   created_at: number;
   /** The application date the app lists; null for none. */
   appeal_date: number | null;
@@ -216,6 +219,7 @@ CREATE TABLE IF NOT EXISTS epoint_sessions (
 const ADDED_COLUMNS = [
   ['refresh_tokens', 'family', 'TEXT'],
   ['push_registrations', 'user_id', 'INTEGER'],
+  ['appeals', 'parts', 'TEXT'],
 ] as const;
 
 const TABLES = [
@@ -386,14 +390,15 @@ export class Store {
           number,
           string | null,
           string,
+          string | null,
           number,
           number | null,
           number,
         ]
       >(
         `INSERT INTO appeals (id, user_id, appeal_index, status, package_id, full_name, pin_code, serial_number,
-           payment_type, card_number, body, created_at, appeal_date, status_changed_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           payment_type, card_number, body, parts, created_at, appeal_date, status_changed_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertAppealFile: db.prepare<[string, string, string, string, string, number]>(
         `INSERT INTO appeal_files (appeal_id, part, file_name, content_type, stored_name, size)
@@ -413,6 +418,10 @@ export class Store {
       appealFiles: db.prepare<[string], { stored_name: string }>(
         'SELECT stored_name FROM appeal_files WHERE appeal_id = ?',
       ),
+      appealFileRows: db.prepare<
+        [string],
+        { part: string; file_name: string; content_type: string; size: number }
+      >('SELECT part, file_name, content_type, size FROM appeal_files WHERE appeal_id = ? ORDER BY rowid'),
       deleteAppealFiles: db.prepare<[string]>('DELETE FROM appeal_files WHERE appeal_id = ?'),
       deleteAppeal: db.prepare<[string]>('DELETE FROM appeals WHERE id = ?'),
 
@@ -654,6 +663,7 @@ export class Store {
         row.payment_type,
         row.card_number,
         row.body,
+        row.parts,
         row.created_at,
         row.appeal_date,
         row.status_changed_at,
@@ -678,6 +688,11 @@ export class Store {
 
   appeal(id: string): AppealRow | undefined {
     return this.s.appeal.get(id);
+  }
+
+  /** The files of an application, in the order they came. */
+  appealFilesOf(id: string): { part: string; file_name: string; content_type: string; size: number }[] {
+    return this.s.appealFileRows.all(id);
   }
 
   openAppeals(): AppealRow[] {

@@ -80,6 +80,31 @@ export function adminRoutes(app: FastifyInstance, sb: Sandbox): void {
     };
   });
 
+  // The applications a customer sent, as they came: the "appeal" text, the parts in order, the files.
+  app.get<{ Querystring: { phone?: string } }>(
+    '/dev/admin/appeals',
+    { onRequest: guard },
+    async (request) => {
+      const phone = request.query.phone ?? '';
+      if (!PHONE_PATTERN.test(phone)) throw badRequest(msg.invalidPhone);
+      const user = store.userByPhone(phone);
+      if (!user) throw notFound(msg.userNotFound);
+      return store.appealsOf(user.id).map((row) => ({
+        id: row.id,
+        appealIndex: row.appeal_index,
+        status: row.status,
+        parts: row.parts === null ? null : (JSON.parse(row.parts) as string[]),
+        appeal: row.body,
+        files: store.appealFilesOf(row.id).map((f) => ({
+          part: f.part,
+          fileName: f.file_name,
+          contentType: f.content_type,
+          size: f.size,
+        })),
+      }));
+    },
+  );
+
   app.post('/dev/admin/reset', { onRequest: guard }, async () => {
     store.wipe();
     hub.closeAll();

@@ -103,7 +103,7 @@ export function appealRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.post('/appeal/create', { config: { body: 'multipart' } }, async (request) => {
     const user = await sb.authenticate(request);
-    const { json, files } = await readForm(request, { field: 'appeal', files: FILE_PARTS });
+    const { json, text, order, files } = await readForm(request, { field: 'appeal', files: FILE_PARTS });
     const record = readAppealRecord(json);
 
     const now = Date.now();
@@ -130,7 +130,8 @@ export function appealRoutes(app: FastifyInstance, sb: Sandbox): void {
           serial_number: record.serial,
           payment_type: record.paymentType,
           card_number: record.cardNumber,
-          body: JSON.stringify(json),
+          body: text,
+          parts: JSON.stringify(order),
           created_at: now,
           appeal_date: now,
           status_changed_at: now,

@@ -13,6 +13,11 @@ export interface PickedFile {
   readonly blob: Blob;
 }
 
+/** The picture as a file of its own name and media type, as the upload forms take it. */
+export function pickedAsFile(picked: PickedFile): File {
+  return new File([picked.blob], picked.name, { type: picked.mediaType });
+}
+
 export interface PickImageOptions {
   source: ImageSource;
 }

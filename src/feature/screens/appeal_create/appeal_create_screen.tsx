@@ -25,14 +25,17 @@ import { GetAppealsEvent, GetCollectionEvent } from '../appeal/bloc/appeal_event
 import type { AppealState } from '../appeal/bloc/appeal_state';
 import { openCardRegistration } from './components/open_card_registration';
 import { PageArea } from './components/page_area';
-import { StandInStep } from './steps/stand_in_step';
 import { Step1 } from './steps/step1';
 import { Step2 } from './steps/step2';
+import { Step3 } from './steps/step3';
+import { Step4 } from './steps/step4';
+import { Step6 } from './steps/step6';
+import { Step4_1 } from './steps/sub_steps/step4_1';
 import type { StepPage } from './steps/step_page';
 import styles from './appeal_create.module.css';
 
 /** The wizard's pages by index; the last one gets no `nextMove`. */
-export const PAGES: readonly StepPage[] = [Step1, Step2, StandInStep, StandInStep, StandInStep, StandInStep];
+export const PAGES: readonly StepPage[] = [Step1, Step2, Step3, Step4, Step4_1, Step6];
 
 /** The page for `index`, built with the record and the move to the next page. */
 export function getPage(state: AppealState, index: number, nextMove: () => void): ReactNode {

@@ -8,6 +8,7 @@ import { NETWORK_ISSUE } from '../../../shared/extentions/exception_extensions';
 import type { PickedFile } from '../../../platform/picker';
 import { localize } from '../../localization/app_localizations';
 import type { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
+import { AppealStepRules } from './appeal_step_rules';
 
 const PAYMENT_METHOD_KEYS: Readonly<Record<number, string>> = {
   1: 'transfer_to_card',
@@ -58,6 +59,9 @@ function statusLook(status: number | null | undefined): StatusLook {
 
 /** Text helpers and checks shared by every screen. */
 export const CommonHelper = {
+  /** `secondStepValidation`, `fourth_1StepValidation` and the package lookups of the wizard. */
+  ...AppealStepRules,
+
   /** The connectivity pre-check of every request: fails with "network_issue" when offline. */
   async checkNetwork(): Promise<Responce> {
     try {

@@ -434,6 +434,26 @@ describe('creation', () => {
     expect(incomes[0]!.createdDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(incomes[0]!.modifiedDate).toBe(incomes[0]!.createdDate);
   });
+
+  it('sends one application while one is on its way or accepted; after a failure it sends again', async () => {
+    let answer: (r: Responce) => void = () => undefined;
+    appeals.create.mockImplementation(() => new Promise((r) => (answer = r)));
+    const bloc = new AppealBloc();
+    bloc.add(new CreateAppealEvent());
+    bloc.add(new CreateAppealEvent());
+    expect(appeals.create).toHaveBeenCalledTimes(1);
+    answer(new Responce(offline));
+    await settle();
+    expect(bloc.state).toBe(bloc.record);
+
+    bloc.add(new CreateAppealEvent());
+    bloc.add(new CreateAppealEvent());
+    expect(appeals.create).toHaveBeenCalledTimes(2);
+    answer(Responce.success());
+    await settle();
+    bloc.add(new CreateAppealEvent());
+    expect(appeals.create).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('districts', () => {

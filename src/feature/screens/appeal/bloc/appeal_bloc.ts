@@ -59,6 +59,8 @@ type CheckOperation = 'validateIdCard' | 'validateIdCardBack' | 'validateSimaPro
  */
 export class AppealBloc extends Bloc<AppealEvent, DataState> {
   readonly record: AppealState;
+  /** An application is on its way, or was sent: a further confirmation sends nothing. */
+  private _creating = false;
 
   constructor() {
     const record = new AppealState();
@@ -185,6 +187,10 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
   }
 
   private async onCreate(): Promise<void> {
+    // One application per confirmation: a double tap or a key repeat while it is on its way, or
+    // after it was accepted, sends nothing more. After a failure the customer may confirm again.
+    if (this._creating) return;
+    this._creating = true;
     const s = this.record;
     this.emit(new LoadingState());
     this.emit(s);
@@ -205,7 +211,10 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     if (appeal.cardNumber != null) appeal.cardNumber = appeal.cardNumber.replace(/ /g, '');
     appeal.appealPersonIncome = incomes;
     const result = await Bootstrapper.get(IAppealRepository).create(s.appealFile);
-    if (!result.isSuccess) return this._fail(result);
+    if (!result.isSuccess) {
+      this._creating = false;
+      return this._fail(result);
+    }
     this.emit(new SuccessCreateState());
     this.emit(s);
   }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../platform/bloc';
 import type { PickedFile } from '../../../../platform/picker';
+import { pickedAsFile } from '../../../../platform/picker/picked_file';
 import { SuccessState, type SuccessPayload } from '../../../shared/bloc/states';
 import { CommonHelper } from '../../../shared/helpers/common_helper';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
@@ -57,7 +58,7 @@ export function useCheckedPicture(kind: CheckedPictureKind, state: AppealState):
     const picture = pending.current;
     if (answer?.isSuccess !== true || !picture) return;
     pending.current = null;
-    const file = new File([picture.blob], picture.name, { type: picture.mediaType });
+    const file = pickedAsFile(picture);
     state.appealFile[check.file] = file;
     setImage(file);
   });

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { PickedFile } from '../../../../platform/picker';
+import { pickedAsFile } from '../../../../platform/picker/picked_file';
 import type { UserDto } from '../../../../shared/data/profile/user_dto';
 import { useLocalize } from '../../../localization/use_localize';
 import { ImageActionContainer } from '../../../shared/components/image_action_container';
@@ -55,7 +56,7 @@ function PhotoSide({
     setLoading(true);
     try {
       const base64 = await CommonHelper.convertToBase64(file);
-      state[FILE_OF[side]] = new File([file.blob], file.name, { type: file.mediaType });
+      state[FILE_OF[side]] = pickedAsFile(file);
       setImage(base64);
     } catch (e) {
       console.warn('[profile] picked photo not read:', e instanceof Error ? e.name : typeof e);

@@ -56,6 +56,7 @@ export function SelectBottomSheet<T extends SelectItem>({
   return (
     <BottomSheetTextBox
       hintText={hintText ?? title}
+      label={title}
       onTap={open}
       trailing={<DownArrow />}
       validate

@@ -10,8 +10,10 @@ import {
 import styles from './textbox.module.css';
 
 export interface BottomSheetTextBoxProps {
-  /** Shown while the text is empty; also the field's accessible name. */
+  /** Shown while the text is empty; also the field's accessible name unless `label` is given. */
   hintText: string;
+  /** The accessible name, where the hint is not one (an empty hint). */
+  label?: string;
   /** Runs on a tap (or Enter/Space); the selectors open their sheet from it. */
   onTap: () => void;
   trailing?: ReactNode;
@@ -30,6 +32,7 @@ export function BottomSheetTextBox({
   validate,
   controller: given,
   validator,
+  label,
 }: BottomSheetTextBoxProps): ReactNode {
   const own = useTextEditingController();
   const controller = given ?? own;
@@ -76,7 +79,7 @@ export function BottomSheetTextBox({
         readOnly
         value={text}
         placeholder={hintText}
-        aria-label={hintText}
+        aria-label={label || hintText}
         aria-invalid={error || undefined}
         autoCapitalize="none"
         onKeyDown={onKeyDown}

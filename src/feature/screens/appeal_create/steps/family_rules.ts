@@ -1,0 +1,24 @@
+import type { AppealPersonFamilyMemberDto } from '../../../../shared/data/appeal/appeal_person_family_member_dto';
+import { CommonHelper } from '../../../shared/helpers/common_helper';
+
+/** Whether another member already has this number, written the same way. */
+export function repeatsMember(
+  persons: readonly AppealPersonFamilyMemberDto[],
+  phoneNumber: string | null,
+): boolean {
+  return persons.some((p) => p.phoneNumber === phoneNumber);
+}
+
+/**
+ * Whether the number is the customer's own: its digits without the operator prefix's leading 0
+ * ("050 123-45-67" gives 501234567) are part of the stored number, which starts with the country
+ * code (994501234567). Without a stored customer nothing is the customer's own.
+ */
+export function isOwnNumber(
+  phoneNumber: string | null,
+  user: { phoneNumber: string | null } | null,
+): boolean {
+  if (!user) return false;
+  const digits = CommonHelper.getClearText(phoneNumber ?? '').replace('0', '');
+  return (user.phoneNumber ?? '').includes(digits);
+}

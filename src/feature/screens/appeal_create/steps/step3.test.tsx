@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bootstrapper } from '../../../../bootstrapper';
+import { ResponceT } from '../../../../data/api/base/responce';
+import { IAppealRepository } from '../../../../data/api/interfaces/iappeal_repository';
+import { IStorageRepository } from '../../../../data/api/interfaces/istorage_repository';
+import { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
+import { AppealPersonFamilyMemberDto } from '../../../../shared/data/appeal/appeal_person_family_member_dto';
+import { UserDto } from '../../../../shared/data/profile/user_dto';
+import { BaseException } from '../../../../shared/exception/base_exception';
+import { loadAzTexts } from '../../../../test/az_texts';
+import { openSession } from '../../../../test/memory_store';
+import { Step3 } from './step3';
+import { inSheet, renderStep } from './step_test_support';
+
+const family = vi.hoisted(() => ({ results: [] as (AppealPersonFamilyMemberDto | undefined)[] }));
+vi.mock('../../family_info/familiar_info_screen', () => ({
+  openFamiliarInfo: vi.fn(async () => family.results.shift()),
+}));
+
+const getPackages = vi.fn<IAppealRepository['getPaymentPackagesWithPeriod']>();
+const PACKAGES = [AppealPackagesWithPeriodDto.fromJson({ id: 'p1', creditAmount: 500, returnMaxDays: 30 })];
+
+beforeAll(loadAzTexts);
+beforeEach(async () => {
+  getPackages.mockReset().mockResolvedValue(ResponceT.success(PACKAGES));
+  family.results = [];
+  await openSession();
+  Bootstrapper.register(
+    IAppealRepository,
+    () => ({ getPaymentPackagesWithPeriod: getPackages }) as unknown as IAppealRepository,
+  );
+  await Bootstrapper.get(IStorageRepository).setUser(UserDto.fromJson({ phoneNumber: '994501234567' }));
+});
+
+const member = (phone: string, name: string) => new AppealPersonFamilyMemberDto(phone, name, 'friend');
+const slots = () => screen.getAllByRole('button', { name: 'Ailə üzvü və ya yaxın şəxs' });
+const continueButton = () => screen.getByRole('button', { name: 'Davam et' });
+const inactive = () => continueButton().getAttribute('aria-disabled') === 'true';
+
+function open() {
+  const nextMove = vi.fn();
+  const view = renderStep((bloc) => <Step3 state={bloc.record} nextMove={nextMove} />);
+  return { ...view, nextMove };
+}
+
+async function add(result: AppealPersonFamilyMemberDto | undefined, slot = 0) {
+  family.results.push(result);
+  await act(async () => fireEvent.click(slots()[slot]!));
+}
+
+describe('step 3: family members', () => {
+  it('shows nothing until its own machine has the packages, which land in the wizard’s collection', async () => {
+    let answer!: (r: ResponceT<AppealPackagesWithPeriodDto[]>) => void;
+    getPackages.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const { record } = open();
+    expect(screen.queryByText('4 ailə üzvünü və ya yaxın şəxsi əlavə edin')).toBeNull();
+    await act(async () => answer(ResponceT.success(PACKAGES)));
+    expect(screen.getByText('4 ailə üzvünü və ya yaxın şəxsi əlavə edin')).toBeInTheDocument();
+    expect(slots()).toHaveLength(4);
+    expect(record.collection.packages).toBe(PACKAGES);
+  });
+
+  it('continues with four members; a delete confirmed empties the slot, one declined keeps it', async () => {
+    const { nextMove, record } = open();
+    await screen.findByText('4 ailə üzvünü və ya yaxın şəxsi əlavə edin');
+    await add(member('050 111-11-11', 'Ana'));
+    await add(member('051 222-22-22', 'Ata'));
+    await add(member('055 333-33-33', 'Bacı'));
+    expect(inactive()).toBe(true);
+    fireEvent.click(continueButton());
+    expect(nextMove).not.toHaveBeenCalled();
+
+    await add(member('070 444-44-44', 'Dost'));
+    expect(record.appealFile.appeal.familiarPersons.map((m) => m.fullName)).toEqual([
+      'Ana',
+      'Ata',
+      'Bacı',
+      'Dost',
+    ]);
+    expect(
+      within(screen.getByRole('group', { name: 'Dost' })).getByText('070 444-44-44'),
+    ).toBeInTheDocument();
+    expect(inactive()).toBe(false);
+    fireEvent.click(continueButton());
+    expect(nextMove).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sil: Ata' }));
+    await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Xeyr' })));
+    expect(screen.getByRole('group', { name: 'Ata' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Sil: Ata' }));
+    await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bəli' })));
+    expect(screen.queryByRole('group', { name: 'Ata' })).toBeNull();
+    expect(record.appealFile.appeal.familiarPersons[1]!.fullName).toBeNull();
+    expect(inactive()).toBe(true);
+  });
+
+  it.each([
+    ['another member’s number, whatever the name', member('050 111-11-11', 'Başqa ad')],
+    ['the customer’s own number', member('050 123-45-67', 'Özüm')],
+  ])('refuses %s with "repeated_number"', async (_name, repeated) => {
+    const { record } = open();
+    await screen.findByText('4 ailə üzvünü və ya yaxın şəxsi əlavə edin');
+    await add(member('050 111-11-11', 'Ana'));
+    await add(repeated, 1);
+    expect(await screen.findByRole('dialog')).toHaveAccessibleName(
+      'Bu nömrə artıq əlavə edilib və ya sizin öz nömrənizdir',
+    );
+    await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' })));
+    expect(record.appealFile.appeal.familiarPersons[1]!.fullName).toBeNull();
+    expect(slots()).toHaveLength(3);
+  });
+
+  it('adds nothing when the member screen is left without a member', async () => {
+    const { record } = open();
+    await screen.findByText('4 ailə üzvünü və ya yaxın şəxsi əlavə edin');
+    await add(undefined);
+    expect(slots()).toHaveLength(4);
+    expect(record.appealFile.appeal.familiarPersons.every((m) => m.fullName === null)).toBe(true);
+  });
+
+  it('a failed package load shows the error notice and the page stays usable', async () => {
+    getPackages.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
+    const { record } = open();
+    expect(await screen.findByRole('dialog')).toHaveAccessibleName(
+      'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
+    );
+    await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' })));
+    expect(slots()).toHaveLength(4);
+    expect(record.collection.packages).toEqual([]);
+  });
+});

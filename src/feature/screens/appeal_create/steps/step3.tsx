@@ -1,0 +1,99 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Bootstrapper } from '../../../../bootstrapper';
+import { IStorageRepository } from '../../../../data/api/interfaces/istorage_repository';
+import { useBlocState } from '../../../../platform/bloc';
+import { useNavigator } from '../../../../platform/navigation';
+import { AppealPersonFamilyMemberDto } from '../../../../shared/data/appeal/appeal_person_family_member_dto';
+import { useLocalize } from '../../../localization/use_localize';
+import { setProgress, useListenState } from '../../../shared/abstract_widget_state';
+import { Button } from '../../../shared/components/buttons/button';
+import { CommonHelper } from '../../../shared/helpers/common_helper';
+import { ModalHelper } from '../../../shared/helpers/modal_helper';
+import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
+import { GetAppealsPackagesEvent } from '../../appeal/bloc/appeal_event';
+import { openFamiliarInfo } from '../../family_info/familiar_info_screen';
+import { FamilyItem, UnSelectedPerson } from '../step_components/family_members';
+import { isOwnNumber, repeatsMember } from './family_rules';
+import { StepLayout } from '../step_components/step_layout';
+import type { StepPageProps } from './step_page';
+import styles from './wizard_page.module.css';
+
+/**
+ * Four family members or contact persons. Meanwhile a machine of the page's own loads the
+ * packages of the next page into the wizard's collection; the content waits for its answer.
+ */
+export function Step3({ state, nextMove }: StepPageProps): ReactNode {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  // Not provided to the subtree: the pages below still reach the wizard's own machine.
+  const [packages] = useState(() => new AppealBloc());
+  const current = useBlocState(packages);
+  const [isDisable, setIsDisable] = useState(() => CommonHelper.secondStepValidation(state.appealFile));
+  const [, refresh] = useState(0);
+  const mounted = useRef(true);
+
+  useListenState(packages);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    packages.add(new GetAppealsPackagesEvent(state.collection));
+  }, [packages, state]);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      // A load still running must not leave the overlay behind; its answer is dropped.
+      if (packages.state !== packages.record) setProgress(false);
+      packages.close();
+    },
+    [packages],
+  );
+
+  const persons = state.appealFile.appeal.familiarPersons;
+  const put = (index: number, member: AppealPersonFamilyMemberDto) => {
+    persons[index] = member;
+    refresh((n) => n + 1);
+    setIsDisable(CommonHelper.secondStepValidation(state.appealFile));
+  };
+  const refuse = () => {
+    if (mounted.current) void ModalHelper.showMessage('repeated_number');
+  };
+
+  const onAddNew = async (index: number) => {
+    const result = await openFamiliarInfo(navigator, state.collection);
+    if (!result) return;
+    if (repeatsMember(persons, result.phoneNumber)) return refuse();
+    const user = await Bootstrapper.get(IStorageRepository).getUser();
+    if (isOwnNumber(result.phoneNumber, user)) return refuse();
+    put(index, result);
+  };
+
+  if (current !== packages.record) return <StepLayout>{null}</StepLayout>;
+  return (
+    <StepLayout
+      bottom={
+        <Button
+          text={localize('continue')}
+          inactive={isDisable}
+          onTap={isDisable ? () => undefined : () => nextMove?.()}
+        />
+      }
+    >
+      <div className={styles.column}>
+        <h2 className={styles.lead}>{localize('add_4_family_member')}</h2>
+        <ul className={styles.slots}>
+          {[0, 1, 2, 3].map((i) => {
+            const member = persons[i];
+            return (
+              <li key={i}>
+                {member?.fullName == null ? (
+                  <UnSelectedPerson label={localize('familiar_person')} onTap={() => void onAddNew(i)} />
+                ) : (
+                  <FamilyItem member={member} onDelete={() => put(i, new AppealPersonFamilyMemberDto())} />
+                )}
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </StepLayout>
+  );
+}

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
+import { loadAzTexts } from '../../../../test/az_texts';
+import type { AppealState } from '../../appeal/bloc/appeal_state';
+import { Step4 } from './step4';
+import { renderStep } from './step_test_support';
+
+beforeAll(loadAzTexts);
+
+const pkg = (
+  id: string | null,
+  creditAmount: number,
+  returnMaxDays: number,
+  returnAmount: number,
+  isActive = true,
+) => AppealPackagesWithPeriodDto.fromJson({ id, creditAmount, returnMaxDays, returnAmount, isActive });
+
+function open(packages: AppealPackagesWithPeriodDto[], prepare?: (record: AppealState) => void) {
+  const nextMove = vi.fn();
+  const view = renderStep((bloc) => {
+    bloc.record.collection.packages = packages;
+    prepare?.(bloc.record);
+    return <Step4 state={bloc.record} nextMove={nextMove} />;
+  });
+  return { ...view, nextMove };
+}
+
+const tiles = () =>
+  screen.queryAllByRole('button', { pressed: undefined }).filter((b) => b.hasAttribute('aria-pressed'));
+const period = () => screen.getByRole('status', { name: 'Ödəniş müddəti (Gün)' });
+const returnAmount = () => screen.getByText('Geri dönüş məbləği').nextElementSibling!.textContent;
+const notice = () => screen.findByRole('alert');
+
+describe('step 4: loan package', () => {
+  it('offers one tile per amount; choosing it shows the period and the amount to pay back', () => {
+    const { record, nextMove } = open([
+      pkg('A', 500, 30, 530),
+      pkg('B', 500, 60, 560),
+      pkg('C', 1000, 30, 1060, false),
+    ]);
+    expect(tiles()).toHaveLength(1);
+    expect(tiles()[0]).toHaveTextContent('Kredit məbləği500 AZN1-ci paket');
+    expect(period()).toHaveTextContent('Məbləğ seçin');
+    expect(returnAmount()).toBe(' AZN');
+
+    fireEvent.click(tiles()[0]!);
+    expect(period()).toHaveTextContent('30');
+    expect(returnAmount()).toBe('530 AZN');
+    expect(tiles()[0]).toHaveAttribute('aria-pressed', 'true');
+    expect(record.selectedPackage?.id).toBe('A');
+    expect(record.appealFile.appeal.packageId).toBe('A');
+    fireEvent.click(screen.getByRole('button', { name: 'Davam et' }));
+    expect(nextMove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing chosen', [pkg('A', 500, 30, 530)], false],
+    ['only inactive packages', [pkg('A', 500, 30, 530, false)], false],
+    ['a package without an id', [pkg(null, 700, 30, 742)], true],
+  ])('continue with %s shows the red notice and stays', async (_name, packages, chooseFirst) => {
+    const { nextMove } = open(packages);
+    if (chooseFirst) fireEvent.click(tiles()[0]!);
+    else if (packages.every((p) => !p.isActive)) expect(tiles()).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Davam et' }));
+    expect(await notice()).toHaveTextContent('Kredit məbləğini və müddətini seçin');
+    expect(nextMove).not.toHaveBeenCalled();
+    act(() => screen.getByRole('button', { name: 'Bağla' }).click());
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('shows an earlier choice again when the page is entered anew', () => {
+    const list = [pkg('A', 500, 30, 530), pkg('K', 1000, 90, 1180)];
+    open(list, (record) => {
+      record.selectedPackage = list[1]!;
+      record.appealFile.appeal.packageId = 'K';
+    });
+    expect(period()).toHaveTextContent('90');
+    expect(returnAmount()).toBe('1180 AZN');
+    expect(tiles().map((t) => t.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+  });
+
+  it('the transfer to a card is the chosen method', () => {
+    const { record } = open([]);
+    const method = screen.getByRole('radio', { name: 'Karta köçürmə' });
+    expect(method).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(method);
+    expect(record.transactionType).toBe(1);
+  });
+});

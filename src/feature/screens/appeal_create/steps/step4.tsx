@@ -1,0 +1,94 @@
+import { useId, useState, type ReactNode } from 'react';
+import { useBloc, useBlocState } from '../../../../platform/bloc';
+import type { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
+import { useLocalize } from '../../../localization/use_localize';
+import { Button } from '../../../shared/components/buttons/button';
+import { CommonHelper } from '../../../shared/helpers/common_helper';
+import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
+import { ProductPackageChangeEvent } from '../../appeal/bloc/appeal_event';
+import { GridItem, PaymentPeriodWidget, TransactionType } from '../step_components/package_choice';
+import { NoticeArea, successSnackBar } from '../step_components/success_snack_bar';
+import { amountList, integerOf } from './package_list';
+import { StepLayout } from '../step_components/step_layout';
+import type { StepPageProps } from './step_page';
+import choice from '../step_components/package_choice.module.css';
+import styles from './wizard_page.module.css';
+
+const NOTICES = 'step4';
+const decimal = (n: number | null | undefined) => (n == null ? '' : String(n));
+
+/** The loan: one tile per amount fixes the package, its period and the amount to pay back. */
+export function Step4({ state, nextMove }: StepPageProps): ReactNode {
+  const localize = useLocalize();
+  const bloc = useBloc(AppealBloc);
+  // The tiles' marks follow the machine's choice.
+  useBlocState(bloc);
+  const periodId = useId();
+  const packages = state.collection.packages ?? [];
+  const [amounts] = useState(() => {
+    const chosen = state.selectedPackage;
+    for (const p of packages) p.isSelected = chosen != null && p.id === chosen.id;
+    return amountList(packages);
+  });
+  const [type, setType] = useState(state.transactionType);
+  const [creditMonth, setCreditMonth] = useState(() => decimal(state.selectedPackage?.returnMaxDays));
+  const [creditAmount, setCreditAmount] = useState(() => decimal(state.selectedPackage?.creditAmount));
+  const returnAmount = CommonHelper.getReturnAmount(
+    packages,
+    integerOf(creditAmount),
+    integerOf(creditMonth),
+  );
+
+  const choose = (pkg: AppealPackagesWithPeriodDto) => {
+    const amount = decimal(pkg.creditAmount);
+    const month = decimal(pkg.returnMaxDays);
+    setCreditAmount(amount);
+    setCreditMonth(month);
+    const a = integerOf(amount);
+    const d = integerOf(month);
+    // Written before the machine handles the choice, so its own id for the package is what stays.
+    state.appealFile.appeal.packageId = CommonHelper.getPackageId(
+      packages,
+      a,
+      d,
+      CommonHelper.getReturnAmount(packages, a, d),
+    );
+    bloc.add(new ProductPackageChangeEvent(pkg));
+  };
+
+  const onContinue = () => {
+    if (creditAmount !== '' && creditMonth !== '' && state.appealFile.appeal.packageId != null) nextMove?.();
+    else successSnackBar(localize('month_and_amount_empty'), NOTICES);
+  };
+
+  return (
+    <StepLayout bottom={<Button text={localize('continue')} onTap={onContinue} />}>
+      <div className={styles.column}>
+        <h2 id={periodId} className={styles.heading}>
+          Ödəniş müddəti (Gün)
+        </h2>
+        <PaymentPeriodWidget creditMonth={creditMonth} labelId={periodId} />
+        <div className={choice.grid} role="group" aria-label={localize('credit_amount')}>
+          {amounts.map((p, i) => (
+            <GridItem key={`${p.id ?? ''}-${i}`} package={p} index={i} onTap={() => choose(p)} />
+          ))}
+        </div>
+        <dl className={choice.returnRow}>
+          <dt>Geri dönüş məbləği</dt>
+          <dd aria-live="polite">{`${returnAmount} AZN`}</dd>
+        </dl>
+        <h2 className={styles.heading}>{localize('transaction_type')}</h2>
+        <div role="radiogroup" aria-label={localize('transaction_type')}>
+          <TransactionType
+            value={type}
+            onChanged={(value) => {
+              setType(value);
+              state.transactionType = value;
+            }}
+          />
+        </div>
+      </div>
+      <NoticeArea id={NOTICES} />
+    </StepLayout>
+  );
+}

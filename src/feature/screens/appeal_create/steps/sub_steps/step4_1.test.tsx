@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pickImage, type PickedFile } from '../../../../../platform/picker';
+import { loadAzTexts } from '../../../../../test/az_texts';
+import { fakeKeyboard } from '../../../../../test/fake_keyboard';
+import { CardExtractor } from '../../../camera_preview/data/card_extractor';
+import { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dto';
+import { openAppealRules } from '../../rules/open_appeal_rules';
+import { inSheet, renderStep } from '../step_test_support';
+import { Step4_1 } from './step4_1';
+
+vi.mock('../../../../../platform/keyboard', async () =>
+  (await import('../../../../../test/fake_keyboard')).fakeKeyboardModule(),
+);
+vi.mock('../../../../../platform/picker', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../../platform/picker')>()),
+  pickImage: vi.fn(),
+}));
+vi.mock('../../../camera_preview/data/card_extractor', () => ({ CardExtractor: { scanImage: vi.fn() } }));
+vi.mock('../../rules/open_appeal_rules', () => ({ openAppealRules: vi.fn(async () => undefined) }));
+
+const DIGITS = '4169738812345678';
+const TYPED = '4169 7388 1234 5678';
+const picture = (name: string): PickedFile => ({
+  name,
+  mediaType: 'image/jpeg',
+  blob: new Blob([new Uint8Array([1])]),
+});
+
+beforeAll(loadAzTexts);
+beforeEach(() => {
+  vi.mocked(pickImage).mockReset();
+  vi.mocked(CardExtractor.scanImage).mockReset();
+});
+
+function open() {
+  const nextMove = vi.fn();
+  const view = renderStep((bloc) => <Step4_1 state={bloc.record} nextMove={nextMove} />);
+  return { ...view, nextMove };
+}
+
+const field = (name: string) => screen.getByLabelText<HTMLInputElement>(name);
+const cardField = () => field('Kartın 16 rəqəmli nömrəsi');
+const againField = () => field('Kart nömrəsini təkrar daxil edin');
+const consent = (name: RegExp) => screen.getByRole('checkbox', { name });
+const continueButton = () => screen.queryByRole('button', { name: 'Davam et' });
+const enabled = () => continueButton()?.getAttribute('aria-disabled') !== 'true';
+const framed = (input: HTMLElement) => input.closest('[data-error]') !== null;
+
+async function consentBoth() {
+  fireEvent.click(consent(/emalına razılıq/));
+  fireEvent.click(consent(/Kredit şərtləri/));
+}
+
+describe('step 4.1: payout card', () => {
+  it('the same number typed twice and both consents enable continue; a withdrawn consent disables it', async () => {
+    const { record, nextMove } = open();
+    expect(enabled()).toBe(false);
+    await userEvent.type(cardField(), DIGITS);
+    await userEvent.type(againField(), DIGITS + '9');
+    expect(cardField()).toHaveValue(TYPED);
+    expect(againField()).toHaveValue(TYPED);
+    expect(enabled()).toBe(false);
+    await consentBoth();
+    expect(enabled()).toBe(true);
+    expect(record.appealFile.appeal.accountHolderName).toBeNull();
+    fireEvent.click(continueButton()!);
+    expect(nextMove).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(consent(/Kredit şərtləri/));
+    expect(record.hasPersonAcceptRules).toBe(false);
+    expect(enabled()).toBe(false);
+    fireEvent.click(continueButton()!);
+    expect(nextMove).toHaveBeenCalledTimes(1);
+  });
+
+  it('a repeated number of 15 characters keeps continue disabled, even equal to the card field', async () => {
+    open();
+    await consentBoth();
+    await userEvent.type(cardField(), '416973881234');
+    await userEvent.type(againField(), '416973881234');
+    expect(againField()).toHaveValue('4169 7388 1234');
+    expect(enabled()).toBe(false);
+  });
+
+  it('a number read from a picture and the same digits typed agree; the repeat field frames the exact-text mismatch', async () => {
+    vi.mocked(pickImage).mockResolvedValue(picture('card.jpg'));
+    vi.mocked(CardExtractor.scanImage).mockResolvedValue(new CardExtractorDto(DIGITS));
+    const { record } = open();
+    await consentBoth();
+    fireEvent.click(screen.getByRole('button', { name: 'Kartı skan et' }));
+    await inSheet((sheet) =>
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Telefondan yüklə' })),
+    );
+    await vi.waitFor(() => expect(cardField()).toHaveValue(TYPED));
+    expect(record.appealFile.appeal.cardNumber).toBe(DIGITS);
+
+    await userEvent.type(againField(), DIGITS);
+    expect(record.cardNumberAgain).toBe(TYPED);
+    expect(enabled()).toBe(true);
+    expect(framed(againField())).toBe(true);
+  });
+
+  it('a picture without a number empties the card field', async () => {
+    vi.mocked(pickImage).mockResolvedValue(picture('blurred.jpg'));
+    vi.mocked(CardExtractor.scanImage).mockResolvedValue(new CardExtractorDto());
+    const { record } = open();
+    await userEvent.type(cardField(), DIGITS);
+    fireEvent.click(screen.getByRole('button', { name: 'Kartı skan et' }));
+    await inSheet((sheet) =>
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Telefondan yüklə' })),
+    );
+    await vi.waitFor(() => expect(cardField()).toHaveValue(''));
+    expect(record.appealFile.appeal.cardNumber).toBe('');
+  });
+
+  it('the camera opens the card reader; its number fills the card field, closing it without one changes nothing', async () => {
+    const { navigator, record } = open();
+    for (const result of [undefined, new CardExtractorDto(DIGITS)]) {
+      fireEvent.click(screen.getByRole('button', { name: 'Kartı skan et' }));
+      await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Kamera ilə' })));
+      await vi.waitFor(() => expect(navigator.current.route.settings?.name).toBe('/card-reader'));
+      await act(async () => navigator.pop(result));
+    }
+    expect(cardField()).toHaveValue(TYPED);
+    expect(record.appealFile.appeal.cardNumber).toBe(DIGITS);
+  });
+
+  it('attaches and removes the card photo', async () => {
+    vi.mocked(pickImage).mockResolvedValue(picture('kart_şəkli.jpg'));
+    const { record } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Bank kartının şəklini yükləyin' }));
+    await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: /Qalereyadan seç/ })));
+    await screen.findByText('kart_şəkli.jpg');
+    expect(record.appealFile.bankCardPhoto?.name).toBe('kart_şəkli.jpg');
+    expect(screen.queryByRole('button', { name: 'Bank kartının şəklini yükləyin' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sil: kart_şəkli.jpg' }));
+    expect(record.appealFile.bankCardPhoto).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bank kartının şəklini yükləyin' })).toBeInTheDocument();
+  });
+
+  it('the rules label opens document 0; the other label does nothing', () => {
+    const { navigator } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }));
+    const [on, fileId] = vi.mocked(openAppealRules).mock.calls[0]!;
+    expect(fileId).toBe(0);
+    expect(on.entries).toBe(navigator.entries);
+    expect(screen.queryByRole('button', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' })).toBeNull();
+  });
+
+  it('hides continue while the keyboard is open', () => {
+    open();
+    act(() => fakeKeyboard.set(true));
+    expect(continueButton()).toBeNull();
+    act(() => fakeKeyboard.set(false));
+    expect(continueButton()).not.toBeNull();
+  });
+
+  it('keeps what was entered when the page is entered again', async () => {
+    const first = open();
+    await userEvent.type(field('Kart sahibinin adı və soyadı'), 'Elvin');
+    await userEvent.type(cardField(), DIGITS);
+    await userEvent.type(againField(), DIGITS);
+    await consentBoth();
+    first.unmount();
+    renderStep(() => <Step4_1 state={first.record} nextMove={() => undefined} />);
+    expect(field('Kart sahibinin adı və soyadı')).toHaveValue('Elvin');
+    expect(cardField()).toHaveValue(TYPED);
+    expect(consent(/Kredit şərtləri/)).toHaveAttribute('aria-checked', 'true');
+    expect(enabled()).toBe(true);
+  });
+});

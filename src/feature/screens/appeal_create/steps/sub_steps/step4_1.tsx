@@ -1,0 +1,145 @@
+import { useState, type ReactNode } from 'react';
+import { useKeyboardVisible } from '../../../../../platform/keyboard';
+import { useNavigator } from '../../../../../platform/navigation';
+import { MessageType, type PickedFile } from '../../../../../platform/picker';
+import { useLocalize } from '../../../../localization/use_localize';
+import { Routes } from '../../../../routing/route_names';
+import { Button } from '../../../../shared/components/buttons/button';
+import { CustomTextBoxWithTitle } from '../../../../shared/components/textbox/custom_text_box_with_title';
+import { useTextEditingController } from '../../../../shared/components/textbox/text_editing_controller';
+import { CommonHelper } from '../../../../shared/helpers/common_helper';
+import { ModalHelper } from '../../../../shared/helpers/modal_helper';
+import { CardExtractor } from '../../../camera_preview/data/card_extractor';
+import { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dto';
+import { openAppealRules } from '../../rules/open_appeal_rules';
+import { BankCardPicWidget } from '../../step_components/bank_card_pic_widget';
+import { PolicyAndPrivacy } from '../../step_components/policy_and_privacy';
+import { StepLayout } from '../../step_components/step_layout';
+import type { StepPageProps } from '../step_page';
+import styles from '../wizard_page.module.css';
+
+/** Four groups of four digits; the mask puts the spaces in. */
+export const CARD_MASK = '0000 0000 0000 0000';
+
+/**
+ * The payout card: the holder, the number typed twice (or read from the card), an optional photo
+ * of the card and two consents. Continue needs both numbers to agree and both consents.
+ */
+export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const keyboardOpen = useKeyboardVisible();
+  const appeal = state.appealFile.appeal;
+  const holder = useTextEditingController(appeal.accountHolderName ?? '');
+  const card = useTextEditingController(appeal.cardNumber ?? '', { mask: CARD_MASK });
+  const again = useTextEditingController(state.cardNumberAgain ?? '', { mask: CARD_MASK });
+  const [hasPersonAccept, setHasPersonAccept] = useState(state.hasPersonAccept);
+  const [hasPersonAcceptRules, setHasPersonAcceptRules] = useState(state.hasPersonAcceptRules);
+  const [isDisable, setIsDisable] = useState(() => CommonHelper.fourth_1StepValidation(state));
+  const [mismatch, setMismatch] = useState(false);
+  const [, refresh] = useState(0);
+  const recompute = () => setIsDisable(CommonHelper.fourth_1StepValidation(state));
+
+  // Written into the field, not typed: the mismatch frame stays as it was.
+  const onScan = (result: CardExtractorDto) => {
+    const number = result.cardNumber;
+    card.text = number;
+    appeal.cardNumber = number;
+    recompute();
+  };
+  const onPick = async (type: MessageType, file: PickedFile) => {
+    if (type === MessageType.image) console.debug('[card] picture picked:', file.name);
+    onScan(await CardExtractor.scanImage(file));
+  };
+  const scan = () =>
+    void ModalHelper.showAttachmentDialog(
+      (type, file) => void onPick(type, file),
+      (result) => {
+        if (result instanceof CardExtractorDto) onScan(result);
+      },
+      { routeName: Routes.cardReader, navigator },
+    );
+
+  return (
+    <StepLayout
+      bottom={
+        // Under the keyboard it would cover the fields being typed into.
+        !keyboardOpen && (
+          <Button
+            text={localize('continue')}
+            inactive={isDisable}
+            onTap={isDisable ? () => undefined : () => nextMove?.()}
+          />
+        )
+      }
+    >
+      <div className={styles.column}>
+        <CustomTextBoxWithTitle
+          onChanged={(text) => (appeal.accountHolderName = text)}
+          controller={holder}
+          title={localize('accountHolderName')}
+          validate
+        />
+        <div className={styles.cardRow}>
+          <div className={styles.cardField}>
+            <CustomTextBoxWithTitle
+              onChanged={(text) => {
+                appeal.cardNumber = text;
+                recompute();
+                setMismatch(state.cardNumberAgain !== appeal.cardNumber);
+              }}
+              controller={card}
+              title={localize('card_16_letter')}
+              validate
+              keyboardType="numeric"
+            />
+          </div>
+          <button type="button" className={styles.scan} aria-label={localize('scan_card')} onClick={scan}>
+            <img src="assets/images/scan_icon.svg" alt="" />
+          </button>
+        </div>
+        <CustomTextBoxWithTitle
+          onChanged={(text) => {
+            state.cardNumberAgain = text;
+            recompute();
+            setMismatch(state.cardNumberAgain !== appeal.cardNumber);
+          }}
+          controller={again}
+          title={localize('card_16_letter_again')}
+          validate
+          hasError={mismatch}
+          keyboardType="numeric"
+        />
+        <BankCardPicWidget
+          state={state}
+          onPicked={(file) => {
+            state.appealFile.bankCardPhoto = file;
+            refresh((n) => n + 1);
+          }}
+          onRemoved={() => {
+            state.appealFile.bankCardPhoto = null;
+            refresh((n) => n + 1);
+          }}
+        />
+        <PolicyAndPrivacy
+          value={hasPersonAccept}
+          onToggle={() => {
+            state.hasPersonAccept = !hasPersonAccept;
+            setHasPersonAccept(state.hasPersonAccept);
+            recompute();
+          }}
+        />
+        <PolicyAndPrivacy
+          value={hasPersonAcceptRules}
+          labelKey="accepted_rules"
+          onToggle={() => {
+            state.hasPersonAcceptRules = !hasPersonAcceptRules;
+            setHasPersonAcceptRules(state.hasPersonAcceptRules);
+            recompute();
+          }}
+          onLabel={() => void openAppealRules(navigator, 0)}
+        />
+      </div>
+    </StepLayout>
+  );
+}

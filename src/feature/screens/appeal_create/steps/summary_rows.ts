@@ -1,0 +1,31 @@
+import { localize } from '../../../localization/app_localizations';
+import { CommonHelper } from '../../../shared/helpers/common_helper';
+import type { AppealState } from '../../appeal/bloc/appeal_state';
+
+export type SummaryRow = readonly [label: string, value: string];
+
+/** The summary of the last page: who applies, and what for. */
+export function summaryRows(state: AppealState): { personal: SummaryRow[]; apply: SummaryRow[] } {
+  const appeal = state.appealFile.appeal;
+  const personal: SummaryRow[] = [[localize('lastname_name_middle_name'), appeal.fullName ?? '']];
+  if (state.showPrev) {
+    personal.push(
+      [localize('previous_name'), appeal.previousName ?? ''],
+      [localize('previous_sur_name'), appeal.previousSurName ?? ''],
+      [localize('previous_patronymic'), appeal.previousPatronymic ?? ''],
+    );
+  }
+  personal.push(
+    [localize('identity_pin_number'), appeal.pinCode ?? ''],
+    ['Şəxsiyyətin seriya nömrəsi', appeal.serialNumber ?? ''],
+  );
+  const apply: SummaryRow[] = [
+    [
+      localize('credit_amount'),
+      `${CommonHelper.removeZeroAfterDot(state.selectedPackage?.creditAmount)} AZN `,
+    ],
+    [localize('transfer_method'), localize('transfer_to_card')],
+    [localize('card_number'), CommonHelper.hideCardNumber(appeal.cardNumber)],
+  ];
+  return { personal, apply };
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import type { DictionaryDto } from '../../../../shared/data/group/dictionary_dto';
+import { useLocalize } from '../../../localization/use_localize';
+import { SelectBottomSheet } from '../../../shared/components/select/select_bottom_sheet';
+import { PhonePartTextBox } from './phone_part_text_box';
+import styles from '../familiar_info.module.css';
+
+/** The operator prefix (one part of the row) and the seven-digit number (two parts). */
+export function PhoneDropDown({
+  onNumberChanged,
+  onPrefixChanged,
+  items,
+  selectedPrefix,
+}: {
+  onNumberChanged: (text: string) => void;
+  /** null when the choice was cleared. */
+  onPrefixChanged: (prefix: string | null) => void;
+  items: readonly DictionaryDto[];
+  selectedPrefix: string | null;
+}): ReactNode {
+  const localize = useLocalize();
+  return (
+    <div className={styles.phoneRow}>
+      <div className={styles.prefix}>
+        <SelectBottomSheet
+          items={items}
+          onChosen={(name) => onPrefixChanged(name)}
+          onCleared={() => onPrefixChanged(null)}
+          initialName={selectedPrefix ?? localize('choose')}
+          initialValue={selectedPrefix ?? ''}
+          title={localize('number_index')}
+          hintText=""
+        />
+      </div>
+      <div className={styles.number}>
+        <PhonePartTextBox label={localize('phone_number')} onChanged={onNumberChanged} height={60} />
+      </div>
+    </div>
+  );
+}

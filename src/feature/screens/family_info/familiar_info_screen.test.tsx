@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorController } from '../../../platform/navigation';
+import type { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
+import { CollectionDto } from '../../../shared/data/appeal/collection_dto';
+import { DictionaryDto } from '../../../shared/data/group/dictionary_dto';
+import { loadAzTexts } from '../../../test/az_texts';
+import { fakeKeyboard } from '../../../test/fake_keyboard';
+import { ModalHost } from '../../shared/modals/modal_host';
+import { CLOSE_ANIMATION_MS } from '../../shared/modals/sheet';
+import { openFamiliarInfo } from './familiar_info_screen';
+import { lettersAndSpaces, OTHER_FAMILY_LEVEL } from './family_member_rules';
+
+vi.mock('../../../platform/keyboard', async () =>
+  (await import('../../../test/fake_keyboard')).fakeKeyboardModule(),
+);
+
+beforeAll(loadAzTexts);
+
+const LEVELS = [
+  DictionaryDto.fromJson({ name: 'Ata', value: 'father' }),
+  DictionaryDto.fromJson({ name: 'Digər', value: OTHER_FAMILY_LEVEL }),
+];
+
+/** The screen pushed over a blank route, as step 3 opens it; `result` is what it closes with. */
+function open() {
+  const nav = new NavigatorController(() => ({ settings: null, build: () => null }), {
+    settings: { name: '/appeal-create' },
+    build: () => <p>wizard</p>,
+  });
+  const collection = new CollectionDto();
+  collection.familyLevels = LEVELS;
+  render(
+    <>
+      <Navigator controller={nav} />
+      <ModalHost />
+    </>,
+  );
+  let result!: Promise<AppealPersonFamilyMemberDto | undefined>;
+  act(() => {
+    result = openFamiliarInfo(nav, collection);
+  });
+  return { nav, result };
+}
+
+const addButton = () => screen.queryByRole('button', { name: 'Əlavə et' });
+const nameField = () => screen.getByLabelText<HTMLInputElement>('Soyad, ad, ata adı');
+const numberField = () => screen.getByLabelText<HTMLInputElement>('Mobil nömrə');
+const selector = (name: string) =>
+  screen.getAllByRole<HTMLInputElement>('textbox', { name }).find((e) => e.readOnly)!;
+const framed = (input: HTMLElement) => input.closest('[data-error]') !== null;
+
+async function choose(field: string, option: string) {
+  fireEvent.click(selector(field));
+  const sheet = await screen.findByRole('dialog');
+  vi.useFakeTimers();
+  try {
+    fireEvent.click(within(sheet).getByRole('radio', { name: option }));
+    act(() => vi.advanceTimersByTime(CLOSE_ANIMATION_MS));
+  } finally {
+    vi.useRealTimers();
+  }
+  expect(screen.queryByRole('dialog')).toBeNull();
+}
+
+describe('family member screen', () => {
+  it('closes with the member: prefix and masked number, name and relationship', async () => {
+    const { result } = open();
+    await choose('Kod', '050');
+    await userEvent.type(numberField(), '12345678');
+    expect(numberField()).toHaveValue('123-45-67');
+    await userEvent.type(nameField(), 'Əliyeva 5Günay!');
+    expect(nameField()).toHaveValue('Əliyeva Günay');
+    await choose('Qohumluq dərəcəsi', 'Ata');
+    fireEvent.click(addButton()!);
+    expect(await result).toEqual({
+      phoneNumber: '050 123-45-67',
+      fullName: 'Əliyeva Günay',
+      familiarLevelId: 'father',
+      otherFamiliarLevel: null,
+    });
+  });
+
+  it('keeps the screen open and marks every field that fails', async () => {
+    open();
+    await userEvent.type(numberField(), '123456');
+    fireEvent.click(addButton()!);
+    expect(framed(numberField())).toBe(true);
+    expect(framed(nameField())).toBe(true);
+    expect(framed(selector('Kod'))).toBe(true);
+    expect(framed(selector('Qohumluq dərəcəsi'))).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Yaxın şəxs haqqında məlumat' })).toBeInTheDocument();
+
+    await userEvent.type(numberField(), '7');
+    fireEvent.click(addButton()!);
+    expect(framed(numberField())).toBe(false);
+  });
+
+  it('asks for the relation as text for the other-relation entry, and drops it for another', async () => {
+    const { result } = open();
+    await choose('Kod', '055');
+    await userEvent.type(numberField(), '7654321');
+    await userEvent.type(nameField(), 'Vüqar');
+    await choose('Qohumluq dərəcəsi', 'Digər');
+    const other = () =>
+      screen.queryAllByLabelText('Qohumluq dərəcəsi').find((e) => !e.hasAttribute('readonly'));
+    expect(other()).toBeDefined();
+    fireEvent.click(addButton()!);
+    expect(framed(other()!)).toBe(true);
+    await userEvent.type(other()!, 'Əmi 2oğlu');
+    expect(other()).toHaveValue('Əmi oğlu');
+
+    await choose('Qohumluq dərəcəsi', 'Ata');
+    expect(other()).toBeUndefined();
+    fireEvent.click(addButton()!);
+    expect((await result)?.otherFamiliarLevel).toBeNull();
+  });
+
+  it('hides the add button while the keyboard is open', () => {
+    open();
+    expect(addButton()).not.toBeNull();
+    act(() => fakeKeyboard.set(true));
+    expect(addButton()).toBeNull();
+    act(() => fakeKeyboard.set(false));
+    expect(addButton()).not.toBeNull();
+  });
+
+  it('its back control closes it with nothing', async () => {
+    const { nav, result } = open();
+    await userEvent.type(nameField(), 'Vüqar');
+    fireEvent.click(screen.getAllByRole('button')[0]!);
+    expect(await result).toBeUndefined();
+    expect(nav.entries).toHaveLength(1);
+  });
+});
+
+describe('letters-and-spaces filter', () => {
+  const edit = (text: string) =>
+    lettersAndSpaces.formatEditUpdate(
+      { text: '', selection: { start: 0, end: 0 } },
+      { text, selection: { start: text.length, end: text.length } },
+    ).text;
+
+  it.each([
+    ['Azerbaijani letters', 'Şəhla Ağayeva-İsmayılova', 'Şəhla Ağayevaİsmayılova'],
+    ['Cyrillic', 'Иванов Пётр', 'Иванов Пётр'],
+    ['Georgian and Greek', 'ნინო Σοφία', 'ნინო Σοφία'],
+    ['digits and punctuation', 'Ali 3, Vəli.', 'Ali  Vəli'],
+    ['emoji', 'Leyla 🙂', 'Leyla '],
+  ])('%s', (_name, typed, kept) => {
+    expect(edit(typed)).toBe(kept);
+  });
+});

@@ -1,0 +1,117 @@
+import { useState, type ReactNode } from 'react';
+import { useKeyboardVisible } from '../../../platform/keyboard';
+import { usePopRoute, type NavigatorController } from '../../../platform/navigation';
+import { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
+import type { CollectionDto } from '../../../shared/data/appeal/collection_dto';
+import { useLocalize } from '../../localization/use_localize';
+import { AppealAppBar } from '../../shared/components/appbar/appeal_app_bar';
+import { Button } from '../../shared/components/buttons/button';
+import { SelectBottomSheet } from '../../shared/components/select/select_bottom_sheet';
+import { CustomTextBoxWithTitle } from '../../shared/components/textbox/custom_text_box_with_title';
+import { useTextEditingController } from '../../shared/components/textbox/text_editing_controller';
+import { Form, useFormKey } from '../../shared/validation/form';
+import { PhoneDropDown } from './components/phone_drop_down';
+import { PrefixList } from './components/prefix_list';
+import { composePhoneNumber, lettersAndSpaces, OTHER_FAMILY_LEVEL } from './family_member_rules';
+import styles from './familiar_info.module.css';
+
+const LETTERS = [lettersAndSpaces];
+
+/**
+ * Opens the family member screen on top of the current route; resolves with the member added,
+ * or with nothing when the customer went back.
+ */
+export function openFamiliarInfo(
+  navigator: NavigatorController,
+  collection: CollectionDto,
+): Promise<AppealPersonFamilyMemberDto | undefined> {
+  // Unnamed: it belongs to the wizard beneath (kept out of screenshots with it).
+  return navigator.push<AppealPersonFamilyMemberDto>({
+    settings: null,
+    build: () => <FamiliarInfoScreen collection={collection} />,
+  });
+}
+
+/** One family member or contact person: number, full name and relationship, from `collection`'s levels. */
+export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }): ReactNode {
+  const localize = useLocalize();
+  const pop = usePopRoute();
+  const keyboardOpen = useKeyboardVisible();
+  const formKey = useFormKey();
+  const [model] = useState(() => new AppealPersonFamilyMemberDto());
+  const [number, setNumber] = useState<string | null>(null);
+  const [selectedPrefix, setSelectedPrefix] = useState<string | null>(null);
+  const [showOtherField, setShowOtherField] = useState(false);
+  const [levelName, setLevelName] = useState<string | null>(null);
+  const fullName = useTextEditingController();
+  const otherLevel = useTextEditingController();
+
+  const add = () => {
+    if (formKey.validate()) pop(model);
+  };
+
+  return (
+    <main className={styles.screen}>
+      <AppealAppBar title={localize('add_familiar_person')} onBack={() => pop()} showProgress={false} />
+      <div className={styles.content}>
+        <Form formKey={formKey}>
+          <h2 className={styles.heading}>{localize('info_about_familiar_person')}</h2>
+          <PhoneDropDown
+            items={PrefixList.items}
+            selectedPrefix={selectedPrefix}
+            onPrefixChanged={(prefix) => {
+              setSelectedPrefix(prefix);
+              model.phoneNumber = composePhoneNumber(prefix, number);
+            }}
+            onNumberChanged={(text) => {
+              model.phoneNumber = composePhoneNumber(selectedPrefix, text);
+              setNumber(text);
+            }}
+          />
+          <CustomTextBoxWithTitle
+            onChanged={(text) => (model.fullName = text)}
+            controller={fullName}
+            title={localize('lastname_name_middle_name')}
+            validate
+            formatter={LETTERS}
+          />
+          <SelectBottomSheet
+            items={collection.familyLevels ?? []}
+            onChosen={(name, value) => {
+              setLevelName(name);
+              model.familiarLevelId = value;
+              if (value === OTHER_FAMILY_LEVEL) {
+                setShowOtherField(true);
+              } else {
+                setShowOtherField(false);
+                model.otherFamiliarLevel = null;
+                otherLevel.clear();
+              }
+            }}
+            onCleared={() => {
+              setLevelName(null);
+              model.familiarLevelId = null;
+            }}
+            initialName={levelName ?? localize('choose')}
+            initialValue={model.familiarLevelId ?? ''}
+            title={localize('family_level')}
+          />
+          {showOtherField && (
+            <CustomTextBoxWithTitle
+              onChanged={(text) => (model.otherFamiliarLevel = text)}
+              controller={otherLevel}
+              title={localize('family_level')}
+              validate
+              formatter={LETTERS}
+            />
+          )}
+        </Form>
+      </div>
+      {!keyboardOpen && (
+        <div className={styles.bottom}>
+          <Button onTap={add} text={localize('add')} />
+        </div>
+      )}
+    </main>
+  );
+}

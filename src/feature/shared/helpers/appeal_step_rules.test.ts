@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
+import { AppealPackagesWithPeriodDto } from '../../../shared/data/appeal/appeal_packages_with_period_dto';
+import { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
+import { CommonHelper } from './common_helper';
+
+vi.mock('../../localization/app_localizations', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../localization/app_localizations')>();
+  return {
+    ...mod,
+    localize: (key: string) => (key === 'appeal_package_title' ? '#index paket (#index)' : ''),
+  };
+});
+
+const member = (fullName: string | null) => new AppealPersonFamilyMemberDto('050 123-45-67', fullName, 'x');
+const pkg = (
+  id: string | null,
+  creditAmount: number,
+  returnMaxDays: number,
+  returnAmount: number | null,
+  isActive = true,
+) => AppealPackagesWithPeriodDto.fromJson({ id, creditAmount, returnMaxDays, returnAmount, isActive });
+
+describe('secondStepValidation', () => {
+  it.each([
+    ['four named members', ['A', 'B', 'C', 'D'], false],
+    ['three members', ['A', 'B', null, 'D'], true],
+    ['a name of spaces only', ['A', 'B', 'C', '   '], true],
+    ['an empty name', ['', 'B', 'C', 'D'], true],
+    ['no members', [null, null, null, null], true],
+  ])('%s', (_name, names, missing) => {
+    const file = new AppealConnFileDto();
+    file.appeal.familiarPersons = names.map(member);
+    expect(CommonHelper.secondStepValidation(file)).toBe(missing);
+  });
+});
+
+describe('package lookups', () => {
+  const A = pkg('A', 500, 30, 530);
+  const B = pkg('B', 500, 60, 560);
+  const C = pkg('C', 1000, 30, 1060, false);
+  const list = [A, B, C];
+
+  it.each<[string, () => unknown, unknown]>([
+    ['return amount of 500 for 30 days', () => CommonHelper.getReturnAmount(list, 500, 30), '530'],
+    ['return amount of 500 for 60 days', () => CommonHelper.getReturnAmount(list, 500, 60), '560'],
+    ['return amount of an inactive package', () => CommonHelper.getReturnAmount(list, 1000, 30), '1060'],
+    ['return amount without a match', () => CommonHelper.getReturnAmount(list, 500, 90), ''],
+    ['return amount before any choice', () => CommonHelper.getReturnAmount(list, 0, 0), ''],
+    ['package id of A', () => CommonHelper.getPackageId(list, 500, 30, '530'), 'A'],
+    ['package id with another return amount', () => CommonHelper.getPackageId(list, 500, 30, '560'), null],
+    ['package id of an inactive package', () => CommonHelper.getPackageId(list, 1000, 30, '1060'), 'C'],
+    [
+      'package id of a package without one',
+      () => CommonHelper.getPackageId([pkg(null, 700, 30, 742)], 700, 30, '742'),
+      '',
+    ],
+    [
+      'an inactive package listed before an active twin wins both lookups',
+      () => {
+        const twins = [pkg('old', 500, 30, 540, false), pkg('new', 500, 30, 530)];
+        const amount = CommonHelper.getReturnAmount(twins, 500, 30);
+        return [amount, CommonHelper.getPackageId(twins, 500, 30, amount)];
+      },
+      ['540', 'old'],
+    ],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+});
+
+describe('getCardBottomTitle', () => {
+  it.each([
+    [0, '1-ci paket (1-ci)'],
+    [2, '3-cü paket (3-cü)'],
+    [5, '6-cı paket (6-cı)'],
+    [9, '10-cu paket (10-cu)'],
+    [15, '16-cı paket (16-cı)'],
+    [22, '23-cü paket (23-cü)'],
+    [39, '40-cı paket (40-cı)'],
+    [59, ''],
+  ])('index %i', (index, title) => {
+    expect(CommonHelper.getCardBottomTitle(index)).toBe(title);
+  });
+});
+
+describe('fourth_1StepValidation', () => {
+  const TYPED = '4169 7388 1234 5678';
+  const READ = '4169738812345678';
+  const state = (again: string | null, card: string | null, accept = true, rules = true) => {
+    const file = new AppealConnFileDto();
+    file.appeal.cardNumber = card;
+    return { cardNumberAgain: again, hasPersonAccept: accept, hasPersonAcceptRules: rules, appealFile: file };
+  };
+
+  // In the order the rule tries them.
+  it.each<[string, ReturnType<typeof state>, boolean]>([
+    ['no repeated number', state(null, TYPED), true],
+    ['a repeated number of spaces only', state('                   ', TYPED), true],
+    [
+      'a repeated number of 15 characters, equal to the card',
+      state('4169 7388 1234', '4169 7388 1234'),
+      true,
+    ],
+    ['the first consent withdrawn', state(TYPED, TYPED, false), true],
+    ['the rules consent withdrawn', state(TYPED, TYPED, true, false), true],
+    ['no card number', state(TYPED, null), true],
+    ['a card number of 15 characters', state(TYPED, '416973881234567'), true],
+    ['numbers that differ', state(TYPED, '4169738812345679'), true],
+    ['the same digits typed twice', state(TYPED, TYPED), false],
+    ['a recognized number against the same digits typed', state(TYPED, READ), false],
+  ])('%s', (_name, s, disabled) => {
+    expect(CommonHelper.fourth_1StepValidation(s)).toBe(disabled);
+  });
+});

@@ -1,0 +1,94 @@
+import type { AppealPackagesWithPeriodDto } from '../../../shared/data/appeal/appeal_packages_with_period_dto';
+import type { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
+import { localize } from '../../localization/app_localizations';
+
+/** Azerbaijani ordinal suffixes: of the number itself where listed, else of its last digit. */
+const ORDINAL_SUFFIX: Readonly<Record<number, string>> = {
+  1: 'ci',
+  2: 'ci',
+  3: 'cü',
+  4: 'cü',
+  5: 'ci',
+  6: 'cı',
+  7: 'ci',
+  8: 'ci',
+  9: 'cu',
+  10: 'cu',
+  20: 'ci',
+  30: 'cu',
+  40: 'cı',
+  50: 'ci',
+};
+
+const isBlank = (text: string | null | undefined) => text == null || text.trim() === '';
+
+/** An amount or a period as the lookups compare it; an absent one is the empty text. */
+const decimal = (n: number | null | undefined) => (n == null ? '' : String(n));
+
+/** The continue rules of the wizard's pages and the lookups of its package page. */
+export const AppealStepRules = {
+  /** True while a family member is missing: one of the four without a name, or with only spaces. */
+  secondStepValidation(appealFile: {
+    appeal: { familiarPersons: readonly AppealPersonFamilyMemberDto[] };
+  }): boolean {
+    const persons = appealFile.appeal.familiarPersons;
+    for (let i = 0; i < 4; i += 1) if (isBlank(persons[i]?.fullName)) return true;
+    return false;
+  },
+
+  /** The amount to pay back for the first package, active or not, of that amount and period; "" when none. */
+  getReturnAmount(packages: readonly AppealPackagesWithPeriodDto[], amount: number, days: number): string {
+    const found = packages.find(
+      (p) => decimal(p.creditAmount) === String(amount) && p.returnMaxDays === days,
+    );
+    return found ? decimal(found.returnAmount) : '';
+  },
+
+  /**
+   * The id of the first package, active or not, of that amount, period and amount to pay back:
+   * "" when that package has none, null when no package matches.
+   */
+  getPackageId(
+    packages: readonly AppealPackagesWithPeriodDto[],
+    amount: number,
+    days: number,
+    returnAmount: string,
+  ): string | null {
+    const found = packages.find(
+      (p) =>
+        decimal(p.creditAmount) === String(amount) &&
+        p.returnMaxDays === days &&
+        decimal(p.returnAmount) === returnAmount,
+    );
+    return found ? (found.id ?? '') : null;
+  },
+
+  /** The title of the amount tile at `index`: "1-ci paket", "3-cü paket"…; "" for 10, 20… without a suffix. */
+  getCardBottomTitle(index: number): string {
+    const n = index + 1;
+    const suffix = ORDINAL_SUFFIX[n] ?? (n % 10 === 0 ? undefined : ORDINAL_SUFFIX[n % 10]);
+    if (suffix === undefined) return '';
+    return localize('appeal_package_title').replaceAll('#index', `${n}-${suffix}`);
+  },
+
+  /**
+   * True (continue disabled) unless the repeated number is there with 16 characters, both consents
+   * are given, the card number has 16 characters, and the two agree once spaces are dropped; so a
+   * recognized number and the same digits typed with the mask's spaces agree.
+   */
+  fourth_1StepValidation(state: {
+    cardNumberAgain: string | null;
+    hasPersonAccept: boolean;
+    hasPersonAcceptRules: boolean;
+    appealFile: { appeal: { cardNumber: string | null } };
+  }): boolean {
+    const again = state.cardNumberAgain;
+    const card = state.appealFile.appeal.cardNumber;
+    if (again == null || isBlank(again)) return true;
+    if (again.length < 16) return true;
+    if (!state.hasPersonAccept) return true;
+    if (!state.hasPersonAcceptRules) return true;
+    if (card == null || isBlank(card) || card.length < 16) return true;
+    return card.replace(/ /g, '') !== again.replace(/ /g, '');
+  },
+};
