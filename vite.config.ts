@@ -1,6 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { offlineShell } from './scripts/offline_shell.ts';
+import { startupAssets } from './scripts/startup_assets.ts';
 import { vendorAssets } from './scripts/vendor_assets.ts';
 import { CARD_PAGE_PATH, ISOLATION_HEADERS } from './scripts/static_server.ts';
 import { wasmThreadsFix } from './scripts/wasm_threads_fix.ts';
@@ -10,15 +13,24 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig(({ mode }) => {
-  const sandbox = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL;
+  // The environment's settings take precedence over the env files.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const sandbox = env.VITE_API_BASE_URL;
   return {
-    plugins: [react(), vendorAssets()],
+    plugins: [react(), vendorAssets(), offlineShell(), startupAssets(), contentSecurityPolicyPlugin(env)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     // The face detector's worker bundles the wasm backend, whose threaded build needs this.
     worker: { plugins: () => [wasmThreadsFix()] },
     // Imported only inside that worker, where the development server would find them late and reload.
     optimizeDeps: {
-      include: ['@tensorflow/tfjs-core', '@tensorflow/tfjs-converter', '@tensorflow/tfjs-backend-wasm'],
+      include: [
+        '@tensorflow/tfjs-core',
+        '@tensorflow/tfjs-converter',
+        '@tensorflow/tfjs-backend-wasm',
+        // And the service worker's, which the development server serves as a module.
+        'workbox-precaching',
+        'workbox-routing',
+      ],
     },
     // Relative base so the same build runs from a web server and inside the Android web view.
     base: './',
@@ -31,7 +43,13 @@ export default defineConfig(({ mode }) => {
     },
     preview: { host: '127.0.0.1', port: 4173, headers: ISOLATION_HEADERS },
     // The face detector's chunk (the model runtime) is large by nature and loads only on its screen.
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2600 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 2600,
+      // Every browser the app supports preloads modules itself.
+      modulePreload: { polyfill: false },
+    },
     css: { modules: { localsConvention: 'camelCaseOnly' } },
   };
 });

@@ -183,27 +183,33 @@ test.describe('card registration', () => {
     await wizardOnTop(page);
   });
 
-  test('a page of another origin speaks through messages: its notices and its outcome still arrive', async ({
-    page,
-  }) => {
-    const { lines } = await watch(page);
-    const sandbox = new URL(process.env.E2E_API_URL!).origin;
-    // The address on the sandbox's own origin, as a gateway elsewhere would hand it out.
-    await page.route('**/epoint/register-card/**', async (route) => {
-      const answer = await route.fetch();
-      const { redirectUrl } = (await answer.json()) as { redirectUrl: string };
-      const url = new URL(redirectUrl);
-      await route.fulfill({ response: answer, json: { redirectUrl: `${sandbox}${url.pathname}` } });
+  test.describe('without the offline shell', () => {
+    // The test rewrites the service's answer with route.fetch, which does not carry the session's
+    // headers for a request the service worker passed on.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a page of another origin speaks through messages: its notices and its outcome still arrive', async ({
+      page,
+    }) => {
+      const { lines } = await watch(page);
+      const sandbox = new URL(process.env.E2E_API_URL!).origin;
+      // The address on the sandbox's own origin, as a gateway elsewhere would hand it out.
+      await page.route('**/epoint/register-card/**', async (route) => {
+        const answer = await route.fetch();
+        const { redirectUrl } = (await answer.json()) as { redirectUrl: string };
+        const url = new URL(redirectUrl);
+        await route.fulfill({ response: answer, json: { redirectUrl: `${sandbox}${url.pathname}` } });
+      });
+      await toGallery(page);
+      const { screen, frame } = await openCardRegistration(page);
+      expect(new URL((await screen.locator('iframe').getAttribute('src'))!).origin).toBe(sandbox);
+      await frame.getByRole('button', { name: 'Bildiriş göndər' }).click();
+      await expect(screen.getByText('Kart məlumatları yoxlanılır', { exact: true })).toBeVisible();
+      await frame.getByRole('button', { name: 'Uğurlu nəticə ilə bitir' }).click();
+      await expect(frame.getByRole('heading', { name: 'Uğurlu əməliyyat' })).toBeVisible();
+      await wizardOnTop(page);
+      expect(outcomes(lines)).toEqual(['success']);
     });
-    await toGallery(page);
-    const { screen, frame } = await openCardRegistration(page);
-    expect(new URL((await screen.locator('iframe').getAttribute('src'))!).origin).toBe(sandbox);
-    await frame.getByRole('button', { name: 'Bildiriş göndər' }).click();
-    await expect(screen.getByText('Kart məlumatları yoxlanılır', { exact: true })).toBeVisible();
-    await frame.getByRole('button', { name: 'Uğurlu nəticə ilə bitir' }).click();
-    await expect(frame.getByRole('heading', { name: 'Uğurlu əməliyyat' })).toBeVisible();
-    await wizardOnTop(page);
-    expect(outcomes(lines)).toEqual(['success']);
   });
 });
 

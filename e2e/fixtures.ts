@@ -2,9 +2,10 @@ import { test as base, expect } from '@playwright/test';
 
 /**
  * Every test starts as a fresh installation in its own browser context and fails on any request
- * that would leave this machine.
+ * that would leave this machine, and on anything the page's Content Security Policy refuses (a test
+ * that provokes a refusal on purpose empties `cspViolations` once it has checked them).
  */
-export const test = base.extend<{ external: string[] }>({
+export const test = base.extend<{ external: string[]; cspViolations: string[] }>({
   external: [
     async ({ context }, use) => {
       const external: string[] = [];
@@ -18,6 +19,29 @@ export const test = base.extend<{ external: string[] }>({
       });
       await use(external);
       expect(external, 'requests that left the machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__qorCspViolation', (_source, text: string) => violations.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __qorCspViolation: (t: string) => void }).__qorCspViolation;
+          report(
+            `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          );
+        });
+      });
+      // Refusals inside workers reach the console only (a page's reach it too, already counted).
+      context.on('console', (message) => {
+        if (message.worker() && /Content Security Policy/i.test(message.text())) {
+          violations.push(message.text());
+        }
+      });
+      await use(violations);
+      expect(violations, 'what the Content Security Policy refused').toEqual([]);
     },
     { auto: true },
   ],

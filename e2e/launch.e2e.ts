@@ -20,7 +20,11 @@ test('a fresh installation shows the information screen after about a second, an
   const seen = await page.evaluate(
     () => (window as unknown as { __routeSeen: Record<string, number> }).__routeSeen,
   );
-  expect(seen['/info']! - seen['/']!).toBeGreaterThanOrEqual(950);
+  // The launch screen is on screen from the first paint: the page itself draws it.
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  expect(seen['/info']! - firstPaint).toBeGreaterThanOrEqual(950);
   expect(await stackOf(page)).toEqual(['/info']);
 
   await page.goBack();

@@ -286,35 +286,40 @@ test('the language changes every visible text at once, survives a reload and a s
   await expectNoAzerbaijani(page, '/login', 'ru');
 });
 
-test('offline: a language not yet loaded and a save both say so and keep what is shown', async ({
-  page,
-  context,
-}) => {
-  await openProfile(page);
-  const tab = profileTab(page);
-  await tab.getByRole('button', { name: az('edit') }).click();
-  const edit = editScreen(page);
-  const name = edit.getByLabel(az('lastname_name_middle_name'));
-  await expect(name).toBeVisible();
-  await context.setOffline(true);
+// Before the offline shell is in place (a first visit): with it, every language file is kept.
+test.describe('without the offline shell', () => {
+  test.use({ serviceWorkers: 'block' });
 
-  await name.fill('Yazılmış Ad');
-  await edit.getByRole('button', { name: az('save') }).click();
-  await expect(page.getByRole('dialog', { name: az('network_issue') })).toBeVisible();
-  await closeMessage(page);
-  await expect(name).toHaveValue('Yazılmış Ad');
+  test('offline: a language not yet loaded and a save both say so and keep what is shown', async ({
+    page,
+    context,
+  }) => {
+    await openProfile(page);
+    const tab = profileTab(page);
+    await tab.getByRole('button', { name: az('edit') }).click();
+    const edit = editScreen(page);
+    const name = edit.getByLabel(az('lastname_name_middle_name'));
+    await expect(name).toBeVisible();
+    await context.setOffline(true);
 
-  await edit.getByRole('button', { name: az('back') }).click();
-  await tab.getByRole('button', { name: `${az('language')} Azərbaycanca` }).click();
-  await page.getByRole('dialog').getByRole('radio', { name: 'English' }).click();
-  await expect(page.getByRole('dialog', { name: az('network_issue') })).toBeVisible();
-  await closeMessage(page);
-  await expect(tab.getByRole('heading', { name: az('profile') })).toBeVisible();
-  await expect(tab.getByRole('button', { name: `${az('language')} Azərbaycanca` })).toBeVisible();
+    await name.fill('Yazılmış Ad');
+    await edit.getByRole('button', { name: az('save') }).click();
+    await expect(page.getByRole('dialog', { name: az('network_issue') })).toBeVisible();
+    await closeMessage(page);
+    await expect(name).toHaveValue('Yazılmış Ad');
 
-  await context.setOffline(false);
-  await tab.getByRole('button', { name: az('edit') }).click();
-  await name.fill('Yazılmış Ad');
-  await edit.getByRole('button', { name: az('save') }).click();
-  await expect(page.getByRole('dialog', { name: az('info_saved') })).toBeVisible();
+    await edit.getByRole('button', { name: az('back') }).click();
+    await tab.getByRole('button', { name: `${az('language')} Azərbaycanca` }).click();
+    await page.getByRole('dialog').getByRole('radio', { name: 'English' }).click();
+    await expect(page.getByRole('dialog', { name: az('network_issue') })).toBeVisible();
+    await closeMessage(page);
+    await expect(tab.getByRole('heading', { name: az('profile') })).toBeVisible();
+    await expect(tab.getByRole('button', { name: `${az('language')} Azərbaycanca` })).toBeVisible();
+
+    await context.setOffline(false);
+    await tab.getByRole('button', { name: az('edit') }).click();
+    await name.fill('Yazılmış Ad');
+    await edit.getByRole('button', { name: az('save') }).click();
+    await expect(page.getByRole('dialog', { name: az('info_saved') })).toBeVisible();
+  });
 });

@@ -18,10 +18,16 @@ fs.mkdirSync(out, { recursive: true });
 const apiPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const dist = path.join(out, 'dist');
+// A production build as well, to prove what development code it leaves out.
+const prodDist = path.join(out, 'dist-production');
 
 console.log('[e2e] building the app and the camera videos');
 const videos = path.join(out, 'videos');
-await Promise.all([buildApp(dist, apiUrl, { e2e: true }), makeFaceVideos(videos)]);
+const fixtures = makeFaceVideos(videos);
+// One build at a time: each reads its settings from the environment.
+await buildApp(dist, apiUrl, { e2e: true });
+await buildApp(prodDist, apiUrl);
+await fixtures;
 
 // The card-registration page is served on the app's own origin too, so the app can read it.
 const { server, port: appPort } = await serveStatic(dist, 0, {
@@ -43,6 +49,7 @@ const sandbox = await startSandbox(
   },
   { quiet: true },
 );
+const { server: prodServer, port: prodPort } = await serveStatic(prodDist);
 
 const code = await new Promise<number>((resolve) => {
   const runner = spawn(
@@ -53,6 +60,8 @@ const code = await new Promise<number>((resolve) => {
       env: {
         ...process.env,
         E2E_APP_URL: `http://127.0.0.1:${appPort}/`,
+        E2E_PRODUCTION_URL: `http://127.0.0.1:${prodPort}/`,
+        E2E_PRODUCTION_DIST: prodDist,
         E2E_API_URL: apiUrl,
         SANDBOX_DATA_DIR: dataDir,
         SANDBOX_ADMIN_TOKEN: adminToken,
@@ -64,6 +73,7 @@ const code = await new Promise<number>((resolve) => {
 });
 
 server.close();
+prodServer.close();
 await sandbox.stop();
 fs.rmSync(dataDir, { recursive: true, force: true });
 process.exit(code);

@@ -1,14 +1,19 @@
 // Rasterizes the SVG sources in scripts/assets-src/ to the PNG pictures the screens load from
 // public/assets/images/ (same base name). The SVG's width/height are its size in design units;
 // the PNG is drawn at 3x that so it stays sharp on dense phone screens.
+// Pictures in SIZED are shown at exactly their design width on the start-up path: they get a
+// WebP at 1x and 2x (<name>-<width>.webp), and their PNG, the fallback, is drawn at 2x.
 // Usage: node scripts/render-png.mjs [name ...]   (no names: every source)
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { readdir, readFile, mkdir } from 'node:fs/promises';
+import { readdir, readFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SCALE = 3;
+const SIZED = new Set(['onboard_logo']);
+const WEBP_QUALITY = 80;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = path.join(root, 'scripts', 'assets-src');
 const outDir = path.join(root, 'public', 'assets', 'images');
@@ -60,7 +65,36 @@ try {
   for (const file of sources) {
     const svg = await readFile(path.join(srcDir, file), 'utf8');
     const { width, height } = designSize(svg, file);
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });
+    const name = file.slice(0, -4);
+    if (!SIZED.has(name)) {
+      const out = path.join(outDir, `${name}.png`);
+      await writeFile(out, await rasterize(svg, file, width, height, SCALE));
+      console.log(`${path.relative(root, out)}  ${width * SCALE}x${height * SCALE}`);
+      continue;
+    }
+    for (const scale of [1, 2]) {
+      const png = await rasterize(svg, file, width, height, scale);
+      const picture = await loadImage(png);
+      const canvas = createCanvas(picture.width, picture.height);
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      const webp = path.join(outDir, `${name}-${width * scale}.webp`);
+      await writeFile(webp, await canvas.encode('webp', WEBP_QUALITY));
+      console.log(`${path.relative(root, webp)}  ${width * scale}x${height * scale}`);
+      if (scale === 2) {
+        const out = path.join(outDir, `${name}.png`);
+        await writeFile(out, png);
+        console.log(`${path.relative(root, out)}  ${width * scale}x${height * scale}`);
+      }
+    }
+  }
+} finally {
+  await browser.close();
+}
+
+/** The SVG drawn at `scale` times its design size, as PNG bytes. */
+async function rasterize(svg, file, width, height, scale) {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+  try {
     // An <img> from a data URL keeps the SVG isolated from the page (no scripts, no outside fetches).
     const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
     await page.setContent(
@@ -74,11 +108,8 @@ try {
       ),
     );
     if (!ok) throw new Error(`${file}: the SVG does not load`);
-    const out = path.join(outDir, `${file.slice(0, -4)}.png`);
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    return await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  } finally {
     await page.close();
-    console.log(`${path.relative(root, out)}  ${width * SCALE}x${height * SCALE}`);
   }
-} finally {
-  await browser.close();
 }

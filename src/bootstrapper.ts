@@ -8,19 +8,26 @@ import { INotificationRepository } from './data/api/interfaces/inotification_rep
 import { IOtpRepository } from './data/api/interfaces/iotp_repository';
 import { IProfileRepository } from './data/api/interfaces/iprofile_repository';
 import { IStorageRepository } from './data/api/interfaces/istorage_repository';
-import { AccountRepository } from './data/api/repositories/account_repository';
-import { AppealRepository } from './data/api/repositories/appeal_repository';
-import { DocumentVerificationRepository } from './data/api/repositories/document_verification_repository';
-import { EPointRepository } from './data/api/repositories/epoint_repository';
-import { NotificationRepository } from './data/api/repositories/notification_repository';
-import { OtpRepository } from './data/api/repositories/otp_repository';
-import { ProfileRepository } from './data/api/repositories/profile_repository';
 import { StorageRepository } from './data/api/repositories/storage_repository';
 import { Registry, type Token } from './platform/registry';
 
-const registry = new Registry();
+type Remote = typeof import('./remote_repositories');
 
-/** The service registry: every lookup builds a new instance of the registered class. */
+const registry = new Registry();
+let remote: Remote | null = null;
+let remoteLoading: Promise<Remote> | null = null;
+
+/** The loaded remote repositories; a lookup before `loadRemote` has finished is a programming error. */
+function loaded(name: string): Remote {
+  if (!remote) throw new Error(`${name} is not loaded yet: await Bootstrapper.loadRemote() first`);
+  return remote;
+}
+
+/**
+ * The service registry: every lookup builds a new instance of the registered class. The session
+ * store and the event handler are part of start-up; the remote repositories (and the HTTP client
+ * beneath them) arrive with `loadRemote`, which the screens that call the service wait for.
+ */
 export const Bootstrapper = {
   async initialize(): Promise<void> {
     Bootstrapper.injectRepositories();
@@ -28,15 +35,38 @@ export const Bootstrapper = {
   },
 
   injectRepositories(): void {
-    registry.register(IAccountRepository, () => new AccountRepository());
+    registry.register(IAccountRepository, () => new (loaded('IAccountRepository').AccountRepository)());
     registry.register(IStorageRepository, () => new StorageRepository());
-    registry.register(IProfileRepository, () => new ProfileRepository());
-    registry.register(IOtpRepository, () => new OtpRepository());
+    registry.register(IProfileRepository, () => new (loaded('IProfileRepository').ProfileRepository)());
+    registry.register(IOtpRepository, () => new (loaded('IOtpRepository').OtpRepository)());
     registry.register(IEventHandler, () => new EventHandler());
-    registry.register(IAppealRepository, () => new AppealRepository());
-    registry.register(IEPointRepository, () => new EPointRepository());
-    registry.register(INotificationRepository, () => new NotificationRepository());
-    registry.register(IDocumentVerificationRepository, () => new DocumentVerificationRepository());
+    registry.register(IAppealRepository, () => new (loaded('IAppealRepository').AppealRepository)());
+    registry.register(IEPointRepository, () => new (loaded('IEPointRepository').EPointRepository)());
+    registry.register(
+      INotificationRepository,
+      () => new (loaded('INotificationRepository').NotificationRepository)(),
+    );
+    registry.register(
+      IDocumentVerificationRepository,
+      () => new (loaded('IDocumentVerificationRepository').DocumentVerificationRepository)(),
+    );
+  },
+
+  /** Loads the remote repositories once; a failed load (offline, no cached copy) may be retried. */
+  loadRemote(): Promise<void> {
+    remoteLoading ??= import('./remote_repositories').then(
+      (m) => (remote = m),
+      (e: unknown) => {
+        remoteLoading = null;
+        throw e;
+      },
+    );
+    return remoteLoading.then(() => undefined);
+  },
+
+  /** Whether `loadRemote` has finished, so a screen can render at once. */
+  get remoteLoaded(): boolean {
+    return remote !== null;
   },
 
   get<T>(key: Token<T>): T {

@@ -1,20 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-600.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/latin-ext-600.css';
-import '@fontsource/roboto/cyrillic-400.css';
-import '@fontsource/roboto/cyrillic-500.css';
-import '@fontsource/roboto/cyrillic-600.css';
+import './feature/app/fonts.css';
 import './feature/app/theme.css';
 import { Bootstrapper } from './bootstrapper';
 import { config } from './config';
 import { App } from './feature/app/app';
 import { loadLanguage } from './feature/localization/app_localizations';
 import { CommonHelper } from './feature/shared/helpers/common_helper';
-import { loadCameras, requestCameraPermission } from './platform/camera';
+// Straight from their modules: the camera's barrel would bring the whole camera into start-up.
+import { loadCameras } from './platform/camera/camera_list';
+import { requestCameraPermission } from './platform/camera/permission';
 import { setSystemBars } from './platform/system';
 import { push } from './platform/push';
 
@@ -27,9 +21,8 @@ async function step(name: string, run: () => Promise<unknown> | void): Promise<v
   }
 }
 
-async function start(): Promise<void> {
-  // The default texts load meanwhile, so the first screens never show empty labels.
-  const texts = loadLanguage('az').catch(() => undefined);
+/** The platform steps, each awaited before the next, in the order the platform expects them. */
+async function preparePlatform(): Promise<void> {
   await step('push messaging', () => push.initialize(config.firebase));
   await step('camera list', loadCameras);
   await step('system bars', setSystemBars);
@@ -39,11 +32,22 @@ async function start(): Promise<void> {
   await step('notification presentation', () =>
     push.setForegroundPresentation({ alert: true, badge: true, sound: true }),
   );
-  CommonHelper.configureLoading();
   await step('camera permission', requestCameraPermission);
+}
+
+/**
+ * index.html already shows the launch screen. The root view takes it over as soon as the
+ * session store is open and the default texts are in; the platform steps run meanwhile, since
+ * the launch screen needs none of them (push calls wait for the push set-up by themselves).
+ */
+async function start(): Promise<void> {
+  const texts = loadLanguage('az').catch(() => undefined);
+  const platform = preparePlatform();
+  CommonHelper.configureLoading();
   await Bootstrapper.initialize();
   await texts;
   createRoot(document.getElementById('root')!).render(<App />);
+  await platform;
 }
 
 void start();

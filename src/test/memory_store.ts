@@ -44,6 +44,6 @@ export async function openSession(store: MemoryStore = new MemoryStore()): Promi
   preferenceHandle.close();
   resetTabSession();
   Bootstrapper.injectRepositories();
-  await preferenceHandle.open(store);
+  await Promise.all([preferenceHandle.open(store), Bootstrapper.loadRemote()]);
   return store;
 }

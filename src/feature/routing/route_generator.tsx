@@ -1,120 +1,156 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import type { PageRoute, RouteSettings } from '../../platform/navigation';
-import { BoardingScreen } from '../screens/boarding/boarding_screen';
-import { openDocumentCameraEarly } from '../screens/camera_preview/components/early_camera';
-import { InfoScreen } from '../screens/info/info_screen';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useIsCurrentRoute, type PageRoute, type RouteSettings } from '../../platform/navigation';
 import { NotFoundPage } from '../screens/not_found/not_found_page';
 import { SplashScreen } from '../screens/splash/splash_screen';
+import { isLazyScreen, lazyScreen } from './lazy_screen';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { Routes } from './route_names';
-
-/** A lazily loaded screen whose code can be loaded ahead, and then opens without suspending. */
-type PreloadableScreen = (() => ReactNode) & { preload(): Promise<unknown> };
-
-/**
- * A screen whose code is loaded on first use, or ahead by `preload`. Once loaded it renders at
- * once: a screen that suspends, even for a moment, is shown only after React's reveal delay.
- * `onOpen` runs when the screen opens before its code is in (to start what it needs meanwhile).
- */
-function preloadable(
-  load: () => Promise<{ default: ComponentType }>,
-  onOpen?: () => void,
-): PreloadableScreen {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<{ default: ComponentType }> | null = null;
-  const get = () =>
-    (loading ??= load().then(
-      (m) => ((loaded = m.default), m),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(() => {
-    onOpen?.();
-    return get();
-  });
-  function Screen(): ReactNode {
-    // Chosen once per opening: switching from the lazy to the loaded one would remount it.
-    const [Shown] = useState<ComponentType>(() => loaded ?? Lazy);
-    return <Shown />;
-  }
-  return Object.assign(Screen, { preload: get });
-}
-
-// The readers start opening the camera while their code arrives.
-const CustomTextReaderCameraPreview = preloadable(
-  () => import('../screens/camera_preview/text_reader/custom_text_reader_camera_preview'),
-  openDocumentCameraEarly,
-);
-const CustomCardReaderCameraPreview = preloadable(
-  () => import('../screens/camera_preview/card_reader/custom_card_reader_camera_preview'),
-  openDocumentCameraEarly,
-);
-const CustomQrReaderCameraPreview = lazy(
-  () => import('../screens/camera_preview/qr_reader/custom_qr_reader_camera_preview'),
-);
+import { whenIdleAfterPaint } from '../shared/helpers/when_idle';
 
 // The kit gallery exists only in development and browser-test builds; production drops it whole.
 const devTools =
   import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
     ? {
         route: '/dev/gallery',
-        screen: lazy(() => import('../shared/dev_gallery/kit_gallery_screen')),
-        hook: lazy(() => import('./dev_gallery_hook')),
+        screen: lazyScreen(() => import('../shared/dev_gallery/kit_gallery_screen'), { usesService: false }),
+        hook: lazyScreen(() => import('./dev_gallery_hook'), { usesService: false }),
       }
     : null;
 
-/** Screens by route name. Screens beyond the start of the app load on first use. */
-const table: Readonly<Record<string, ComponentType>> = {
-  [Routes.splash]: SplashScreen,
-  [Routes.login]: lazy(() => import('../screens/login/login_screen')),
-  [Routes.onBoarding]: BoardingScreen,
-  [Routes.otp]: lazy(() => import('../screens/otp/otp_screen')),
-  [Routes.appeal]: lazy(() => import('../screens/appeal/appeal_screen')),
-  [Routes.appealCreate]: lazy(() => import('../screens/appeal_create/appeal_create_screen')),
-  [Routes.details]: lazy(() => import('../screens/appeal_description/appeal_description_screen')),
-  [Routes.textReader]: CustomTextReaderCameraPreview,
-  [Routes.cardReader]: CustomCardReaderCameraPreview,
-  [Routes.qrReader]: CustomQrReaderCameraPreview,
-  [Routes.callInfo]: lazy(() => import('../screens/appeal_create/components/information_step')),
-  [Routes.info]: InfoScreen,
-  [Routes.main]: lazy(() => import('../screens/main/main_screen')),
-  [Routes.editProfile]: lazy(() => import('../screens/profile/profile_edit_screen')),
-  [Routes.notification]: lazy(() => import('../screens/notification/notification_screen')),
-  [Routes.infoStep]: lazy(() => import('../screens/appeal_create/components/info_step')),
-  [Routes.identityComplete]: lazy(() => import('../screens/login/steps/identity_detection')),
-  [Routes.face]: lazy(() => import('../screens/login/steps/face_detection_screen')),
-  [Routes.faceInfo]: lazy(() => import('../screens/login/steps/face_detection_info')),
-  [Routes.kycSuccess]: lazy(() => import('../screens/login/kyc_action/kyc_success_screen')),
-  [Routes.kycFail]: lazy(() => import('../screens/login/kyc_action/kyc_fail_screen')),
-  ...(devTools ? { [devTools.route]: devTools.screen } : {}),
+/** The camera code is the readers' own, so it is not part of start-up either. */
+function openDocumentCameraEarly(): void {
+  void import('../screens/camera_preview/components/early_camera').then((m) => m.openDocumentCameraEarly());
+}
+
+let screens: Readonly<Record<string, ComponentType>> | null = null;
+
+/**
+ * Screens by route name. Every screen beyond the launch screen has a chunk of its own. Built on
+ * first use, because the launch screen itself refers back to this table.
+ */
+function table(): Readonly<Record<string, ComponentType>> {
+  screens ??= {
+    [Routes.splash]: SplashScreen,
+    [Routes.login]: lazyScreen(() => import('../screens/login/login_screen')),
+    [Routes.onBoarding]: lazyScreen(
+      () => import('../screens/boarding/boarding_screen').then((m) => ({ default: m.BoardingScreen })),
+      { usesService: false },
+    ),
+    [Routes.otp]: lazyScreen(() => import('../screens/otp/otp_screen')),
+    [Routes.appeal]: lazyScreen(() => import('../screens/appeal/appeal_screen')),
+    [Routes.appealCreate]: lazyScreen(() => import('../screens/appeal_create/appeal_create_screen')),
+    [Routes.details]: lazyScreen(() => import('../screens/appeal_description/appeal_description_screen')),
+    // The readers start opening the camera while their code arrives.
+    [Routes.textReader]: lazyScreen(
+      () => import('../screens/camera_preview/text_reader/custom_text_reader_camera_preview'),
+      { onOpen: openDocumentCameraEarly },
+    ),
+    [Routes.cardReader]: lazyScreen(
+      () => import('../screens/camera_preview/card_reader/custom_card_reader_camera_preview'),
+      { onOpen: openDocumentCameraEarly },
+    ),
+    [Routes.qrReader]: lazyScreen(
+      () => import('../screens/camera_preview/qr_reader/custom_qr_reader_camera_preview'),
+    ),
+    [Routes.callInfo]: lazyScreen(() => import('../screens/appeal_create/components/information_step')),
+    [Routes.info]: lazyScreen(
+      () =>
+        import('../screens/info/info_screen').then((m) => {
+          m.preloadInfoPicture();
+          return { default: m.InfoScreen };
+        }),
+      { usesService: false },
+    ),
+    [Routes.main]: lazyScreen(() => import('../screens/main/main_screen')),
+    [Routes.editProfile]: lazyScreen(() => import('../screens/profile/profile_edit_screen')),
+    [Routes.notification]: lazyScreen(() => import('../screens/notification/notification_screen')),
+    [Routes.infoStep]: lazyScreen(() => import('../screens/appeal_create/components/info_step')),
+    [Routes.identityComplete]: lazyScreen(() => import('../screens/login/steps/identity_detection')),
+    [Routes.face]: lazyScreen(() => import('../screens/login/steps/face_detection_screen')),
+    [Routes.faceInfo]: lazyScreen(() => import('../screens/login/steps/face_detection_info')),
+    [Routes.kycSuccess]: lazyScreen(() => import('../screens/login/kyc_action/kyc_success_screen')),
+    [Routes.kycFail]: lazyScreen(() => import('../screens/login/kyc_action/kyc_fail_screen')),
+    ...(devTools ? { [devTools.route]: devTools.screen } : {}),
+  };
+  return screens;
+}
+
+/**
+ * The routes each screen can open. Their code is fetched while the screen is idle, so a tap
+ * paints the next screen in its first frame. (The launch screen loads its own target.)
+ */
+const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
+  [Routes.info]: [Routes.login],
+  [Routes.login]: [Routes.otp],
+  [Routes.otp]: [Routes.identityComplete, Routes.main],
+  [Routes.identityComplete]: [Routes.faceInfo, Routes.info],
+  [Routes.faceInfo]: [Routes.face],
+  [Routes.face]: [Routes.kycSuccess, Routes.kycFail],
+  [Routes.kycSuccess]: [Routes.main],
+  [Routes.kycFail]: [Routes.login],
+  [Routes.main]: [Routes.notification, Routes.appealCreate, Routes.details, Routes.editProfile, Routes.login],
+  [Routes.appeal]: [Routes.details, Routes.appealCreate],
+  [Routes.appealCreate]: [Routes.infoStep],
+  [Routes.infoStep]: [Routes.main],
+  [Routes.qrReader]: [Routes.appealCreate],
 };
 
 export const RouteGenerator = {
   /** The route for `settings.name`, or the "Page not found" page. */
   generateRoute(settings: RouteSettings): PageRoute {
-    const screen = Object.prototype.hasOwnProperty.call(table, settings.name)
-      ? table[settings.name]
-      : undefined;
+    const screen = screenOf(settings.name);
     return screen ? RouteGenerator.pageRoute(screen, settings) : RouteGenerator._errorRoute();
   },
 
   pageRoute(Screen: ComponentType, settings: RouteSettings | null): PageRoute {
-    const preload = (Screen as Partial<PreloadableScreen>).preload;
-    return { settings, build: () => <Page screen={Screen} />, ...(preload ? { preload } : {}) };
+    const build = () => <Page screen={Screen} name={settings?.name ?? ''} />;
+    return isLazyScreen(Screen) ? { settings, build, preload: Screen.preload } : { settings, build };
   },
 
   _errorRoute(): PageRoute {
     return { settings: null, build: () => <NotFoundPage /> };
   },
+
+  /** Fetches the code of the route's screen; an unknown name or an eager screen has nothing to fetch. */
+  preload(name: string): Promise<void> {
+    const screen = screenOf(name);
+    return screen && isLazyScreen(screen) ? screen.preload() : Promise.resolve();
+  },
+
+  /** The routes whose code is fetched while `name` is on screen. */
+  leadsTo(name: string): readonly string[] {
+    return LEADS_TO[name] ?? [];
+  },
 };
 
-function Page({ screen: Screen }: { screen: ComponentType }): ReactNode {
+function screenOf(name: string): ComponentType | undefined {
+  const all = table();
+  return Object.prototype.hasOwnProperty.call(all, name) ? all[name] : undefined;
+}
+
+function Page({ screen: Screen, name }: { screen: ComponentType; name: string }): ReactNode {
+  usePrefetchNext(name);
   return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
+    <RouteErrorBoundary>
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    </RouteErrorBoundary>
   );
+}
+
+/** While the route is on screen and the page is idle, fetches the code of the routes it leads to. */
+function usePrefetchNext(name: string): void {
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    const next = RouteGenerator.leadsTo(name);
+    if (!current || next.length === 0) return;
+    const screen = document.querySelector(`[data-route=${JSON.stringify(name)}]:not([hidden])`);
+    return whenIdleAfterPaint(() => {
+      // A failure is only noted: the screen tries again when it is opened, and shows a retry.
+      for (const route of next) void RouteGenerator.preload(route).catch(() => undefined);
+    }, screen);
+  }, [current, name]);
 }
 
 /** Development and browser-test builds only: opens the kit gallery for "?gallery". */

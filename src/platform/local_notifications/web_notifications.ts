@@ -1,3 +1,4 @@
+import { registerAppWorker } from '../offline';
 import type { LocalNotification, LocalNotifications } from './local_notification_types';
 
 /**
@@ -5,8 +6,6 @@ import type { LocalNotification, LocalNotifications } from './local_notification
  * show only once the customer has allowed them (`askNotificationPermission`, on signing in).
  */
 export class WebNotifications implements LocalNotifications {
-  private _registration: Promise<ServiceWorkerRegistration | null> | null = null;
-
   async createChannel(): Promise<void> {}
 
   async initialize({ onTap }: { defaultIcon: string; onTap: (payload: string) => void }): Promise<void> {
@@ -31,16 +30,8 @@ export class WebNotifications implements LocalNotifications {
     else new Notification(n.title, options);
   }
 
+  /** The app's one service worker, which shows the notifications as well. */
   private _worker(): Promise<ServiceWorkerRegistration | null> {
-    this._registration ??= navigator.serviceWorker
-      ? navigator.serviceWorker
-          .register(new URL('notification_worker.js', document.baseURI))
-          .then(() => navigator.serviceWorker.ready)
-          .catch((e: unknown) => {
-            console.warn('[notifications] no service worker:', e instanceof Error ? e.message : e);
-            return null;
-          })
-      : Promise.resolve(null);
-    return this._registration;
+    return registerAppWorker();
   }
 }

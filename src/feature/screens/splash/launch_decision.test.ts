@@ -8,7 +8,7 @@ import { IStorageRepository } from '../../../data/api/interfaces/istorage_reposi
 import { jwt, TestServer } from '../../../test/http_server';
 import { MemoryStore, openSession } from '../../../test/memory_store';
 import type { PreferenceValue } from '../../../platform/preferences';
-import { decideLaunchTarget } from './launch_decision';
+import { decideLaunchTarget, likelyLaunchTarget } from './launch_decision';
 
 vi.mock('../../../config', () => import('../../../test/config_mock').then((m) => m.configModule()));
 
@@ -123,5 +123,17 @@ describe('launch decision', () => {
     } else if (stored.qor_access_token1 !== undefined) {
       expect(storage.getAccessToken()).toBe(stored.qor_access_token1);
     }
+  });
+});
+
+describe('likely launch target, loaded while the launch screen waits', () => {
+  it.each([
+    [{}, '/info'],
+    [{ 'skip-info': true }, '/login'],
+    [{ qor_access_token1: '' }, '/info'],
+    [{ qor_access_token1: 'any token, even expired' }, '/main'],
+  ] as const)('%o -> %s', async (stored, target) => {
+    await openSession(new MemoryStore(stored));
+    expect(likelyLaunchTarget(Bootstrapper.get(IStorageRepository))).toBe(target);
   });
 });

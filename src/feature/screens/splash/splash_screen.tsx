@@ -1,44 +1,78 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Bootstrapper } from '../../../bootstrapper';
-import { IEventHandler } from '../../../data/api/events/ievent_handler';
-import { QorHttpOverrides } from '../../../data/api/helpers/qor_http_overrides';
-import { RefreshTokenInterceptor } from '../../../data/api/interceptors/refresh_token_interceptor';
 import { IStorageRepository } from '../../../data/api/interfaces/istorage_repository';
 import { useNavigator } from '../../../platform/navigation';
-import { decideLaunchTarget } from './launch_decision';
-import styles from './splash_screen.module.css';
+import { registerAppWorker } from '../../../platform/offline';
+import { RouteGenerator } from '../../routing/route_generator';
+import { whenIdleAfterPaint } from '../../shared/helpers/when_idle';
+import { decideLaunchTarget, likelyLaunchTarget } from './launch_decision';
 
 export const LAUNCH_DELAY_MS = 1000;
 
-/** The launch screen: the logo, then after one second the route the session calls for. */
+/**
+ * When the launch screen was first shown. index.html paints the same logo before any script
+ * runs, so that first paint counts; without a paint record (tests), the moment of asking.
+ */
+function launchShownAt(): number {
+  const paint = performance.getEntriesByName?.('first-contentful-paint')[0];
+  return paint ? paint.startTime : performance.now();
+}
+
+/** Takes over from the static launch markup of index.html once this logo can be drawn. */
+function handOver(logo: HTMLImageElement | null): void {
+  const staticLaunch = document.getElementById('launch');
+  if (!staticLaunch) return;
+  const remove = () => staticLaunch.remove();
+  if (!logo || typeof logo.decode !== 'function') return remove();
+  void logo.decode().then(remove, remove);
+}
+
+/**
+ * The launch screen: the logo, then one second after it was first shown the route the session
+ * calls for. That route's screen loads meanwhile, so it appears complete.
+ */
 export function SplashScreen(): ReactNode {
   const navigator = useNavigator();
+  const logo = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    handOver(logo.current);
+    return () => document.getElementById('launch')?.remove();
+  }, []);
   useEffect(() => {
     let mounted = true;
+    const storage = Bootstrapper.get(IStorageRepository);
+    void RouteGenerator.preload(likelyLaunchTarget(storage)).catch(() => undefined);
+    const wait = Math.max(0, LAUNCH_DELAY_MS - (performance.now() - launchShownAt()));
     const timer = setTimeout(() => {
-      void moveToNextScreen().then((target) => {
-        if (mounted) void navigator.pushNamedAndRemoveUntil(target);
-      });
-    }, LAUNCH_DELAY_MS);
+      void decideLaunchTarget(storage, () => import('./launch_refresh').then((m) => m.refreshAtLaunch()))
+        .then(async (target) => {
+          // A screen that cannot load still opens, and shows its own retry.
+          await RouteGenerator.preload(target).catch(() => undefined);
+          return target;
+        })
+        .then((target) => {
+          if (!mounted) return;
+          void navigator.pushNamedAndRemoveUntil(target);
+          // The offline shell downloads once the first screen is up, never in the way of the start.
+          whenIdleAfterPaint(() => void registerAppWorker(), null, 3000);
+        });
+    }, wait);
     return () => {
       mounted = false;
       clearTimeout(timer);
     };
   }, [navigator]);
   return (
-    <main className={styles.splash}>
-      <img className={styles.logo} src="assets/images/splash_logo_icon.svg" alt="" />
+    // Styled by the launch classes of index.html, the very markup the page starts with.
+    <main className="launch">
+      <img
+        ref={logo}
+        className="launch-logo"
+        src="assets/images/splash_logo_icon.svg"
+        alt=""
+        width={96}
+        height={96}
+      />
     </main>
   );
-}
-
-function moveToNextScreen() {
-  const storage = Bootstrapper.get(IStorageRepository);
-  // The launch refresh runs on a plain client of its own.
-  const interceptor = new RefreshTokenInterceptor(
-    QorHttpOverrides.createHttpClient(),
-    storage,
-    Bootstrapper.get(IEventHandler),
-  );
-  return decideLaunchTarget(storage, () => interceptor.refreshToken());
 }

@@ -1,0 +1,87 @@
+/// <reference lib="webworker" />
+/**
+ * The app's one service worker. It keeps the app shell (every screen's code, the sheets, the
+ * styles, fonts, pictures and language files of this build) so the app opens and moves between
+ * screens without a network; keeps the recognizers' engines (models, wasm, workers) from their
+ * first use on, so a reload never downloads them again; and shows the browser's notifications.
+ */
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+declare const self: ServiceWorkerGlobalScope;
+
+/** An entry of the build's manifest; `engine` marks the files kept on first use only. */
+interface ManifestEntry {
+  url: string;
+  revision: string | null;
+  engine?: true;
+}
+
+const ENGINE_CACHE = 'qor-engines';
+
+// The build puts its manifest in place of this name (the development server has none).
+const manifest = (self.__WB_MANIFEST ?? []) as ManifestEntry[];
+precacheAndRoute(manifest.filter((e) => !e.engine));
+cleanupOutdatedCaches();
+// The app is one page, index.html, whatever its query. Other pages of the origin (a framed page
+// the server passes on to another, as the card-registration page in development) go to the network.
+const scope = new URL(self.registration.scope).pathname;
+if (manifest.some((e) => e.url === 'index.html'))
+  registerRoute(
+    new NavigationRoute(createHandlerBoundToURL('index.html'), {
+      allowlist: [new RegExp(`^${scope.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?(\\?.*)?$`)],
+    }),
+  );
+
+/** Each engine file of this build, by address, with the cache key of its current version. */
+const engines = new Map(
+  manifest
+    .filter((e) => e.engine)
+    .map((e) => {
+      const url = new URL(e.url, self.registration.scope).href;
+      return [url, e.revision ? `${url}?__engine=${encodeURIComponent(e.revision)}` : url] as const;
+    }),
+);
+
+registerRoute(
+  ({ url }) => engines.has(url.href),
+  async ({ request, url }) => {
+    const key = engines.get(url.href)!;
+    const cache = await caches.open(ENGINE_CACHE);
+    const kept = await cache.match(key);
+    if (kept) return kept;
+    const response = await fetch(request);
+    // Only a whole, plain answer is kept; anything else is served once and asked for again later.
+    if (response.status === 200 && response.type === 'basic') await cache.put(key, response.clone());
+    return response;
+  },
+);
+
+self.addEventListener('activate', (event) => {
+  // A new version replaces the engine files it changed; files it no longer has go too.
+  const current = new Set(engines.values());
+  event.waitUntil(
+    caches
+      .open(ENGINE_CACHE)
+      .then(async (cache) => {
+        for (const request of await cache.keys()) {
+          if (!current.has(request.url)) await cache.delete(request);
+        }
+      })
+      .then(() => self.clients.claim()),
+  );
+});
+
+// A tapped notification brings the app forward and hands it the payload.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data as { payload?: unknown } | null;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const client = windows[0];
+      if (!client) return self.clients.openWindow('./').then(() => undefined);
+      client.postMessage({ type: 'notification-tap', payload: data?.payload });
+      return client.focus().then(() => undefined);
+    }),
+  );
+});
