@@ -280,8 +280,7 @@ async function slowNetwork(): Promise<void> {
     const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
     (res as unknown as { writeHead: (...args: unknown[]) => typeof res }).writeHead = (...args) => {
       const headers = args.find((a) => typeof a === 'object' && a !== null) as
-        | Record<string, unknown>
-        | undefined;
+        Record<string, unknown> | undefined;
       bytes = Number(headers?.['Content-Length'] ?? 0);
       return writeHead(...args);
     };

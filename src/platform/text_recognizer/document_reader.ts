@@ -465,7 +465,8 @@ export function settleLookAlikes(text: string, image: GreyImage): string {
           return c === '8' ? 'S' : (fiveOrS(binary, g) ?? c);
         }
         if (c === '5') return fiveOrS(binary, g) ?? c;
-        if (c === 'I' || c === '1' || c === 'J') return stemLetter(binary, g) ?? c;
+        // A J is left as read: the models rarely make one of an I or a 1.
+        if (c === 'I' || c === '1') return stemLetter(binary, g) ?? c;
         return c;
       })
       .join('');
@@ -478,14 +479,17 @@ const LETTER_OF: Readonly<Record<string, string>> = { '0': 'O', '1': 'I', '5': '
 
 /**
  * Look-alikes put right where the code's layout says what a character must be: the older card's
- * code line holds digits after its AZE, the newer card's serial number two letters and seven
+ * series and code lines hold eight digits after their AZE, the newer card's serial number two letters and seven
  * digits. (A personal number may hold either anywhere, so it is left as read.) Spaces are kept.
  */
 export function codeByPosition(text: string): string {
   const compact = text.replace(/ /g, '');
+  const aze = compact.indexOf('AZE');
   let kinds: string;
-  if (/^AZE/.test(compact) && compact.length >= 19) kinds = 'LLL' + 'D'.repeat(8);
-  else if (compact.length === 9 && /^[A-Z0-9]{9}$/.test(compact) && /[0-9]{5}$/.test(compact)) kinds = 'LLDDDDDDD';
+  if (aze >= 0 && compact.length - aze >= 11) kinds = ' '.repeat(aze) + 'LLL' + 'D'.repeat(8);
+  // Nine capitals and digits, most of the last seven digits: a serial number, not a word.
+  else if (/^[A-Z0-9]{9}$/.test(compact) && compact.slice(2).replace(/[^0-9]/g, '').length >= 5)
+    kinds = 'LLDDDDDDD';
   else return text;
   let k = 0;
   return [...text]
