@@ -2,7 +2,8 @@
  * Heap growth on a browser-test build: 21 cycles of route changes (each route pushed and closed
  * with the back action) and 21 of the kit's sheets (each opened and closed), driven with
  * locators. The first cycle warms up; the growth is from the heap after it to the heap after the
- * last, both measured after a full garbage collection.
+ * last, both measured after a full garbage collection. Twenty more cycles follow: what an app
+ * keeps per cycle goes on growing there, while the engine's own settling has stopped.
  *
  * The target applies to what the app keeps, measured with the engine's compilers off: with them on,
  * the heap also grows by the machine code the engine compiles as the same cycle repeats (it tiers
@@ -75,10 +76,18 @@ async function growth(page: Page, cdp: CDPSession, cycle: (page: Page) => Promis
   const warm = await heap(cdp);
   for (let i = 2; i <= CYCLES; i += 1) await cycle(page);
   const last = await heap(cdp);
-  return { warm, last, percent: ((last - warm) / warm) * 100 };
+  // As many cycles again: growth that has stopped here was the engine settling, not a leak.
+  for (let i = 1; i < CYCLES; i += 1) await cycle(page);
+  const later = await heap(cdp);
+  return {
+    warm,
+    last,
+    percent: ((last - warm) / warm) * 100,
+    laterPercent: ((later - last) / last) * 100,
+  };
 }
 
-type Growth = { warm: number; last: number; percent: number };
+type Growth = { warm: number; last: number; percent: number; laterPercent: number };
 
 async function measure(origin: string, engineFlags: string[]): Promise<Record<string, Growth>> {
   const browser = await chromium.launch({
@@ -118,9 +127,10 @@ try {
   server.close();
 }
 const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
+const signed = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`;
 const line = (r: Growth) =>
   `${mb(r.warm)} MB after the warm-up cycle, ${mb(r.last)} MB after cycle ${CYCLES}: ` +
-  `${r.percent >= 0 ? '+' : ''}${r.percent.toFixed(1)} %`;
+  `${signed(r.percent)}; cycles ${CYCLES + 1} to ${2 * CYCLES - 1}: ${signed(r.laterPercent)}`;
 for (const name of Object.keys(kept)) {
   console.log(`${name}: heap kept by the app ${line(kept[name]!)} (target <= ${TARGET_PERCENT} %)`);
   console.log(`  with the engine's compiled code: ${line(compiled[name]!)}`);

@@ -37,14 +37,18 @@ test('a fresh installation shows the information screen after about a second, an
 });
 
 test('the launch and information screens are accessible', async ({ page }) => {
-  // The launch screen's one-second timer waits until the screen has been scanned.
+  // The launch screen's one-second timer waits until the screen has been scanned. Without a paint
+  // record the screen counts its second from now, so the timer asks for the whole second.
   await page.addInitScript(() => {
+    const entriesByName = performance.getEntriesByName.bind(performance);
+    performance.getEntriesByName = (name, type) =>
+      name === 'first-contentful-paint' ? [] : entriesByName(name, type);
     const setTimeoutOriginal = window.setTimeout;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     (window as unknown as { __releaseLaunch: () => void }).__releaseLaunch = () => release();
     window.setTimeout = ((handler: () => void, ms?: number) => {
-      if (ms !== 1000) return setTimeoutOriginal(handler, ms);
+      if (ms === undefined || Math.abs(ms - 1000) > 1) return setTimeoutOriginal(handler, ms);
       void held.then(() => setTimeoutOriginal(handler, ms));
       return 0;
     }) as typeof window.setTimeout;

@@ -5,7 +5,7 @@ import { Bootstrapper } from './bootstrapper';
 import { config } from './config';
 import { App } from './feature/app/app';
 import { loadLanguage } from './feature/localization/app_localizations';
-import { CommonHelper } from './feature/shared/helpers/common_helper';
+import { configureLoading } from './feature/shared/helpers/loading_setup';
 // Straight from their modules: the camera's barrel would bring the whole camera into start-up.
 import { loadCameras } from './platform/camera/camera_list';
 import { requestCameraPermission } from './platform/camera/permission';
@@ -43,7 +43,7 @@ async function preparePlatform(): Promise<void> {
 async function start(): Promise<void> {
   const texts = loadLanguage('az').catch(() => undefined);
   const platform = preparePlatform();
-  CommonHelper.configureLoading();
+  configureLoading();
   await Bootstrapper.initialize();
   await texts;
   createRoot(document.getElementById('root')!).render(<App />);

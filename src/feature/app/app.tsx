@@ -8,7 +8,7 @@ import { Navigator, NavigatorController } from '../../platform/navigation';
 import { useLocalize } from '../localization/use_localize';
 import { DevGalleryHook, RouteGenerator } from '../routing/route_generator';
 import { Routes } from '../routing/route_names';
-import { applySecureRoutes } from '../routing/secure_routes';
+import { secureScreen } from '../../platform/secure_screen';
 import { InitializeEvent } from '../shared/bloc/events';
 import { ModalHost } from '../shared/modals/modal_host';
 import { useBusEvent } from '../shared/use_bus_event';
@@ -47,7 +47,19 @@ function Root(): ReactNode {
     (window as { __qorNavigator?: NavigatorController }).__qorNavigator = navigator;
 
   // Screens with identity or loan data stay out of screenshots and the recent-apps preview.
-  useEffect(() => applySecureRoutes(navigator), [navigator]);
+  // Loaded only where the flag exists, so a browser's start-up does without the route list.
+  useEffect(() => {
+    if (!secureScreen.supported) return;
+    let stop: (() => void) | undefined;
+    let closed = false;
+    void import('../routing/secure_routes').then((m) => {
+      if (!closed) stop = m.applySecureRoutes(navigator);
+    });
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  }, [navigator]);
 
   useEffect(() => {
     document.documentElement.lang = languageCode;

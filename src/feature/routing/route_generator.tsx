@@ -1,8 +1,7 @@
 import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useIsCurrentRoute, type PageRoute, type RouteSettings } from '../../platform/navigation';
-import { NotFoundPage } from '../screens/not_found/not_found_page';
 import { SplashScreen } from '../screens/splash/splash_screen';
-import { isLazyScreen, lazyScreen } from './lazy_screen';
+import { isLazyScreen, lazyScreen, type LazyScreen } from './lazy_screen';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { Routes } from './route_names';
 import { whenIdleAfterPaint } from '../shared/helpers/when_idle';
@@ -23,6 +22,12 @@ function openDocumentCameraEarly(): void {
 }
 
 let screens: Readonly<Record<string, ComponentType>> | null = null;
+
+/** Shown for a route name that names no screen; rare, so not part of start-up either. */
+const NotFound: LazyScreen = lazyScreen(
+  () => import('../screens/not_found/not_found_page').then((m) => ({ default: m.NotFoundPage })),
+  { usesService: false },
+);
 
 /**
  * Screens by route name. Every screen beyond the launch screen has a chunk of its own. Built on
@@ -108,7 +113,11 @@ export const RouteGenerator = {
   },
 
   _errorRoute(): PageRoute {
-    return { settings: null, build: () => <NotFoundPage /> };
+    return {
+      settings: null,
+      build: () => <Page screen={NotFound} name="" />,
+      preload: NotFound.preload,
+    };
   },
 
   /** Fetches the code of the route's screen; an unknown name or an eager screen has nothing to fetch. */

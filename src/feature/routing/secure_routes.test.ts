@@ -15,6 +15,7 @@ function recorder(fail = false): SecureScreen & { calls: boolean[] } {
   const calls: boolean[] = [];
   return {
     calls,
+    supported: true,
     setSecure: async (secure) => {
       calls.push(secure);
       if (fail) throw new Error('no window');

@@ -5,6 +5,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
  * while it is on.
  */
 export interface SecureScreen {
+  /** False where nothing can be done (a browser page), so callers need not track routes at all. */
+  readonly supported: boolean;
   setSecure(secure: boolean): Promise<void>;
 }
 
@@ -14,11 +16,13 @@ const SecureScreenPlugin = registerPlugin<{ setSecure(options: { secure: boolean
 );
 
 const android: SecureScreen = {
+  supported: true,
   setSecure: (secure) => SecureScreenPlugin.setSecure({ secure }),
 };
 
 /** A browser page cannot keep itself out of screenshots, so nothing is done there. */
 const browser: SecureScreen = {
+  supported: false,
   setSecure: () => Promise.resolve(),
 };
 

@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { Bootstrapper } from '../../../bootstrapper';
 import { config } from '../../../config';
-import { CommonHelper } from '../../../feature/shared/helpers/common_helper';
+import { checkNetwork } from '../../../feature/shared/helpers/network_check';
 import { BaseException } from '../../../shared/exception/base_exception';
 import { GENERAL_ERROR, NETWORK_ISSUE } from '../../../shared/extentions/exception_extensions';
 import { toResponce, toResponse } from '../../../shared/extentions/response_extensions';
@@ -51,7 +51,7 @@ export abstract class BaseRepository {
   private async _send(path: string, request: AxiosRequestConfig): Promise<ResponceT<unknown>> {
     // A value that would change the path's shape never reaches the service.
     if (!isSafePath(path)) return new ResponceT<unknown>(new BaseException(GENERAL_ERROR));
-    const network = await CommonHelper.checkNetwork();
+    const network = await checkNetwork();
     if (!network.isSuccess) return new ResponceT<unknown>(network.exception);
     try {
       return toResponse(await this.createInstance().request({ ...request, url: this.url(path) }));

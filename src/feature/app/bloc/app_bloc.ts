@@ -6,7 +6,7 @@ import { GENERAL_ERROR } from '../../../shared/extentions/exception_extensions';
 import { loadLanguage, resolveLocale } from '../../localization/app_localizations';
 import { InitializeEvent, type DataEvent } from '../../shared/bloc/events';
 import { FailState, SuccessState, type DataState } from '../../shared/bloc/states';
-import { CommonHelper } from '../../shared/helpers/common_helper';
+import { checkNetwork } from '../../shared/helpers/network_check';
 import { ChangeLanguageEvent } from './app_event';
 import { AppState } from './app_state';
 
@@ -40,7 +40,7 @@ export class AppBloc extends Bloc<DataEvent, DataState> {
       void this._storage.setLanguage(code);
       return;
     }
-    const network = await CommonHelper.checkNetwork();
+    const network = await checkNetwork();
     this.emit(new FailState(network.exception ?? new BaseException(GENERAL_ERROR)));
     this.emit(this._record);
   }

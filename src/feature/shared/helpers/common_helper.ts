@@ -1,10 +1,6 @@
-import { createElement } from 'react';
-import { Responce } from '../../../data/api/base/responce';
-import { isOnline } from '../../../platform/connectivity';
+import { checkNetwork } from './network_check';
+import { configureLoading } from './loading_setup';
 import { plainFileName, writeDocumentFile } from '../../../platform/filesystem';
-import { LoadingOverlay } from '../../../platform/loading';
-import { LoadingGlassView } from '../modals/loading_glass_view';
-import { NETWORK_ISSUE } from '../../../shared/extentions/exception_extensions';
 import type { PickedFile } from '../../../platform/picker';
 import { localize } from '../../localization/app_localizations';
 import type { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
@@ -63,26 +59,10 @@ export const CommonHelper = {
   ...AppealStepRules,
 
   /** The connectivity pre-check of every request: fails with "network_issue" when offline. */
-  async checkNetwork(): Promise<Responce> {
-    try {
-      if (await isOnline()) return Responce.success();
-    } catch (e) {
-      console.debug('[network]', e instanceof Error ? e.message : e);
-    }
-    return Responce.fail(new Error(`Exception: ${NETWORK_ISSUE}`));
-  },
+  checkNetwork,
 
-  /** Start values of the loading overlay; screens block touches while they show it. */
-  configureLoading(): void {
-    LoadingOverlay.configure({
-      indicator: createElement(LoadingGlassView),
-      indicatorSize: 40,
-      radius: 10,
-      backgroundColor: 'transparent',
-      userInteractions: true,
-      dismissOnTap: false,
-    });
-  },
+  /** Start values of the loading overlay. */
+  configureLoading,
 
   /** True when the text is absent or only white space. */
   isNullOrEmpty(text: string | null | undefined): boolean {

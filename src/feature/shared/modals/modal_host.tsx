@@ -1,4 +1,12 @@
-import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 type Entry = { id: number; node: ReactNode; closed: () => void };
 
@@ -26,7 +34,11 @@ export function openModal(render: (closed: () => void) => ReactNode): Promise<vo
   });
 }
 
-/** Where sheets and dialogs are drawn; mounted once by the root view. */
+/**
+ * Where sheets and dialogs are drawn; mounted once by the root view. A modal hides the rest of
+ * the page from assistive technology as it mounts, so two mounting in the same pass would each
+ * hide the other: a sheet opened while the one beneath is still mounting waits until it has.
+ */
 export function ModalHost(): ReactNode {
   const list = useSyncExternalStore(
     (l) => {
@@ -35,11 +47,33 @@ export function ModalHost(): ReactNode {
     },
     () => entries,
   );
-  return list.map((e) => (
+  const mounted = useRef(new Set<number>());
+  const [, mountedOne] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    for (const id of mounted.current) if (!list.some((e) => e.id === id)) mounted.current.delete(id);
+  }, [list]);
+  const ready = list.findIndex((e) => !mounted.current.has(e.id));
+  const drawn = ready === -1 ? list : list.slice(0, ready + 1);
+  return drawn.map((e) => (
     <SheetBoundary key={e.id} onFailed={e.closed}>
-      <Suspense fallback={null}>{e.node}</Suspense>
+      <Suspense fallback={null}>
+        {e.node}
+        <MountedMark
+          onMounted={() => {
+            mounted.current.add(e.id);
+            mountedOne();
+          }}
+        />
+      </Suspense>
     </SheetBoundary>
   ));
+}
+
+/** Reports once that what comes before it, the modal, has mounted and run its effects. */
+function MountedMark({ onMounted }: { onMounted: () => void }): null {
+  const latest = useRef(onMounted);
+  useEffect(() => latest.current(), []);
+  return null;
 }
 
 /**

@@ -195,4 +195,22 @@ describe('error sheets', () => {
     await waitFor(() => expect(sheetsSaying('Başqa xəta')).toBe(1));
     expect(sheetsSaying('Bağlantı yoxdur')).toBe(1);
   });
+
+  it('two failures at once: the top sheet is the one assistive technology reads, then the other', async () => {
+    const hidden = (text: string) =>
+      [...document.querySelectorAll('[role="alert"]')]
+        .find((a) => a.textContent?.includes(text))
+        ?.closest('[aria-hidden="true"]') != null;
+    void ModalHelper.showError('Birinci xəta');
+    void ModalHelper.showError('İkinci xəta');
+    await waitFor(() => expect(sheetsSaying('İkinci xəta')).toBe(1));
+    expect(hidden('İkinci xəta')).toBe(false);
+    expect(hidden('Birinci xəta')).toBe(true);
+    const top = [...document.querySelectorAll('[role="alert"]')].find((a) =>
+      a.textContent?.includes('İkinci'),
+    )!;
+    fireEvent.click(within(top as HTMLElement).getByRole('button'));
+    await waitFor(() => expect(sheetsSaying('İkinci xəta')).toBe(0), { timeout: CLOSE_ANIMATION_MS + 2000 });
+    expect(hidden('Birinci xəta')).toBe(false);
+  });
 });
