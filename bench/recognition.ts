@@ -339,6 +339,17 @@ async function slowNetwork(): Promise<void> {
       `  after opening the reader: recognizer ready (first readings start) ${s(ready)} (target <= ${TARGETS.slowReadyS} s), ` +
         `every worker ready ${s(complete)}, the reader's result ${s(ms)}`,
     );
+    // When each file was asked for and in, from the page's view, relative to opening the reader.
+    const arrivals = await page.evaluate(() => {
+      const push = performance.getEntriesByName('qor:recognizer:start').at(-1)?.startTime ?? 0;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.name.includes('/vendor/tesseract') && r.transferSize > 0)
+        .map(
+          (r) =>
+            `${r.name.split('/').at(-1)} ${((r.startTime - push) / 1000).toFixed(1)}..${((r.responseEnd - push) / 1000).toFixed(1)} s`,
+        );
+    });
+    console.log(`  fetched by the page (s from the recognizer's start): ${arrivals.join(', ')}`);
     for (const [file, n] of Object.entries(perFile))
       console.log(
         `  ${file}  ${kb(n.bytes)} as sent, ${n.sent} time(s)${n.notModified ? `, ${n.notModified} not modified` : ''}`,
