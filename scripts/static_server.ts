@@ -110,7 +110,9 @@ export function serveStatic(
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         // Built chunks carry their content's hash in the name: the same address never changes.
         // The engines' folders under vendor/ carry their packages' versions: the same holds.
-        'Cache-Control': /^\/(assets|vendor)\//.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'Cache-Control': /^\/(assets|vendor)\//.test(rel)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       };
       const accepts = req.headers['accept-encoding'] ?? '';
       // A file the build compressed with Brotli beforehand goes so to clients that take it.
