@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, stackOf, test } from './fixtures';
-import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { sessionStored, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 
 const SCREEN = '[data-testid="epoint-web"]';
 const OUTCOME_LINE = /^\[epoint\] .* ended the card registration: (success|fail)$/;
@@ -37,6 +37,7 @@ async function toGallery(page: Page): Promise<void> {
   await verifiedCustomer(phone);
   await signIn(page, phone);
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await sessionStored(page);
   await page.goto('/?gallery');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
 }
