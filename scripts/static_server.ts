@@ -109,8 +109,8 @@ export function serveStatic(
         'Last-Modified': modified,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         // Built chunks carry their content's hash in the name: the same address never changes.
-        // The engines' folders under vendor/ carry their packages' versions: the same holds.
-        'Cache-Control': /^\/(assets|vendor)\//.test(rel)
+        // So do the engines' folders under vendor/ that carry their packages' versions.
+        'Cache-Control': /^\/(assets\/|vendor\/[^/]+\/\d[^/]*\/)/.test(rel)
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
       };
