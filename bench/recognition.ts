@@ -21,12 +21,14 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
 import { makeVideos, readFixtures } from '../scripts/make_card_fixtures.ts';
 import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/make_photo_fixtures.ts';
 import { serveStatic } from '../scripts/static_server.ts';
+import { SLOW_4G_LINK, throttledLink } from './throttle.ts';
 
 const TARGETS = { identity: 100, bank: 80, first: { identity: 500, bank: 400 }, slowReadyS: 3 };
-const SLOW_4G = { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 const RECOGNIZER_FILE = /\/vendor\/tesseract(-lang)?\//;
 /** Photos per level of the picture set, and its seed (the committed set uses another). */
-const PHOTOS = { perLevel: Number(process.env.PHOTOS ?? 24), seed: 20 };
+const PHOTOS = { perLevel: Number(process.env.PHOTOS ?? 24), seed: Number(process.env.PHOTO_SEED ?? 20) };
+/** `RECOGNITION=live,pictures,slow` runs only those sections (all by default). */
+const SECTIONS = new Set((process.env.RECOGNITION ?? 'live,pictures,slow').split(','));
 /** Fields right on clean and slightly degraded pictures together, and on the hard level; time per picture. */
 const PICTURE_TARGETS = { easy: 0.95, hard: 0.7, ms: 375 };
 const WARM_OPENS = 4;
@@ -156,7 +158,7 @@ const p90 = (xs: number[]) => {
 const f = (n: number) => n.toFixed(0);
 let missed = false;
 
-for (const kind of Object.keys(KINDS) as Kind[]) {
+for (const kind of SECTIONS.has('live') ? (Object.keys(KINDS) as Kind[]) : []) {
   const { route, cards } = KINDS[kind];
   // First recognition: a fresh page, nothing loaded yet.
   useVideo(cards[0]);
@@ -220,8 +222,9 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
   await page.context().close();
 }
 
-await pictures();
-await slowNetwork();
+if (SECTIONS.has('pictures')) await pictures();
+if (SECTIONS.has('slow'))
+  for (let run = 0; run < Number(process.env.SLOW_RUNS ?? 1); run += 1) await slowNetwork();
 
 /**
  * A fresh page as the app opens a reader: the kit gallery's attachment sheet (the one the wizard
@@ -254,32 +257,50 @@ async function readFromSheet(launch: string, route: string): Promise<number> {
 
 /**
  * Slow 4G, empty cache: the wizard's first page open for 10 s (it fetches the recognizer ahead),
- * then the identity card reader; the recognizer's bytes, and the seconds from opening the reader
- * to the recognizer ready (its first reading starts then) and to the reader's result.
+ * then the identity card reader; the recognizer's bytes as the server sent them (each file once?),
+ * and the seconds from opening the reader to the recognizer ready (the first readings start:
+ * the Azerbaijani workers), to every worker ready, and to the reader's result. The link is
+ * throttled between the browser and the server, so that the service worker's and the
+ * recognizer workers' fetches share it with the page's.
  */
 async function slowNetwork(): Promise<void> {
   const { server: gzipServer, port: gzipPort } = await serveStatic(dist, 0, { gzip: true });
+  const link = await throttledLink(gzipPort, SLOW_4G_LINK);
   useVideo(KINDS.identity.cards[0]);
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
-  const urls = new Map<string, string>();
-  const perFile: Record<string, number> = {};
-  let beforeWizard = 0;
-  let wizardOpen = false;
-  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-  cdp.on('Network.loadingFinished', (e) => {
-    const file = new URL(urls.get(e.requestId) ?? 'x:').pathname;
-    if (!RECOGNIZER_FILE.test(file)) return;
-    perFile[file] = (perFile[file] ?? 0) + e.encodedDataLength;
-    if (!wizardOpen) beforeWizard += e.encodedDataLength;
+  /** Per recognizer file: answers with a body, their bytes, answers "not modified". */
+  const perFile: Record<string, { sent: number; bytes: number; notModified: number }> = {};
+  let phase: 'start' | 'wizard' | 'reader' = 'start';
+  const phaseBytes = { start: 0, wizard: 0, reader: 0 };
+  const recognizerBytes = { start: 0, wizard: 0, reader: 0 };
+  gzipServer.on('request', (req: { url?: string }, res: import('node:http').ServerResponse) => {
+    // The server gives its headers to writeHead: the length is taken from there.
+    let bytes = 0;
+    const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
+    (res as unknown as { writeHead: (...args: unknown[]) => typeof res }).writeHead = (...args) => {
+      const headers = args.find((a) => typeof a === 'object' && a !== null) as
+        Record<string, unknown> | undefined;
+      bytes = Number(headers?.['Content-Length'] ?? 0);
+      return writeHead(...args);
+    };
+    res.on('finish', () => {
+      const file = new URL(req.url ?? '/', 'http://x').pathname;
+      phaseBytes[phase] += bytes;
+      if (!RECOGNIZER_FILE.test(file)) return;
+      const entry = (perFile[file] ??= { sent: 0, bytes: 0, notModified: 0 });
+      if (res.statusCode === 304) entry.notModified += 1;
+      else {
+        entry.sent += 1;
+        entry.bytes += bytes;
+        recognizerBytes[phase] += bytes;
+      }
+    });
   });
   try {
-    await page.goto(`http://127.0.0.1:${gzipPort}/`);
+    await page.goto(`http://127.0.0.1:${link.port}/`);
     await page.waitForSelector('[data-route="/info"]:not([hidden])', { timeout: 60_000 });
-    wizardOpen = true;
+    phase = 'wizard';
     await page.evaluate(() => {
       void (
         window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
@@ -287,32 +308,61 @@ async function slowNetwork(): Promise<void> {
     });
     await page.waitForSelector('[data-route="/appeal-create"]');
     await page.waitForTimeout(10_000);
-    const sent = Object.values(perFile).reduce((a, b) => a + b, 0);
-    const { ms, ready } = await page.evaluate(
+    phase = 'reader';
+    const { ms, ready, complete } = await page.evaluate(
       (route) =>
-        new Promise<{ ms: number; ready: number }>((resolve) => {
+        new Promise<{ ms: number; ready: number; complete: number }>((resolve) => {
           const nav = (window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } })
             .__qorNavigator;
           const t0 = performance.now();
+          // No named function inside the page: the bench's compiler would wrap it in a helper the page lacks.
           void nav.pushNamed(route).then(() => {
-            const mark = performance.getEntriesByName('qor:recognizer:ready').at(-1);
-            resolve({ ms: performance.now() - t0, ready: mark ? mark.startTime - t0 : NaN });
+            const [ready, complete] = ['qor:recognizer:ready', 'qor:recognizer:complete'].map((name) => {
+              const mark = performance.getEntriesByName(name).at(-1);
+              return mark && mark.startTime >= t0 ? mark.startTime - t0 : NaN;
+            });
+            resolve({ ms: performance.now() - t0, ready: ready!, complete: complete! });
           });
         }),
       KINDS.identity.route,
     );
-    const total = Object.values(perFile).reduce((a, b) => a + b, 0);
+    const total = Object.values(perFile).reduce((a, b) => a + b.bytes, 0);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
     console.log(
       `\nSlow 4G, empty cache, the wizard open 10 s before the identity card reader: ${kb(total)} of recognizer ` +
-        `files as sent (${kb(beforeWizard)} before the wizard opened, ${kb(sent)} in its 10 s); recognizer ready ` +
-        `${(Math.max(0, ready) / 1000).toFixed(1)} s after the reader opened (target <= ${TARGETS.slowReadyS} s), ` +
-        `the reader's result after ${(ms / 1000).toFixed(1)} s`,
+        `files as sent (${kb(recognizerBytes.start)} asked for before the wizard opened, ${kb(recognizerBytes.wizard)} in its 10 s, ` +
+        `${kb(recognizerBytes.reader)} after); everything asked for: ${kb(phaseBytes.start)} to the information screen, ` +
+        `${kb(phaseBytes.wizard)} in the wizard's 10 s, ${kb(phaseBytes.reader)} after`,
     );
-    for (const [file, n] of Object.entries(perFile)) console.log(`  ${file}  ${kb(n)} as sent`);
-    if (ready / 1000 > TARGETS.slowReadyS || beforeWizard > 0) missed = true;
+    console.log(
+      `  after opening the reader: recognizer ready (first readings start) ${s(ready)} (target <= ${TARGETS.slowReadyS} s), ` +
+        `every worker ready ${s(complete)}, the reader's result ${s(ms)}`,
+    );
+    // When each file was asked for and in, from the page's view, relative to opening the reader.
+    const arrivals = await page.evaluate(() => {
+      const push = performance.getEntriesByName('qor:recognizer:start').at(-1)?.startTime ?? 0;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.name.includes('/vendor/tesseract') && r.transferSize > 0)
+        .map(
+          (r) =>
+            `${r.name.split('/').at(-1)} ${((r.startTime - push) / 1000).toFixed(1)}..${((r.responseEnd - push) / 1000).toFixed(1)} s`,
+        );
+    });
+    console.log(`  fetched by the page (s from the recognizer's start): ${arrivals.join(', ')}`);
+    for (const [file, n] of Object.entries(perFile))
+      console.log(
+        `  ${file}  ${kb(n.bytes)} as sent, ${n.sent} time(s)${n.notModified ? `, ${n.notModified} not modified` : ''}`,
+      );
+    if (
+      !(ready / 1000 <= TARGETS.slowReadyS) ||
+      recognizerBytes.start > 0 ||
+      Object.values(perFile).some((n) => n.sent > 1)
+    )
+      missed = true;
   } finally {
     await context.close();
+    link.close();
     gzipServer.close();
   }
 }
@@ -379,7 +429,7 @@ async function pictures(): Promise<void> {
       count(`${p.level} ${field}`, ok);
       count(p.level, ok);
       count(p.level === 'hard' ? 'group hard' : 'group easy', ok);
-      if (!ok) wrong.push(`${field} ${JSON.stringify(result[field])}`);
+      if (!ok) wrong.push(`${field} ${JSON.stringify(result[field])} (is ${JSON.stringify(value)})`);
     }
     if (wrong.length && process.env.VERBOSE) console.log(`    ${p.name}: ${wrong.join(', ')}`);
   }

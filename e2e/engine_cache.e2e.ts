@@ -12,12 +12,16 @@ test.beforeEach(async ({ context, baseURL }) => {
 /** The engine files each screen loads, by the part of their address that names them. */
 const ENGINES = [
   { route: '/face', files: ['/vendor/blazeface/', '/vendor/tfjs-wasm/'] },
-  { route: '/text-reader', files: ['/vendor/tesseract/', '/vendor/tesseract-lang/'] },
+  // The English model comes after the rest: the reader starts reading before it is in.
+  {
+    route: '/text-reader',
+    files: ['/vendor/tesseract/', '/vendor/tesseract-lang/4.0.0-best-int-lean/aze', '/eng.traineddata'],
+  },
 ] as const;
 
 interface Seen {
   url: string;
-  /** Fetched by the service worker from the network, rather than answered from its cache. */
+  /** Fetched (to the end) by the service worker from the network, rather than answered from its cache. */
   network: boolean;
 }
 
@@ -27,7 +31,8 @@ function watchEngineFiles(page: Page): Seen[] {
     if (!new URL(r.url()).pathname.includes('/vendor/')) return;
     seen.push({ url: new URL(r.url()).pathname, network: r.serviceWorker() !== null });
   };
-  page.context().on('request', record);
+  // Once in: a file whose fetch a reload broke off would rightly be fetched again.
+  page.context().on('requestfinished', record);
   return seen;
 }
 

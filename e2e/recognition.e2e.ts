@@ -236,24 +236,45 @@ test.describe('the recognizer download', () => {
     page,
   }) => {
     const fetched: string[] = [];
+    const events: string[] = [];
     page.on('request', (r) => {
       const p = new URL(r.url()).pathname;
-      if (RECOGNIZER_FILES.test(p)) fetched.push(p);
+      if (RECOGNIZER_FILES.test(p)) {
+        fetched.push(p);
+        events.push(`asked ${p.split('/').at(-1)}`);
+      }
+    });
+    page.on('requestfinished', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (RECOGNIZER_FILES.test(p)) events.push(`in ${p.split('/').at(-1)}`);
     });
     await openApp(page);
     expect(fetched).toEqual([]);
     await push(page, '/appeal-create');
-    // The worker, the engine core and both language models, at their versioned addresses.
+    // The worker, the engine (its loader and wasm) and both language models, at their versioned
+    // addresses.
     await expect
       .poll(() => fetched.sort(), { timeout: 20_000 })
       .toEqual(
         expect.arrayContaining([
           expect.stringMatching(/\/vendor\/tesseract\/7\.0\.0\/worker\.min\.js$/),
-          expect.stringMatching(/\/vendor\/tesseract\/7\.0\.0\/core\/tesseract-core-.*lstm\.wasm\.js$/),
+          expect.stringMatching(/\/vendor\/tesseract\/7\.0\.0\/tesseract-core-.*lstm\.js$/),
+          expect.stringMatching(/\/vendor\/tesseract\/7\.0\.0\/tesseract-core-.*lstm\.wasm$/),
           expect.stringMatching(/\/vendor\/tesseract-lang\/[^/]+\/aze\.traineddata\.gz$/),
           expect.stringMatching(/\/vendor\/tesseract-lang\/[^/]+\/eng\.traineddata\.gz$/),
         ]),
       );
+    // The English model, which only the code lines need, only once what every line needs is in.
+    const english = events.indexOf('asked eng.traineddata.gz');
+    for (const first of [
+      /^in worker\.min\.js$/,
+      /^in aze\.traineddata\.gz$/,
+      /^in tesseract-core-.*\.wasm$/,
+    ]) {
+      const at = events.findIndex((e) => first.test(e));
+      expect(at, String(first)).toBeGreaterThanOrEqual(0);
+      expect(at, String(first)).toBeLessThan(english);
+    }
 
     const other = await page.context().newPage();
     const again: string[] = [];
@@ -262,7 +283,7 @@ test.describe('the recognizer download', () => {
     });
     await openApp(other);
     await push(other, '/editProfile');
-    await expect.poll(() => again.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => again.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(5);
   });
 
   test('on a slow network the reader shows the download rising over the preview, then reads the card', async ({

@@ -61,7 +61,8 @@ function forward(req: http.IncomingMessage, res: http.ServerResponse, target: st
 
 /**
  * `gzip` compresses text and wasm for clients that accept it, as a production server would (the
- * benchmarks of slow networks use it); `proxy` passes one path on to another server.
+ * benchmarks of slow networks use it), and sends the files precompressed with Brotli where the
+ * build wrote them (`name.br`) to clients that take Brotli; `proxy` passes one path on to another server.
  */
 export function serveStatic(
   root: string,
@@ -108,13 +109,25 @@ export function serveStatic(
         'Last-Modified': modified,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         // Built chunks carry their content's hash in the name: the same address never changes.
-        'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        // So do the engines' folders under vendor/ that carry their packages' versions.
+        'Cache-Control': /^\/(assets\/|vendor\/[^/]+\/\d[^/]*\/)/.test(rel)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       };
-      if (
-        gzip &&
-        COMPRESSED.has(path.extname(file)) &&
-        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
-      ) {
+      const accepts = req.headers['accept-encoding'] ?? '';
+      // A file the build compressed with Brotli beforehand goes so to clients that take it.
+      if (gzip && /\bbr\b/.test(accepts) && fs.existsSync(`${file}.br`)) {
+        const body = fs.readFileSync(`${file}.br`);
+        res.writeHead(200, {
+          ...headers,
+          'Content-Encoding': 'br',
+          'Content-Length': body.length,
+          Vary: 'Accept-Encoding',
+        });
+        res.end(body);
+        return;
+      }
+      if (gzip && COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(accepts)) {
         let body = gzipped.get(file);
         if (!body) gzipped.set(file, (body = zlib.gzipSync(fs.readFileSync(file), { level: 9 })));
         res.writeHead(200, {

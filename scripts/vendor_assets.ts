@@ -8,7 +8,7 @@ import {
   FACE_WASM_DIR,
 } from '../src/platform/face_detector/face_files.ts';
 import {
-  CORE_FILES,
+  CORE_BUILDS,
   LANGUAGE_DIR,
   RECOGNIZER_DIR,
   RECOGNIZER_VERSION,
@@ -26,10 +26,11 @@ const RECOGNIZER_OUT = RECOGNIZER_DIR.replace(/^vendor\//, '');
  */
 export const VENDOR_FILES: readonly (readonly [string, string])[] = [
   [`tesseract.js/dist/worker.min.js`, `${RECOGNIZER_OUT}worker.min.js`],
-  // LSTM-only builds that embed their wasm. (The builds with a separate wasm file start ~60 ms
-  // sooner, but their frames then run ~20 % slower for a good while.) The language models are
-  // written without their word lists by `writeLanguageModels`.
-  ...Object.values(CORE_FILES).map((f) => [`tesseract.js-core/${f}`, `${RECOGNIZER_OUT}core/${f}`] as const),
+  // LSTM-only builds, each a loader and its wasm (fetched from beside the worker script). The
+  // language models are written without their word lists by `writeLanguageModels`.
+  ...Object.values(CORE_BUILDS).flatMap((b) =>
+    ['.js', '.wasm'].map((ext) => [`tesseract.js-core/${b}${ext}`, `${RECOGNIZER_OUT}${b}${ext}`] as const),
+  ),
   // The face detector's backend: three wasm builds, of which a browser downloads one. (Its model
   // is written in half precision by `writeFaceModel`.)
   ['@tensorflow/tfjs-backend-wasm/dist/*.wasm', FACE_WASM_DIR.replace(/^vendor\//, '')],
@@ -69,12 +70,35 @@ export function copyVendorFiles(): Record<string, number> {
         sizes[path.relative(path.resolve('public'), dest).split(path.sep).join('/')] = s.size;
       }
       const d = fs.existsSync(dest) ? fs.statSync(dest) : null;
-      if (d && d.size === s.size && d.mtimeMs >= s.mtimeMs) continue;
-      fs.mkdirSync(path.dirname(dest), { recursive: true });
-      fs.copyFileSync(src, dest);
+      if (!(d && d.size === s.size && d.mtimeMs >= s.mtimeMs)) {
+        fs.mkdirSync(path.dirname(dest), { recursive: true });
+        fs.copyFileSync(src, dest);
+      }
+      if (to.startsWith(RECOGNIZER_OUT)) writeBrotli(dest);
     }
   }
+  // Builds of earlier versions kept their engines in a folder of their own.
+  fs.rmSync(path.join(OUT, RECOGNIZER_OUT, 'core'), { recursive: true, force: true });
   return { ...sizes, ...writeFaceModel(), ...writeLanguageModels() };
+}
+
+/**
+ * The file compressed with Brotli beside it (`name.br`), for servers that send precompressed
+ * files (nginx's `brotli_static`, the benchmarks' server): the engine's wasm is 20 % smaller so
+ * than with gzip. Written when missing or older than the file, as it takes some seconds.
+ */
+function writeBrotli(file: string): void {
+  const out = `${file}.br`;
+  if (fs.existsSync(out) && fs.statSync(out).mtimeMs >= fs.statSync(file).mtimeMs) return;
+  const body = fs.readFileSync(file);
+  const packed = zlib.brotliCompressSync(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.constants.BROTLI_PARAM_LGWIN]: 24,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+  fs.writeFileSync(out, packed);
 }
 
 /** The recognizer's models: Azerbaijani Latin (names, labels), English (codes: it has the W). */

@@ -148,3 +148,43 @@ describe('percentOf', () => {
     expect(percentOf({ received, expected })).toBe(percent);
   });
 });
+
+describe('AssetDownload stages', () => {
+  it('fetches a later stage only once the first is in, and lets the first be used before it', async () => {
+    const later: ((r: Response) => void)[] = [];
+    fetchMock.mockImplementation((url: string) =>
+      url.endsWith('late.bin')
+        ? new Promise<Response>((resolve) => later.push(resolve))
+        : Promise.resolve(streamed([10, 10], { 'Content-Length': '20' })),
+    );
+    const d = new AssetDownload(
+      [{ path: 'a.bin' }, { path: 'late.bin', stage: 1 }, { path: 'b.bin' }],
+      () => BASE,
+    );
+    const all = d.start('low');
+    await d.arrived(0);
+    const fetched = () => fetchMock.mock.calls.map(([url]) => String(url).slice(BASE.length));
+    expect(fetched()).toEqual(['a.bin', 'b.bin']);
+    await vi.waitFor(() => expect(fetched()).toEqual(['a.bin', 'b.bin', 'late.bin']));
+    expect(d.stateOf(0)).toEqual({ kind: 'done' });
+    expect(d.state.kind).toBe('loading');
+    expect(d.stateOf(1).kind).toBe('loading');
+    later[0]!(streamed([5]));
+    await all;
+    expect(d.stateOf(1)).toEqual({ kind: 'done' });
+  });
+
+  it('a failure of a later stage leaves the first one usable, and fails whoever waits for it', async () => {
+    fetchMock.mockImplementation((url: string) =>
+      url.endsWith('late.bin')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve(streamed([10])),
+    );
+    const d = new AssetDownload([{ path: 'a.bin' }, { path: 'late.bin', stage: 1 }], () => BASE);
+    await expect(d.arrived(1)).rejects.toMatchObject({ failure: 'network' });
+    await expect(d.arrived(0)).resolves.toBeUndefined();
+    expect(d.stateOf(0)).toEqual({ kind: 'done' });
+    expect(d.stateOf(1)).toEqual({ kind: 'failed', failure: 'network' });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});

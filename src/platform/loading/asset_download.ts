@@ -3,6 +3,11 @@ import { assetSize } from './asset_sizes';
 /** One file of a download, by its path relative to the app's base (e.g. "vendor/x/model.bin"). */
 export interface AssetFile {
   path: string;
+  /**
+   * Files of a later stage are fetched once every file of the earlier ones is in, so that what
+   * is needed first does not share the bandwidth with what is needed later. 0 when absent.
+   */
+  stage?: number;
 }
 
 export type DownloadFailure = 'network' | 'server';
@@ -30,6 +35,7 @@ export const STALL_MS = 30_000;
  * early at low priority, joined later by the screen that needs the files; after a failure,
  * `start` again fetches only what is still missing. With `keep: false` the files are fetched for
  * the browser's cache only (their users load them from their addresses) and no bytes are held.
+ * Files are fetched stage by stage (`AssetFile.stage`); `arrived` waits for the first stages only.
  */
 export class AssetDownload {
   private readonly _bytes: (ArrayBuffer | null)[];
@@ -38,6 +44,8 @@ export class AssetDownload {
   private readonly _expected: number[];
   private readonly _inFlight: (Promise<void> | null)[];
   private readonly _listeners = new Set<(state: DownloadState) => void>();
+  /** Called whenever a file has arrived. */
+  private readonly _arrivals = new Set<() => void>();
   private _state: DownloadState;
   private _running: Promise<ArrayBuffer[]> | null = null;
   /** Progress is reported only while a start is running, not by files still arriving after a failure. */
@@ -65,6 +73,46 @@ export class AssetDownload {
     return () => this._listeners.delete(listener);
   }
 
+  /** The state of the files of stages up to `stage` alone (those a user needs first). */
+  stateOf(stage: number): DownloadState {
+    const state = this._state;
+    const mine = this.files.map((f, i) => i).filter((i) => (this.files[i]!.stage ?? 0) <= stage);
+    if (mine.every((i) => this._bytes[i])) return { kind: 'done' };
+    if (state.kind !== 'loading') return state;
+    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+    const received = sum(mine.map((i) => this._received[i]!));
+    return {
+      kind: 'loading',
+      received,
+      expected: Math.max(sum(mine.map((i) => this._expected[i]!)), received),
+    };
+  }
+
+  /**
+   * Starts the download (joining one running) and resolves once the files of stages up to
+   * `stage` are in, while later stages may still be arriving. Rejects with a `DownloadError`
+   * when one of those files fails.
+   */
+  arrived(stage: number, priority: RequestPriority = 'auto'): Promise<void> {
+    const mine = this.files.map((_, i) => i).filter((i) => (this.files[i]!.stage ?? 0) <= stage);
+    const inNow = () => mine.every((i) => this._bytes[i]);
+    if (inNow()) return Promise.resolve();
+    const all = this.start(priority);
+    return new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (!inNow()) return;
+        this._arrivals.delete(check);
+        resolve();
+      };
+      this._arrivals.add(check);
+      all.then(check, (e: unknown) => {
+        this._arrivals.delete(check);
+        if (inNow()) resolve();
+        else reject(e as Error);
+      });
+    });
+  }
+
   /**
    * Fetches what is missing and resolves with every file's bytes, in the order of `files` (empty
    * ones when they are not kept); joins a download already running. Rejects with a `DownloadError`.
@@ -82,14 +130,17 @@ export class AssetDownload {
       if (typeof navigator !== 'undefined' && navigator.onLine === false) {
         throw new DownloadError('network', 'offline');
       }
-      await Promise.all(
-        this.files.map((_, i) => {
-          if (this._bytes[i]) return undefined;
-          // A file still arriving from an attempt that failed elsewhere is joined, not fetched twice.
-          this._inFlight[i] ??= this._fetch(i, priority).finally(() => (this._inFlight[i] = null));
-          return this._inFlight[i];
-        }),
-      );
+      const stages = [...new Set(this.files.map((f) => f.stage ?? 0))].sort((a, b) => a - b);
+      for (const stage of stages) {
+        await Promise.all(
+          this.files.map((file, i) => {
+            if (this._bytes[i] || (file.stage ?? 0) !== stage) return undefined;
+            // A file still arriving from an attempt that failed elsewhere is joined, not fetched twice.
+            this._inFlight[i] ??= this._fetch(i, priority).finally(() => (this._inFlight[i] = null));
+            return this._inFlight[i];
+          }),
+        );
+      }
     } catch (e) {
       const error =
         e instanceof DownloadError ? e : new DownloadError('network', e instanceof Error ? e.name : 'failed');
@@ -157,6 +208,9 @@ export class AssetDownload {
       this._bytes[i] = bytes.buffer;
       this._received[i] = got;
       this._expected[i] = Math.max(this._expected[i]!, got);
+      // Listeners of the first stages learn that theirs are in.
+      if (this._active) this._emit(this._loadingState());
+      for (const arrival of [...this._arrivals]) arrival();
     } finally {
       clearTimeout(stall);
     }

@@ -9,6 +9,7 @@ import { IdentificationExtractor } from '../../feature/screens/camera_preview/da
 import {
   chooseReading,
   cleanLine,
+  codeByPosition,
   GLARE_LIMIT,
   prepareCard,
   readLines,
@@ -125,6 +126,15 @@ describe('line readings', () => {
     ['a name stays as the Azerbaijani model reads it', 'ŞAHİN', 'SAHIN', 'ŞAHİN'],
     ['a label too', 'ADI / GİVEN NAME', 'ADI GIVEN NAME', 'ADI / GİVEN NAME'],
   ])('%s', (_, free, code, chosen) => expect(chooseReading(free, code)).toBe(chosen));
+
+  it.each([
+    ['the older code line', 'AZE5I327O98 04T72VD 3', 'AZE51327098 04T72VD 3'],
+    ['the older series line', 'Seriya AZE 930277I4', 'Seriya AZE 93027714'],
+    ['a newer serial number', 'A8 O5I8632', 'AB 0518632'],
+    ['a personal number alone, which may hold either anywhere', 'I0S5O1B', 'I0S5O1B'],
+  ])('puts look-alikes right by position in %s', (_, read, fixed) =>
+    expect(codeByPosition(read)).toBe(fixed),
+  );
 
   it.each([
     ['SOYADİ / SURNAMF', 'SOYADI / SURNAME'],

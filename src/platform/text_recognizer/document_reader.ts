@@ -276,6 +276,12 @@ export function voteCode(readings: readonly string[]): string {
 }
 
 /**
+ * A code as the Azerbaijani model reads it: it has no W, and makes VV of one, which would also
+ * shift every character after it in the vote.
+ */
+const azeCode = (text: string) => text.replace(/VV/g, 'W');
+
+/**
  * The reading of a code line, voted from the readings limited to capitals and digits (and the
  * free one where it holds nothing else), where it holds a code; otherwise the reading of the
  * Azerbaijani model.
@@ -288,7 +294,7 @@ export function chooseReading(
   if (code === undefined) return free;
   // Azerbaijani letters and no digit: a name or a label, whatever the code readings made of it.
   if (/[ƏəŞşĞğÖöÜüÇçİı]/.test(free) && !/[0-9]/.test(free)) return free;
-  const plain = /^[A-Z0-9 ]+$/.test(free) ? [free] : [];
+  const plain = /^[A-Z0-9 ]+$/.test(free) ? [azeCode(free)] : [];
   const voted = voteCode([code, ...others, ...plain]);
   const compact = voted.replace(/ /g, '');
   if (NEW_SERIAL.test(compact) || FIN.test(compact)) return voted;
@@ -358,9 +364,67 @@ export function holes(binary: GreyImage, box: Box): number {
 }
 
 /**
+ * Which of I, 1 and J a letter printed as a stem is, by what it carries on either side of the
+ * stem: a 1 its flag at the top left (and at most a symmetric foot), a J its hook at the bottom
+ * left, an I nothing or serifs on both sides. Null where the shape does not say.
+ */
+export function stemLetter(binary: GreyImage, box: Box): 'I' | '1' | 'J' | null {
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  if (h < 12 || w < 2) return null;
+  const ink = (x: number, y: number) => binary.data[(box.y0 + y) * binary.width + box.x0 + x] === 0;
+  // The stem: the columns inked through most of the middle half.
+  const counts = Array.from({ length: w }, (_, x) => {
+    let n = 0;
+    for (let y = Math.floor(h * 0.3); y < Math.ceil(h * 0.7); y += 1) if (ink(x, y)) n += 1;
+    return n;
+  });
+  const most = Math.max(...counts);
+  if (most < h * 0.3) return null;
+  const stem = counts.map((n, x) => (n >= most * 0.6 ? x : -1)).filter((x) => x >= 0);
+  const left = stem[0]!;
+  const right = stem.at(-1)!;
+  const stemWidth = right - left + 1;
+  if (right - left + 1 > w * 0.8 && w > h * 0.25) return null;
+  /** Ink left of the stem minus ink right of it, per row, over rows y0..y1, in stem widths. */
+  const lean = (from: number, to: number) => {
+    let d = 0;
+    for (let y = Math.floor(from); y < Math.ceil(to); y += 1)
+      for (let x = 0; x < w; x += 1) if (ink(x, y)) d += x < left ? 1 : x > right ? -1 : 0;
+    return d / Math.max(1, Math.ceil(to) - Math.floor(from)) / stemWidth;
+  };
+  const top = lean(0, h * 0.3);
+  const bottom = lean(h * 0.75, h);
+  if (bottom > 0.6 && bottom > top) return 'J';
+  if (top > 0.6 && Math.abs(bottom) < 0.6) return '1';
+  if (Math.abs(top) < 0.35 && Math.abs(bottom) < 0.35) return 'I';
+  return null;
+}
+
+/**
+ * Whether a letter read as 5 or S is the 5 (a square corner at its top left, where the S
+ * curves away) or the S; null where the shape does not say.
+ */
+export function fiveOrS(binary: GreyImage, box: Box): '5' | 'S' | null {
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  if (h < 12 || w < 5) return null;
+  let n = 0;
+  let area = 0;
+  for (let y = 0; y < Math.max(1, Math.round(h * 0.15)); y += 1)
+    for (let x = 0; x < Math.max(1, Math.round(w * 0.22)); x += 1) {
+      area += 1;
+      if (binary.data[(box.y0 + y) * binary.width + box.x0 + x] === 0) n += 1;
+    }
+  const share = n / area;
+  return share > 0.4 ? '5' : share < 0.12 ? 'S' : null;
+}
+
+/**
  * Settles the look-alikes of a code by the shape printed: O is wider than the digits beside it
  * (or, with none, about as wide as high) where 0 is as wide as they; 8 encloses two holes and S
- * none. (I and 1 are left to the readings: in many faces a serifed I is as wide as a 1.) Word by word, where a word's letters stand apart
+ * none, and 5 has a square top left corner where S curves; I, 1 and J by what their stem carries
+ * (`stemLetter`). Word by word, where a word's letters stand apart
  * so that each character has its own shape (two letters run together leave that word as read).
  */
 export function settleLookAlikes(text: string, image: GreyImage): string {
@@ -396,13 +460,47 @@ export function settleLookAlikes(text: string, image: GreyImage): string {
           return (digit ? width(g) > digit * 1.12 : width(g) / height > 0.74) ? 'O' : '0';
         if (c === 'S' || c === '8') {
           const n = holes(binary, g);
-          return n === 2 ? '8' : n === 0 ? 'S' : c;
+          if (n === 2) return '8';
+          if (n !== 0) return c;
+          return c === '8' ? 'S' : (fiveOrS(binary, g) ?? c);
         }
+        if (c === '5') return fiveOrS(binary, g) ?? c;
+        // A J is left as read: the models rarely make one of an I or a 1.
+        if (c === 'I' || c === '1') return stemLetter(binary, g) ?? c;
         return c;
       })
       .join('');
   });
   return settled.join(' ');
+}
+
+const DIGIT_OF: Readonly<Record<string, string>> = { O: '0', D: '0', Q: '0', I: '1', J: '1', S: '5', B: '8' };
+const LETTER_OF: Readonly<Record<string, string>> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B' };
+
+/**
+ * Look-alikes put right where the code's layout says what a character must be: the older card's
+ * series and code lines hold eight digits after their AZE, the newer card's serial number two letters and seven
+ * digits. (A personal number may hold either anywhere, so it is left as read.) Spaces are kept.
+ */
+export function codeByPosition(text: string): string {
+  const compact = text.replace(/ /g, '');
+  const aze = compact.indexOf('AZE');
+  let kinds: string;
+  if (aze >= 0 && compact.length - aze >= 11) kinds = ' '.repeat(aze) + 'LLL' + 'D'.repeat(8);
+  // Nine capitals and digits, most of the last seven digits: a serial number, not a word.
+  else if (/^[A-Z0-9]{9}$/.test(compact) && compact.slice(2).replace(/[^0-9]/g, '').length >= 5)
+    kinds = 'LLDDDDDDD';
+  else return text;
+  let k = 0;
+  return [...text]
+    .map((c) => {
+      if (c === ' ') return c;
+      const kind = kinds[k++];
+      if (kind === 'D') return DIGIT_OF[c] ?? c;
+      if (kind === 'L') return LETTER_OF[c] ?? c;
+      return c;
+    })
+    .join('');
 }
 
 /**
@@ -563,7 +661,7 @@ export async function readLines(
     const line = finishLine({
       free: texts[i]!,
       code: codeJob[i] === undefined ? undefined : texts[codeJob[i]!],
-      others: k < 0 ? [] : [more[2 * k]!.text.trim(), more[2 * k + 1]!.text.trim()],
+      others: k < 0 ? [] : [azeCode(more[2 * k]!.text.trim()), more[2 * k + 1]!.text.trim()],
       shapes: k < 0 ? images[i]! : larger[k]!,
     });
     if (line !== null) out.push(line);
@@ -686,7 +784,7 @@ function finishLine({
   }
   if (preparationSteps.lookAlikes && isCode(text)) {
     // Settled by the shapes of the larger image where there is one; never into a non-code.
-    const settled = settleLookAlikes(text, shapes);
+    const settled = codeByPosition(settleLookAlikes(text, shapes));
     if (isCode(settled)) text = settled;
   }
   // What neither model reads with some confidence is background print or a stray mark.

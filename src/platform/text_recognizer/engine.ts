@@ -6,9 +6,9 @@ import type { Worker } from 'tesseract.js';
 import type { LineMode, ModelLanguage } from './document_reader';
 import type { OcrWorker } from './line_pool';
 import { encodePgm, type GreyImage } from './prepare';
-import { AssetDownload } from '../loading/asset_download';
-import { CORE_FILES, LANGUAGE_DIR, RECOGNIZER_DIR } from './recognizer_files';
-import { IDLE_RELEASE_MS, WORKER_MODELS } from './settings';
+import { AssetDownload, type DownloadState } from '../loading/asset_download';
+import { CORE_BUILDS, LANGUAGE_DIR, RECOGNIZER_DIR } from './recognizer_files';
+import { IDLE_RELEASE_MS, WORKER_MODELS, type RecognitionContent } from './settings';
 
 const WORKER_LANGUAGES = [...new Set(WORKER_MODELS)];
 
@@ -33,8 +33,8 @@ function vendorUrl(path: string): string {
   return new URL(path, document.baseURI).href;
 }
 
-/** The core build this device runs: with relaxed SIMD, SIMD, or plain. */
-function coreFile(): string {
+/** The engine build this device runs: with relaxed SIMD, SIMD, or plain. */
+function coreBuild(): string {
   const simd = Uint8Array.from([
     0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98,
     11,
@@ -43,12 +43,19 @@ function coreFile(): string {
     0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2,
     253, 15, 253, 128, 2, 11,
   ]);
-  if (WebAssembly.validate(relaxed)) return CORE_FILES.relaxedSimd;
-  if (WebAssembly.validate(simd)) return CORE_FILES.simd;
-  return CORE_FILES.plain;
+  if (WebAssembly.validate(relaxed)) return CORE_BUILDS.relaxedSimd;
+  if (WebAssembly.validate(simd)) return CORE_BUILDS.simd;
+  return CORE_BUILDS.plain;
 }
 
 let download: AssetDownload | null = null;
+
+/**
+ * The stage of the download a model's workers wait for: the worker script, the engine and the
+ * Azerbaijani model first, which read every line (bank cards wholly); the English model, which
+ * only the code lines need, after them, so that it does not hold up the first readings.
+ */
+const stageOf = (lang: ModelLanguage) => (lang === 'eng' ? 1 : 0);
 
 /**
  * The recognizer's files: the worker script, the engine core this device runs and both language
@@ -59,13 +66,25 @@ export function recognizerDownload(): AssetDownload {
   download ??= new AssetDownload(
     [
       { path: `${RECOGNIZER_DIR}worker.min.js` },
-      { path: `${RECOGNIZER_DIR}core/${coreFile()}` },
-      ...WORKER_LANGUAGES.map((lang) => ({ path: `${LANGUAGE_DIR}${lang}.traineddata.gz` })),
+      { path: `${RECOGNIZER_DIR}${coreBuild()}.js` },
+      { path: `${RECOGNIZER_DIR}${coreBuild()}.wasm` },
+      ...WORKER_LANGUAGES.map((lang) => ({
+        path: `${LANGUAGE_DIR}${lang}.traineddata.gz`,
+        stage: stageOf(lang),
+      })),
     ],
     undefined,
     { keep: false },
   );
   return download;
+}
+
+/**
+ * What a reader of `content` still waits for: a bank card's digits are read without the English
+ * model, an identity card's codes are not.
+ */
+export function recognizerState(content: RecognitionContent): DownloadState {
+  return recognizerDownload().stateOf(content === 'cardNumber' ? 0 : 1);
 }
 
 /**
@@ -88,7 +107,10 @@ export function prefetchTextRecognizer(): void {
 }
 
 async function createRecognizerWorker(lang: ModelLanguage): Promise<Worker> {
-  const [{ createWorker, OEM }] = await Promise.all([import('tesseract.js'), loadRecognizerFiles()]);
+  const [{ createWorker, OEM }] = await Promise.all([
+    import('tesseract.js'),
+    recognizerDownload().arrived(stageOf(lang)),
+  ]);
   const [script, core] = recognizerDownload().files;
   const worker = await createWorker(
     lang,
@@ -137,19 +159,27 @@ function startWorkers(again = false): Slot[] {
     return slot;
   });
   slots = created;
+  // Ready: the Azerbaijani workers read, the first frames can start. Complete: every worker.
+  void Promise.all(created.filter((s) => s.lang === 'aze').map((s) => s.worker)).then(
+    () => performance.mark('qor:recognizer:ready'),
+    () => undefined,
+  );
   void Promise.all(created.map((s) => s.worker)).then(
     () => {
       lastStartMs = performance.now() - started;
-      performance.mark('qor:recognizer:ready');
+      performance.mark('qor:recognizer:complete');
     },
     () => undefined,
   );
   return created;
 }
 
-/** Whether the workers failed to start (and wait for a screen or the customer to start them again). */
-export function engineFailed(): boolean {
-  return slots.some((s) => s.failed);
+/**
+ * Whether the workers a reader of `content` needs failed to start (and wait for a screen or the
+ * customer to start them again); bank cards need only the Azerbaijani ones.
+ */
+export function engineFailed(content: RecognitionContent = 'document'): boolean {
+  return slots.some((s) => s.failed && (content === 'document' || s.lang === 'aze'));
 }
 
 function stopWorkers(which: Slot[]): void {

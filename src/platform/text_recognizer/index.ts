@@ -18,5 +18,11 @@ export {
   type TextRecognizerOptions,
 } from './text_recognizer';
 export { recentTimings, recognitionCount, type NumberedTiming, type RecognitionTiming } from './timings';
-export { engineStartMs, loadRecognizerFiles, prefetchTextRecognizer, recognizerDownload } from './engine';
+export {
+  engineStartMs,
+  loadRecognizerFiles,
+  prefetchTextRecognizer,
+  recognizerDownload,
+  recognizerState,
+} from './engine';
 export { DownloadError, percentOf, type DownloadState } from '../loading/asset_download';

@@ -54,7 +54,7 @@ export class TextRecognizer {
     // A picture is the customer's request: workers that failed to start are started again. A frame
     // is not: it fails at once, before any work, until the reader starts them again.
     if (!frame) warmUpEngine();
-    else if (engineFailed()) throw new Error('the recognizer did not start');
+    else if (engineFailed(this._content)) throw new Error('the recognizer did not start');
     const source = frame ? frameGrey(input) : await pictureGrey(input.file);
     const prepared = prepareCard(source, frame ? 'frame' : 'picture');
     const t1 = performance.now();

@@ -83,7 +83,9 @@ export default function CustomCardReaderCameraPreview(): ReactNode {
       <div ref={view} className={styles.view}>
         <ReaderBody state={state} overlay={<CustomScannerOverlayShape />} />
       </div>
-      {state.kind === 'ready' && <RecognizerStatus onRetry={() => recognizer.current?.warmUp()} />}
+      {state.kind === 'ready' && (
+        <RecognizerStatus content="cardNumber" onRetry={() => recognizer.current?.warmUp()} />
+      )}
       <header className={styles.bar} style={{ background: 'var(--color-primary)' }}>
         <BackIcon onBack={() => void back()} color="var(--color-white)" />
         {controller?.hasTorch ? (

@@ -1,15 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { recognizerDownload, type DownloadState } from '../../../../platform/text_recognizer';
+import {
+  recognizerDownload,
+  recognizerState,
+  type DownloadState,
+  type RecognitionContent,
+} from '../../../../platform/text_recognizer';
 import { DownloadStatus } from '../../../shared/components/download_status';
 import styles from './camera_reader.module.css';
 
-/** The recognizer's download as it goes. */
-export function useRecognizerDownload(): DownloadState {
-  const [state, setState] = useState<DownloadState>(() => recognizerDownload().state);
+/** The recognizer's download as it goes, as far as a reader of `content` needs it. */
+export function useRecognizerDownload(content: RecognitionContent = 'document'): DownloadState {
+  const [state, setState] = useState<DownloadState>(() => recognizerState(content));
   useEffect(() => {
-    setState(recognizerDownload().state);
-    return recognizerDownload().subscribe(setState);
-  }, []);
+    setState(recognizerState(content));
+    return recognizerDownload().subscribe(() => setState(recognizerState(content)));
+  }, [content]);
   return state;
 }
 
@@ -17,8 +22,14 @@ export function useRecognizerDownload(): DownloadState {
  * Over a reader's preview while its recognizer is still arriving: the percentage, or after a
  * failure the network error with a retry (`onRetry` starts the recognizer again).
  */
-export function RecognizerStatus({ onRetry }: { onRetry: () => void }): ReactNode {
-  const download = useRecognizerDownload();
+export function RecognizerStatus({
+  content,
+  onRetry,
+}: {
+  content: RecognitionContent;
+  onRetry: () => void;
+}): ReactNode {
+  const download = useRecognizerDownload(content);
   return (
     <DownloadStatus
       download={download}

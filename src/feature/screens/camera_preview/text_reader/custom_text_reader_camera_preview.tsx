@@ -91,7 +91,9 @@ export default function CustomTextReaderCameraPreview(): ReactNode {
       <div ref={view} className={styles.view}>
         <ReaderBody state={state} overlay={<QrScannerOverlayShape />} />
       </div>
-      {state.kind === 'ready' && <RecognizerStatus onRetry={() => recognizer.current?.warmUp()} />}
+      {state.kind === 'ready' && (
+        <RecognizerStatus content="document" onRetry={() => recognizer.current?.warmUp()} />
+      )}
       <header className={styles.bar} style={{ background: 'rgb(70 122 63 / 40%)' }}>
         <BackIcon onBack={back} color="var(--color-white)" />
       </header>
