@@ -4,7 +4,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { CARDS_DIR, readFixtures } from '../scripts/make_card_fixtures.ts';
 import { expectAccessible } from './a11y';
-import { expect, pushRoute, stackOf, test } from './fixtures';
+import { expect, pushRoute, signedInCustomer, stackOf, test } from './fixtures';
 import { saveProfile, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 
 const az = JSON.parse(fs.readFileSync('public/assets/langs/az.json', 'utf8')) as Record<string, string>;
@@ -443,10 +443,7 @@ test('the pending page leads back to the applications alone; the call page close
 test.describe('the rules screen', () => {
   /** Signed in, the rules screen opened from the kit gallery (the payout step opens it likewise). */
   async function openRules(page: Page, beforeOpening?: () => Promise<void>): Promise<Locator> {
-    const phone = uniquePhone();
-    await verifiedCustomer(phone);
-    await signIn(page, phone);
-    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    await signedInCustomer(page);
     await pushRoute(page, '/dev/gallery');
     await beforeOpening?.();
     await page.getByRole('button', { name: 'Rules', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, stackOf, test } from './fixtures';
+import { expect, signedInCustomer, stackOf, test } from './fixtures';
 import { receivedAppeals, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 import {
   FAMILY,
@@ -64,10 +64,7 @@ test('a loan applied for from the central button to the list, and the request th
   context,
 }) => {
   test.setTimeout(240_000);
-  const phone = uniquePhone();
-  await verifiedCustomer(phone);
-  await signIn(page, phone);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  const phone = await signedInCustomer(page);
   const sent = creations(page);
 
   await openWizard(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, stackOf, test } from './fixtures';
-import { sessionStored, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { expect, signedInCustomer, stackOf, test } from './fixtures';
+import { sessionStored } from './sandbox_api';
 
 const SCREEN = '[data-testid="epoint-web"]';
 const OUTCOME_LINE = /^\[epoint\] .* ended the card registration: (success|fail)$/;
@@ -33,10 +33,7 @@ async function watch(page: Page): Promise<{ lines: string[] }> {
 
 /** A signed-in customer in the kit gallery, from which the card-registration flow starts. */
 async function toGallery(page: Page): Promise<void> {
-  const phone = uniquePhone();
-  await verifiedCustomer(phone);
-  await signIn(page, phone);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await signedInCustomer(page);
   await sessionStored(page);
   await page.goto('/?gallery');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();

@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 
 /**
  * Every test starts as a fresh installation in its own browser context and fails on any request
@@ -80,4 +81,13 @@ export async function animationsSettled(page: import('@playwright/test').Page): 
       .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
+}
+
+/** A customer who passed identity verification, signed in through the screens and on the main screen. */
+export async function signedInCustomer(page: import('@playwright/test').Page): Promise<string> {
+  const phone = uniquePhone();
+  await verifiedCustomer(phone);
+  await signIn(page, phone);
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  return phone;
 }

@@ -1,5 +1,5 @@
 import { expectAccessible } from './a11y';
-import { expect, stackOf, test } from './fixtures';
+import { expect, signedInCustomer, stackOf, test } from './fixtures';
 import { adminPush, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 
 test.describe('main screen', () => {
@@ -8,10 +8,7 @@ test.describe('main screen', () => {
   });
 
   test('a verified customer lands on the applications tab; the tabs keep their state', async ({ page }) => {
-    const phone = uniquePhone();
-    await verifiedCustomer(phone);
-    await signIn(page, phone);
-    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    await signedInCustomer(page);
     expect(await stackOf(page)).toEqual(['/main']);
     const appeals = page.getByRole('tab', { name: 'Müraciətlərim' });
     const profile = page.getByRole('tab', { name: 'Profil' });
@@ -58,10 +55,7 @@ test.describe('main screen', () => {
   });
 
   test('a push sent by the service while the app is open shows as a notification', async ({ page }) => {
-    const phone = uniquePhone();
-    await verifiedCustomer(phone);
-    await signIn(page, phone);
-    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    const phone = await signedInCustomer(page);
     // The token is registered and the stream is open once the main screen has been shown.
     await expect
       .poll(

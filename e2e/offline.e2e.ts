@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, pushRoute, test } from './fixtures';
-import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { expect, pushRoute, signedInCustomer, test } from './fixtures';
 
 const NETWORK_ISSUE = 'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.';
 
@@ -23,10 +22,7 @@ test('signed in and then offline, the notification centre, the error sheet and t
   page,
   context,
 }) => {
-  const phone = uniquePhone();
-  await verifiedCustomer(phone);
-  await signIn(page, phone);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await signedInCustomer(page);
   await shellReady(page);
   await context.setOffline(true);
 

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test } from './fixtures';
-import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { expect, signedInCustomer, test } from './fixtures';
 
 // A production build without push settings, served like the browser-test build.
 test.use({ baseURL: process.env.E2E_PRODUCTION_URL });
@@ -34,10 +33,7 @@ test('signed in on a production build, push registers nothing, asks the sandbox 
   page.on('console', (m) => {
     if (m.text().startsWith('[push]')) pushLines.push(m.text());
   });
-  const phone = uniquePhone();
-  await verifiedCustomer(phone);
-  await signIn(page, phone);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await signedInCustomer(page);
   // The main screen has asked for its token (none) by the time the applications tab has loaded.
   await expect(page.locator('[data-tab="appeals"]')).toBeVisible();
   await expect

@@ -3,8 +3,7 @@ import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { CARDS_DIR, readFixtures } from '../scripts/make_card_fixtures.ts';
 import { expectAccessible } from './a11y';
-import { expect, stackOf, test } from './fixtures';
-import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { expect, signedInCustomer, stackOf, test } from './fixtures';
 
 type Lang = 'az' | 'en' | 'ru';
 const langs = Object.fromEntries(
@@ -31,10 +30,7 @@ const editScreen = (page: Page) => page.locator('[data-route="/editProfile"]');
 
 /** A verified customer signed in, on the profile tab. */
 async function openProfile(page: Page): Promise<string> {
-  const phone = uniquePhone();
-  await verifiedCustomer(phone);
-  await signIn(page, phone);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  const phone = await signedInCustomer(page);
   await page.getByRole('tab', { name: az('profile') }).click();
   await expect(profileTab(page)).toBeVisible();
   return phone;

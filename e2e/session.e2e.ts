@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signedInCustomer, test } from './fixtures';
 import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 
 const SAVE_TOKEN = '**/api/notification/save-token';
@@ -104,10 +104,7 @@ test.describe('notification centre', () => {
     page,
     context,
   }) => {
-    const phone = uniquePhone();
-    await verifiedCustomer(phone);
-    await signIn(page, phone);
-    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+    await signedInCustomer(page);
     await page.route('**/notification/multiple**', (route) => route.abort('connectionrefused'));
     await openCentre(page);
     const notice = page.getByRole('dialog');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { expect, signedInCustomer, test } from './fixtures';
+import { uniquePhone } from './sandbox_api';
 
 interface Frame {
   route: string;
@@ -94,10 +94,7 @@ test('each screen of the sign-up path is drawn in the first frame after the tap 
 
 test('the main screen and the notification centre are drawn in their first frame', async ({ page }) => {
   const frames = await recordFirstFrames(page);
-  const phone = uniquePhone();
-  await verifiedCustomer(phone);
-  await signIn(page, phone);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await signedInCustomer(page);
   await prefetched(page, 'notification_screen');
   await page.getByRole('button', { name: 'Bildirişlər' }).first().click();
   await expect(page.locator('[data-route="/notification"]')).toBeVisible();
