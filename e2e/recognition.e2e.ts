@@ -34,6 +34,18 @@ function expected(name: string): Expected {
   return f.expected;
 }
 
+/** The five fields the text reader hands back for an identity card of the fixtures. */
+function identityFields(name: string) {
+  const e = expected(name);
+  return {
+    serialNumber: e.serialNumber,
+    finNumber: e.finNumber,
+    firstName: e.firstName,
+    lastName: e.lastName,
+    patronymic: e.patronymic,
+  };
+}
+
 function useVideo(name: string): void {
   const video = videos[name];
   if (!video) throw new Error(`no video ${name}`);
@@ -157,14 +169,7 @@ test.describe('live readers', () => {
     useVideo('id_new_1_tilted');
     await openApp(page);
     await push(page, '/text-reader');
-    const e = expected('id_new_1');
-    expect(await routeResult(page)).toEqual({
-      serialNumber: e.serialNumber,
-      finNumber: e.finNumber,
-      firstName: e.firstName,
-      lastName: e.lastName,
-      patronymic: e.patronymic,
-    });
+    expect(await routeResult(page)).toEqual(identityFields('id_new_1'));
   });
 
   test('the text reader closes with the right fields on a card under glare with one clear frame', async ({
@@ -173,14 +178,7 @@ test.describe('live readers', () => {
     useVideo('id_old_2_glare');
     await openApp(page);
     await push(page, '/text-reader');
-    const e = expected('id_old_2');
-    expect(await routeResult(page)).toEqual({
-      serialNumber: e.serialNumber,
-      finNumber: e.finNumber,
-      firstName: e.firstName,
-      lastName: e.lastName,
-      patronymic: e.patronymic,
-    });
+    expect(await routeResult(page)).toEqual(identityFields('id_old_2'));
   });
 
   test('the text reader stays open on a card that yields four of the five fields', async ({ page }) => {
@@ -316,14 +314,7 @@ test.describe('the recognizer download', () => {
       uploadThroughput: -1,
     });
     await expect(status).toHaveCount(0, { timeout: 30_000 });
-    const e = expected('id_new_1');
-    expect(await routeResult(page)).toEqual({
-      serialNumber: e.serialNumber,
-      finNumber: e.finNumber,
-      firstName: e.firstName,
-      lastName: e.lastName,
-      patronymic: e.patronymic,
-    });
+    expect(await routeResult(page)).toEqual(identityFields('id_new_1'));
   });
 
   test('files that do not arrive show the network error over the preview, and the retry reads the card', async ({
