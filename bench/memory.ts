@@ -14,6 +14,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { buildApp } from '../scripts/build_app.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
 import { serveStatic } from '../scripts/static_server.ts';
+import { GALLERY_SHEETS as SHEETS } from '../e2e/gallery_sheets.ts';
 
 const CYCLES = 21;
 const TARGET_PERCENT = 5;
@@ -26,18 +27,6 @@ const ROUTES = [
   '/kyc-fail',
   '/onBoarding',
   '/nowhere',
-];
-const SHEETS = [
-  'Error',
-  'Message',
-  'Confirmation',
-  'Image',
-  'File',
-  'Attachment',
-  'Privacy',
-  'Identity',
-  'Sima',
-  'Notification',
 ];
 const dist = path.resolve('bench/.out/dist-memory');
 

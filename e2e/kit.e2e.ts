@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { GALLERY_SHEETS as SHEETS } from './gallery_sheets';
 
-/** The launchers of the gallery, each opening one sheet or dialog. */
-const SHEETS = [
-  'Error',
-  'Message',
-  'Confirmation',
-  'Image',
-  'File',
-  'Attachment',
-  'Privacy',
-  'Identity',
-  'Sima',
-  'Notification',
-] as const;
 /** The selector fields of the gallery, each opening its selection sheet. */
 const SELECTORS = ['Qohumluq dərəcəsi', 'Şəhəri seçin', 'Seçin'] as const;
 

@@ -1,0 +1,13 @@
+/** The kit gallery's launchers, each opening one sheet or dialog. */
+export const GALLERY_SHEETS = [
+  'Error',
+  'Message',
+  'Confirmation',
+  'Image',
+  'File',
+  'Attachment',
+  'Privacy',
+  'Identity',
+  'Sima',
+  'Notification',
+] as const;
