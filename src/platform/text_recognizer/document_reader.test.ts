@@ -16,7 +16,7 @@ import {
   restoreJ,
   snapToLabel,
 } from './document_reader';
-import { poolEngine } from './line_pool';
+import { type OcrWorker, poolEngine } from './line_pool';
 import { startNodeWorkers } from './node_workers';
 import { greyFromRgba } from './prepare';
 
@@ -37,18 +37,16 @@ beforeAll(async () => {
 afterAll(() => workers?.terminate());
 
 /** What the extractors make of the lines the recognizer hands them for a photo. */
-async function fields(name: string): Promise<Record<string, string | undefined>> {
+async function fields(
+  name: string,
+  pool: () => readonly OcrWorker[] = () => workers.workers,
+): Promise<Record<string, string | undefined>> {
   const photo = photos.get(name);
   if (!photo) throw new Error(`no photo ${name}`);
   const raw = jpeg.decode(fs.readFileSync(path.join(KINDS, `${name}.jpg`)), { useTArray: true });
   const grey = greyFromRgba(raw.data, raw.width, raw.height);
   const content = photo.kind === 'bank' ? 'cardNumber' : 'document';
-  const text = await readLines(
-    grey,
-    prepareCard(grey, 'picture'),
-    content,
-    poolEngine(() => workers.workers),
-  );
+  const text = await readLines(grey, prepareCard(grey, 'picture'), content, poolEngine(pool));
   if (photo.kind === 'bank') {
     const e = new BankCardExtractor();
     e.extract({ text });
@@ -76,6 +74,29 @@ describe('reading card photos', () => {
     expect(await fields('kind_azerbaijani_letters')).toEqual(first);
     expect(first).toEqual(expected('kind_azerbaijani_letters'));
   }, 60_000);
+
+  it('gives the same fields whichever worker is slow', async () => {
+    // A busy machine changes which worker is free first; the readings must not follow it.
+    const slowed = (slow: number) =>
+      workers.workers.map((w, i): OcrWorker =>
+        i === slow
+          ? {
+              ...w,
+              recognize: async (...args) => {
+                await new Promise((r) => setTimeout(r, 40));
+                return w.recognize(...args);
+              },
+            }
+          : w,
+      );
+    for (const name of ['kind_bank_groups_blur', 'kind_fin_lookalikes']) {
+      const steady = await fields(name);
+      for (const slow of workers.workers.keys()) {
+        const pool = slowed(slow);
+        expect(await fields(name, () => pool)).toEqual(steady);
+      }
+    }
+  }, 90_000);
 
   const NAMES = ['lastName', 'firstName', 'patronymic'] as const;
   it.each([

@@ -49,8 +49,10 @@ export const preparationSteps: PreparationSteps = {
 /** One line image to read, with the model to read it and the characters it may hold. */
 export interface LineJob {
   readonly image: GreyImage;
-  /** A model, or any when either reads the line as well. */
-  readonly lang: ModelLanguage | 'any';
+  /** The model to read it: never left to whichever worker is free, as the models read differently. */
+  readonly lang: ModelLanguage;
+  /** A model that may read it instead while no worker of `lang` has started (or none can). */
+  readonly standIn?: ModelLanguage;
   /** Characters the line may hold; empty for any. */
   readonly whitelist: string;
   /** How the model takes the image: a line it finds itself (the default), or the image as one line. */
@@ -721,6 +723,8 @@ async function readFrame(
   return out.filter((l): l is string => l !== null).join('\n');
 }
 
+const CARD_MODELS: readonly ModelLanguage[] = ['aze', 'aze', 'eng'];
+
 /** Bank cards: each line as digits; a picture at three sizes, voted, a frame at one. */
 async function readCardNumber(
   source: GreyImage,
@@ -731,11 +735,16 @@ async function readCardNumber(
 ): Promise<string> {
   // Where the three sizes disagree, their vote: a digit dropped or doubled by blur in one reading
   // is outvoted by the other two.
+  // Each size has its own model, two Azerbaijani and one English as the workers are, so the
+  // three readings of a line run side by side and the vote is the same on any machine. A frame's
+  // lines go round the models in the same fixed way. Digits need no English letters: while the
+  // English model still arrives, the Azerbaijani workers read its share.
   const sizes = prepared.kind === 'frame' ? [LETTER_PX] : [LETTER_PX, (LETTER_PX + CODE_PX) / 2, CODE_PX];
   const jobs = lines.flatMap((l, i) =>
-    sizes.map((px): LineJob => ({
+    sizes.map((px, k): LineJob => ({
       image: px === LETTER_PX ? images[i]! : lineImage(source, prepared, l, px),
-      lang: 'any',
+      lang: CARD_MODELS[(sizes.length === 1 ? i : k) % CARD_MODELS.length]!,
+      standIn: 'aze',
       whitelist: CARD_NUMBER_CHARS,
     })),
   );

@@ -64,6 +64,30 @@ describe('poolEngine', () => {
     ]);
   });
 
+  it('lets the stand-in model read a job only while no worker of its own model has started', async () => {
+    let start!: () => void;
+    const aze = worker('aze', 'aze');
+    const eng = worker('eng', 'eng', new Promise<void>((r) => (start = r)));
+    const engine = poolEngine(() => [aze, eng]);
+    const early = engine.read([job(10, 'eng', { standIn: 'aze' })]);
+    await settle();
+    aze.release();
+    expect(await early).toEqual([{ text: 'aze:10', confidence: 90 }]);
+    start();
+    await settle();
+    const later = engine.read([job(20, 'eng', { standIn: 'aze' }), job(30, 'eng', { standIn: 'aze' })]);
+    await settle();
+    expect([aze.taken, eng.taken]).toEqual([[10], [20]]);
+    eng.release();
+    await settle();
+    eng.release();
+    expect([aze.taken, eng.taken]).toEqual([[10], [20, 30]]);
+    expect(await later).toEqual([
+      { text: 'eng:20', confidence: 90 },
+      { text: 'eng:30', confidence: 90 },
+    ]);
+  });
+
   it('withdraws a job that still waits, and fails jobs no started worker can take', async () => {
     const eng = worker('eng', 'eng');
     const broken = worker('broken', 'aze', Promise.reject(new Error('no start')));

@@ -2,7 +2,8 @@
 // takes the longest job its model serves, so that they all finish at about the same time and a
 // worker still starting holds nothing up. Jobs may be added while others run (a line read again
 // once its first reading is in). Which worker reads a line never changes what it reads: every
-// job carries all its settings, and a worker keeps nothing from one job to the next.
+// job carries all its settings, its model among them, and a worker keeps nothing from one job
+// to the next.
 import type { LineEngine, LineJob, LineMode, LineText, ModelLanguage } from './document_reader';
 import type { GreyImage } from './prepare';
 
@@ -38,7 +39,10 @@ export function poolEngine(workers: () => readonly OcrWorker[]): LineEngine {
   const failed = new Set<OcrWorker>();
   const watched = new WeakSet<OcrWorker>();
 
-  const serves = (w: OcrWorker, job: LineJob) => job.lang === 'any' || w.lang === job.lang;
+  // A job's stand-in model reads it only while no worker of its own model has started.
+  const serves = (w: OcrWorker, job: LineJob) =>
+    w.lang === job.lang ||
+    (job.standIn === w.lang && !workers().some((o) => o.lang === job.lang && ready.has(o)));
 
   const dispatch = (): void => {
     const current = workers();
