@@ -1,7 +1,7 @@
 // Finds the text lines of a binarized card: its ink as connected shapes, the letter-sized ones
 // joined into lines, top to bottom. Knowing the lines lets each be read with the settings that
 // suit it, and leaves the portrait, the chip and the background print unread.
-import type { GreyImage } from './prepare';
+import { type GreyImage, inkRuns } from './prepare';
 
 export interface Box {
   x0: number;
@@ -15,51 +15,9 @@ export interface Box {
 
 /** Connected shapes of ink (value 0), 8-connected, as bounding boxes. */
 export function components(binary: GreyImage): Box[] {
-  const { data, width, height } = binary;
-  const rowOf: number[] = [];
-  const from: number[] = [];
-  const to: number[] = [];
-  const parent: number[] = [];
-  const find = (i: number): number => {
-    let r = i;
-    while (parent[r] !== r) r = parent[r]!;
-    while (parent[i] !== r) {
-      const next = parent[i]!;
-      parent[i] = r;
-      i = next;
-    }
-    return r;
-  };
-  let previousStart = 0;
-  let previousEnd = 0;
-  for (let y = 0; y < height; y += 1) {
-    const rowStart = rowOf.length;
-    const base = y * width;
-    let x = 0;
-    let p = previousStart;
-    while (x < width) {
-      while (x < width && data[base + x] !== 0) x += 1;
-      if (x >= width) break;
-      const x0 = x;
-      while (x < width && data[base + x] === 0) x += 1;
-      const run = rowOf.length;
-      rowOf.push(y);
-      from.push(x0);
-      to.push(x);
-      parent.push(run);
-      // Runs of the row above that touch this one, diagonals included.
-      while (p < previousEnd && to[p]! < x0) p += 1;
-      for (let q = p; q < previousEnd && from[q]! <= x; q += 1) {
-        const a = find(q);
-        const b = find(run);
-        if (a !== b) parent[b] = a;
-      }
-    }
-    previousStart = rowStart;
-    previousEnd = rowOf.length;
-  }
+  const { count, row: rowOf, from, to, root: find } = inkRuns(binary, 0);
   const boxes = new Map<number, Box>();
-  for (let i = 0; i < rowOf.length; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     const r = find(i);
     const box = boxes.get(r);
     const len = to[i]! - from[i]!;

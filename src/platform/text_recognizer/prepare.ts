@@ -204,24 +204,28 @@ export function encodePgm(image: GreyImage): Uint8Array {
   return out;
 }
 
-/**
- * Whitens dark shapes too large to be letters: the portrait on an identity card, the table around
- * the card. Left in, the recognizer reads them as stray characters at the start of the lines
- * beside them. A margin around each shape goes too, or its soft edge would read as an outline.
- * Changes the image in place.
- */
-export function eraseLargeShapes(image: GreyImage, maxShare = 0.08, margin = 2): GreyImage {
-  const { data, width, height } = image;
-  const { counts, total } = histogramOf(image);
-  if (total === 0) return image;
-  const threshold = otsuThreshold(counts, total);
+/** Runs of ink per row, and which shape each run belongs to. */
+export interface InkRuns {
+  readonly count: number;
+  readonly row: readonly number[];
+  readonly from: readonly number[];
+  /** Where the run ends (exclusive). */
+  readonly to: readonly number[];
+  /** The same number for every run of one shape. */
+  root(run: number): number;
+}
 
-  // Shapes as runs of dark pixels per row, joined across rows (8-connected) by union-find.
-  const rowOf: number[] = [];
+/**
+ * Runs of ink (values up to `maxInk`) per row, joined across rows into shapes (8-connected) by
+ * union-find.
+ */
+export function inkRuns(image: GreyImage, maxInk: number): InkRuns {
+  const { data, width, height } = image;
+  const row: number[] = [];
   const from: number[] = [];
   const to: number[] = [];
   const parent: number[] = [];
-  const find = (i: number): number => {
+  const root = (i: number): number => {
     let r = i;
     while (parent[r] !== r) r = parent[r]!;
     while (parent[i] !== r) {
@@ -234,33 +238,47 @@ export function eraseLargeShapes(image: GreyImage, maxShare = 0.08, margin = 2):
   let previousStart = 0;
   let previousEnd = 0;
   for (let y = 0; y < height; y += 1) {
-    const rowStart = rowOf.length;
+    const rowStart = row.length;
     const base = y * width;
     let x = 0;
+    let p = previousStart;
     while (x < width) {
-      while (x < width && data[base + x]! > threshold) x += 1;
+      while (x < width && data[base + x]! > maxInk) x += 1;
       if (x >= width) break;
       const x0 = x;
-      while (x < width && data[base + x]! <= threshold) x += 1;
-      const run = rowOf.length;
-      rowOf.push(y);
+      while (x < width && data[base + x]! <= maxInk) x += 1;
+      const run = row.length;
+      row.push(y);
       from.push(x0);
       to.push(x);
       parent.push(run);
-      for (let p = previousStart; p < previousEnd; p += 1) {
-        // Touching, diagonals included.
-        if (from[p]! <= x && to[p]! >= x0) {
-          const a = find(p);
-          const b = find(run);
-          if (a !== b) parent[b] = a;
-        }
+      // Runs of the row above that touch this one, diagonals included.
+      while (p < previousEnd && to[p]! < x0) p += 1;
+      for (let q = p; q < previousEnd && from[q]! <= x; q += 1) {
+        const a = root(q);
+        const b = root(run);
+        if (a !== b) parent[b] = a;
       }
     }
     previousStart = rowStart;
-    previousEnd = rowOf.length;
+    previousEnd = row.length;
   }
+  return { count: row.length, row, from, to, root };
+}
 
-  const runs = rowOf.length;
+/**
+ * Whitens dark shapes too large to be letters: the portrait on an identity card, the table around
+ * the card. Left in, the recognizer reads them as stray characters at the start of the lines
+ * beside them. A margin around each shape goes too, or its soft edge would read as an outline.
+ * Changes the image in place.
+ */
+export function eraseLargeShapes(image: GreyImage, maxShare = 0.08, margin = 2): GreyImage {
+  const { data, width, height } = image;
+  const { counts, total } = histogramOf(image);
+  if (total === 0) return image;
+  const threshold = otsuThreshold(counts, total);
+
+  const { count: runs, row: rowOf, from, to, root: find } = inkRuns(image, threshold);
   const top = new Map<number, [number, number, number, number]>();
   for (let i = 0; i < runs; i += 1) {
     const r = find(i);
