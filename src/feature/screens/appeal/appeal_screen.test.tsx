@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrapper } from '../../../bootstrapper';
@@ -9,7 +8,7 @@ import { IAppealRepository } from '../../../data/api/interfaces/iappeal_reposito
 import { Navigator, NavigatorController } from '../../../platform/navigation';
 import { AppealDetailsDto } from '../../../shared/data/appeal/appeal_details_dto';
 import { openSession } from '../../../test/memory_store';
-import { loadLanguage } from '../../localization/app_localizations';
+import { loadAzTexts } from '../../../test/az_texts';
 import AppealScreen from './appeal_screen';
 
 const getAppeals = vi.fn<IAppealRepository['getAppeals']>();
@@ -20,15 +19,7 @@ const list = (...amounts: number[]) =>
     ),
   );
 
-beforeAll(async () => {
-  const texts = readFileSync('public/assets/langs/az.json', 'utf8');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(texts)),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
-});
+beforeAll(loadAzTexts);
 
 beforeEach(async () => {
   getAppeals.mockReset();

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,7 +12,7 @@ import { DictionaryDto } from '../../../shared/data/group/dictionary_dto';
 import { UserDto } from '../../../shared/data/profile/user_dto';
 import { BaseException } from '../../../shared/exception/base_exception';
 import { openSession } from '../../../test/memory_store';
-import { loadLanguage } from '../../localization/app_localizations';
+import { loadAzTexts } from '../../../test/az_texts';
 import {
   FailState,
   LoadingState,
@@ -33,15 +32,7 @@ const repo = {
   getIncomeTypes: vi.fn<IAppealRepository['getIncomeTypes']>(),
 };
 
-beforeAll(async () => {
-  const texts = readFileSync('public/assets/langs/az.json', 'utf8');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(texts)),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
-});
+beforeAll(loadAzTexts);
 
 beforeEach(async () => {
   vi.resetAllMocks();

@@ -1,21 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { render, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorController } from '../../../platform/navigation';
 import { AppealDetailsDto } from '../../../shared/data/appeal/appeal_details_dto';
 import type { JsonMap } from '../../../shared/data/json';
-import { loadLanguage } from '../../localization/app_localizations';
+import { loadAzTexts } from '../../../test/az_texts';
 import AppealDescriptionScreen from './appeal_description_screen';
 
-beforeAll(async () => {
-  const texts = readFileSync('public/assets/langs/az.json', 'utf8');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(texts)),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
-});
+beforeAll(loadAzTexts);
 
 /** The label-to-value rows the details screen shows for the application. */
 function rowsOf(json: JsonMap): Record<string, string> {

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController } from '../../../platform/navigation';
 import type { NavigationDelegate, WebViewController, WebViewScript } from '../../../platform/web_view';
-import { loadLanguage } from '../../localization/app_localizations';
+import { loadAzTexts } from '../../../test/az_texts';
 import { FAIL_PHRASE, PAGE_TEXT, SUCCESS_PHRASE } from './epoint_page';
 import { CLOSE_DELAY_MS } from './epoint_web_screen';
 import { openEPointWeb } from './open_epoint_web';
@@ -62,15 +61,7 @@ vi.mock('../../../platform/web_view', async (original) => ({
 
 const GATEWAY = 'https://gateway.test/register/abc';
 
-beforeAll(async () => {
-  const texts = readFileSync('public/assets/langs/az.json', 'utf8');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(texts)),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
-});
+beforeAll(loadAzTexts);
 beforeEach(() => {
   view = new FakeWebView();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
