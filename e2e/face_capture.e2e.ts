@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { FACE_VIDEOS } from '../scripts/make_face_fixtures.ts';
 import { expectAccessible } from './a11y';
 import { fakeCamera, verifications } from './camera';
-import { expect, pushRoute, test } from './fixtures';
+import { expect, pushRoute, slowNetwork, test } from './fixtures';
 
 test.use({ launchOptions: fakeCamera(FACE_VIDEOS.portrait) });
 
@@ -55,13 +55,7 @@ test('on a slow network the status line shows the download rising, then the capt
 }) => {
   const sent = verifications(page);
   await toInfo(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: 300_000,
-    uploadThroughput: 100_000,
-  });
+  await slowNetwork(context, page);
   await pushRoute(page, '/face');
   const status = page.locator(STATUS);
   await expect(status).toContainText(/Üz tanıma yüklənir: \d+%/, { timeout: 20_000 });

@@ -91,3 +91,28 @@ export async function signedInCustomer(page: import('@playwright/test').Page): P
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
   return phone;
 }
+
+/**
+ * Slows the page's network to a weak mobile line (150 ms round trip, 300 KB/s down) until the
+ * returned function gives it back its full speed.
+ */
+export async function slowNetwork(
+  context: import('@playwright/test').BrowserContext,
+  page: import('@playwright/test').Page,
+): Promise<() => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 300_000,
+    uploadThroughput: 100_000,
+  });
+  return async () => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  };
+}

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
 import { CARDS_DIR, makeVideos, readFixtures, type Expected } from '../scripts/make_card_fixtures.ts';
 import { expectAccessible } from './a11y';
-import { expect, stackOf, test } from './fixtures';
+import { expect, slowNetwork, stackOf, test } from './fixtures';
 
 // One fake camera for the whole file, fed from a video that each test swaps in atomically.
 const OUT = path.resolve('e2e/.out/cards');
@@ -290,13 +290,7 @@ test.describe('the recognizer download', () => {
   }) => {
     useVideo('id_new_1');
     await openApp(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 300_000,
-      uploadThroughput: 100_000,
-    });
+    const recover = await slowNetwork(context, page);
     await push(page, '/text-reader');
     const status = page.locator('[data-testid="reader-status"]');
     await expect(status).toContainText(/Mətn tanıma yüklənir: \d+%/, { timeout: 20_000 });
@@ -307,12 +301,7 @@ test.describe('the recognizer download', () => {
     await expect.poll(percent, { timeout: 30_000 }).toBeGreaterThan(first);
     // The network recovers (the tests' request routing keeps the workers from the browser's cache,
     // so on the slow line they would each download the files again).
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    await recover();
     await expect(status).toHaveCount(0, { timeout: 30_000 });
     expect(await routeResult(page)).toEqual(identityFields('id_new_1'));
   });

@@ -8,7 +8,13 @@ import type { OcrWorker } from './line_pool';
 import { encodePgm, type GreyImage } from './prepare';
 import { AssetDownload, type DownloadState } from '../loading/asset_download';
 import { CORE_BUILDS, LANGUAGE_DIR, RECOGNIZER_DIR } from './recognizer_files';
-import { IDLE_RELEASE_MS, WORKER_MODELS, type RecognitionContent } from './settings';
+import {
+  IDLE_RELEASE_MS,
+  WORKER_INIT_PARAMS,
+  WORKER_MODELS,
+  WORKER_PARAMS,
+  type RecognitionContent,
+} from './settings';
 
 const WORKER_LANGUAGES = [...new Set(WORKER_MODELS)];
 
@@ -125,18 +131,9 @@ async function createRecognizerWorker(lang: ModelLanguage): Promise<Worker> {
       cacheMethod: 'none',
       errorHandler: (e: unknown) => console.warn('[text recognizer] worker error:', describe(e)),
     },
-    // Names and numbers are not dictionary words: no word lists, and a faster start.
-    {
-      load_system_dawg: '0',
-      load_freq_dawg: '0',
-      load_unambig_dawg: '0',
-      load_punc_dawg: '0',
-      load_number_dawg: '0',
-      load_bigram_dawg: '0',
-    },
+    WORKER_INIT_PARAMS,
   );
-  // Line images arrive with dark text on light ground: trying each inverted would only cost time.
-  await worker.setParameters({ tessedit_do_invert: '0', user_defined_dpi: '300' } as never);
+  await worker.setParameters(WORKER_PARAMS as never);
   return worker;
 }
 

@@ -6,7 +6,7 @@ import { createWorker, OEM, type Worker } from 'tesseract.js';
 import type { LineMode, ModelLanguage } from './document_reader';
 import type { OcrWorker } from './line_pool';
 import { encodePgm, type GreyImage } from './prepare';
-import { WORKER_MODELS } from './settings';
+import { WORKER_INIT_PARAMS, WORKER_MODELS, WORKER_PARAMS } from './settings';
 
 const require = createRequire(import.meta.url);
 
@@ -22,16 +22,9 @@ async function start(lang: ModelLanguage): Promise<Worker> {
     lang,
     OEM.LSTM_ONLY,
     { langPath: langPath(lang), cacheMethod: 'none', gzip: true },
-    {
-      load_system_dawg: '0',
-      load_freq_dawg: '0',
-      load_unambig_dawg: '0',
-      load_punc_dawg: '0',
-      load_number_dawg: '0',
-      load_bigram_dawg: '0',
-    },
+    WORKER_INIT_PARAMS,
   );
-  await worker.setParameters({ tessedit_do_invert: '0', user_defined_dpi: '300' } as never);
+  await worker.setParameters(WORKER_PARAMS as never);
   return worker;
 }
 

@@ -18,3 +18,16 @@ export const WORKER_MODELS: readonly ModelLanguage[] = ['aze', 'aze', 'eng'];
 
 /** How long the warm recognizer outlives its last user, so that a reader reopened soon starts at once. */
 export const IDLE_RELEASE_MS = 15_000;
+
+/** Set when a worker starts. Names and numbers are not dictionary words: no word lists, and a faster start. */
+export const WORKER_INIT_PARAMS = {
+  load_system_dawg: '0',
+  load_freq_dawg: '0',
+  load_unambig_dawg: '0',
+  load_punc_dawg: '0',
+  load_number_dawg: '0',
+  load_bigram_dawg: '0',
+} as const;
+
+/** Set once a worker runs. Line images arrive with dark text on light ground: trying each inverted would only cost time. */
+export const WORKER_PARAMS = { tessedit_do_invert: '0', user_defined_dpi: '300' } as const;
