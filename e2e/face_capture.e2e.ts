@@ -49,79 +49,85 @@ test('the detector is fetched when the identity details open, not on the launch 
   await expect.poll(() => fetched.some((p) => /tfjs-backend-wasm-threaded-simd\.wasm$/.test(p))).toBe(true);
 });
 
-test('on a slow network the status line shows the download rising, then the capture runs', async ({
-  page,
-  context,
-}) => {
-  const sent = verifications(page);
-  await toInfo(page);
-  await slowNetwork(context, page);
-  await pushRoute(page, '/face');
-  const status = page.locator(STATUS);
-  await expect(status).toContainText(/Üz tanıma yüklənir: \d+%/, { timeout: 20_000 });
-  // The preview runs meanwhile.
-  await expect(page.locator('video')).toBeVisible();
-  const percent = async () => Number((await status.textContent())?.match(/(\d+)%/)?.[1] ?? -1);
-  const first = await percent();
-  await expect.poll(percent, { timeout: 30_000 }).toBeGreaterThan(first);
-  await expect.poll(() => sent.length, { timeout: 40_000 }).toBe(1);
-});
+// The detector's files failed or slowed on their way: once the offline shell controls the page it
+// fetches them itself, past the page's routes and its network conditions.
+test.describe('detector files that come slowly or not at all', () => {
+  test.use({ serviceWorkers: 'block' });
 
-test('detector files that do not arrive show the network error, offline too, and a retry that works', async ({
-  page,
-  context,
-}) => {
-  const sent = verifications(page);
-  await page.route(DETECTOR_FILES, (route) => route.abort('internetdisconnected'));
-  await toInfo(page);
-  await pushRoute(page, '/face');
-  const error = page.getByText('İnternet bağlantısı yoxdur');
-  await expect(error).toBeVisible({ timeout: 20_000 });
-  // The preview runs under the notice.
-  await expect(page.locator('video')).toBeVisible();
-  await expectAccessible(page);
-  const retry = page.getByRole('button', { name: 'Yenidən cəhd edin' });
-  await context.setOffline(true);
-  await retry.click();
-  await expect(error).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Foto ilə təsdiqləmə' })).toBeVisible();
-  await context.setOffline(false);
-  await page.unroute(DETECTOR_FILES);
-  await retry.click();
-  await expect.poll(() => sent.length, { timeout: 30_000 }).toBe(1);
-});
-
-test('files that fail on the server show an error and a retry', async ({ page }) => {
-  const sent = verifications(page);
-  let fail = true;
-  await page.route('**/vendor/blazeface/**', (route) =>
-    fail ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
-  );
-  await toInfo(page);
-  await pushRoute(page, '/face');
-  await expect(page.getByText('Xəta baş verdi')).toBeVisible({ timeout: 20_000 });
-  fail = false;
-  await page.getByRole('button', { name: 'Yenidən cəhd edin' }).click();
-  await expect.poll(() => sent.length, { timeout: 30_000 }).toBe(1);
-});
-
-test('a detector that does not load says so, keeps the back arrow and releases the camera', async ({
-  page,
-}) => {
-  const lines = consoleLines(page);
-  await page.route('**/vendor/blazeface/**/blazeface.json', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"not":"a model"}' }),
-  );
-  await toInfo(page);
-  await pushRoute(page, '/face');
-  await expect(page.getByText('Üz tanıma bu cihazda işə düşmədi', { exact: false })).toBeVisible({
-    timeout: 20_000,
+  test('on a slow network the status line shows the download rising, then the capture runs', async ({
+    page,
+    context,
+  }) => {
+    const sent = verifications(page);
+    await toInfo(page);
+    await slowNetwork(context, page);
+    await pushRoute(page, '/face');
+    const status = page.locator(STATUS);
+    await expect(status).toContainText(/Üz tanıma yüklənir: \d+%/, { timeout: 20_000 });
+    // The preview runs meanwhile.
+    await expect(page.locator('video')).toBeVisible();
+    const percent = async () => Number((await status.textContent())?.match(/(\d+)%/)?.[1] ?? -1);
+    const first = await percent();
+    await expect.poll(percent, { timeout: 30_000 }).toBeGreaterThan(first);
+    await expect.poll(() => sent.length, { timeout: 40_000 }).toBe(1);
   });
-  await expect(page.getByRole('button', { name: 'Geri' })).toBeVisible();
-  await expect.poll(() => lines.some((l) => l.includes('[camera] front camera released'))).toBe(true);
-  await expectAccessible(page);
-  await page.getByRole('button', { name: 'Geri' }).click();
-  await expect(page.locator('[data-route="/info"]')).toBeVisible();
+
+  test('detector files that do not arrive show the network error, offline too, and a retry that works', async ({
+    page,
+    context,
+  }) => {
+    const sent = verifications(page);
+    await page.route(DETECTOR_FILES, (route) => route.abort('internetdisconnected'));
+    await toInfo(page);
+    await pushRoute(page, '/face');
+    const error = page.getByText('İnternet bağlantısı yoxdur');
+    await expect(error).toBeVisible({ timeout: 20_000 });
+    // The preview runs under the notice.
+    await expect(page.locator('video')).toBeVisible();
+    await expectAccessible(page);
+    const retry = page.getByRole('button', { name: 'Yenidən cəhd edin' });
+    await context.setOffline(true);
+    await retry.click();
+    await expect(error).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Foto ilə təsdiqləmə' })).toBeVisible();
+    await context.setOffline(false);
+    await page.unroute(DETECTOR_FILES);
+    await retry.click();
+    await expect.poll(() => sent.length, { timeout: 30_000 }).toBe(1);
+  });
+
+  test('files that fail on the server show an error and a retry', async ({ page }) => {
+    const sent = verifications(page);
+    let fail = true;
+    await page.route('**/vendor/blazeface/**', (route) =>
+      fail ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
+    );
+    await toInfo(page);
+    await pushRoute(page, '/face');
+    await expect(page.getByText('Xəta baş verdi')).toBeVisible({ timeout: 20_000 });
+    fail = false;
+    await page.getByRole('button', { name: 'Yenidən cəhd edin' }).click();
+    await expect.poll(() => sent.length, { timeout: 30_000 }).toBe(1);
+  });
+
+  test('a detector that does not load says so, keeps the back arrow and releases the camera', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await page.route('**/vendor/blazeface/**/blazeface.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"not":"a model"}' }),
+    );
+    await toInfo(page);
+    await pushRoute(page, '/face');
+    await expect(page.getByText('Üz tanıma bu cihazda işə düşmədi', { exact: false })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByRole('button', { name: 'Geri' })).toBeVisible();
+    await expect.poll(() => lines.some((l) => l.includes('[camera] front camera released'))).toBe(true);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await expect(page.locator('[data-route="/info"]')).toBeVisible();
+  });
 });
 
 test('a verification request that fails shows why, then the capture resumes and tries again', async ({

@@ -94,7 +94,8 @@ export async function signedInCustomer(page: import('@playwright/test').Page): P
 
 /**
  * Slows the page's network to a weak mobile line (150 ms round trip, 300 KB/s down) until the
- * returned function gives it back its full speed.
+ * returned function gives it back its full speed. Only the page's own requests are slowed: a test
+ * that uses it blocks service workers, whose fetches would pass at full speed.
  */
 export async function slowNetwork(
   context: import('@playwright/test').BrowserContext,

@@ -232,54 +232,59 @@ async function expectNoAzerbaijani(page: Page, route: string, lang: 'en' | 'ru')
   expect(left, `Azerbaijani texts still shown in ${lang}`).toEqual([]);
 }
 
-test('the language changes every visible text at once, survives a reload and a sign-out', async ({
-  page,
-}) => {
-  // A key missing from a language file shows as an empty text.
-  await page.route('**/assets/langs/en.json', async (route) => {
-    const { front_and_back: _dropped, ...rest } = (await (await route.fetch()).json()) as Record<
-      string,
-      string
-    >;
-    await route.fulfill({ json: rest });
+// A language file rewritten on its way: the offline shell would answer it from its own copy.
+test.describe('with a language file that lacks a key', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the language changes every visible text at once, survives a reload and a sign-out', async ({
+    page,
+  }) => {
+    // A key missing from a language file shows as an empty text.
+    await page.route('**/assets/langs/en.json', async (route) => {
+      const { front_and_back: _dropped, ...rest } = (await (await route.fetch()).json()) as Record<
+        string,
+        string
+      >;
+      await route.fulfill({ json: rest });
+    });
+    await openProfile(page);
+    const tab = profileTab(page);
+    const choose = async (current: string, name: string) => {
+      await tab.getByRole('button', { name: current }).click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByRole('radio', { name: 'Azərbaycanca' })).toBeVisible();
+      await expectAccessible(page, '[role="dialog"]');
+      await sheet.getByRole('radio', { name }).click();
+      await expect(sheet).toHaveCount(0);
+    };
+
+    await choose(`${az('language')} Azərbaycanca`, 'English');
+    await expect(tab.getByRole('heading', { name: en('profile') })).toBeVisible();
+    await expect(page.getByRole('tab', { name: en('my_appeals') })).toBeVisible();
+    await expect(tab.getByRole('button', { name: en('logout') })).toBeVisible();
+    await expectNoAzerbaijani(page, '/main', 'en');
+    await expect(tab.getByText(az('front_and_back'))).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+
+    await page.reload();
+    await page.getByRole('tab', { name: en('profile') }).click();
+    await expect(tab.getByRole('button', { name: `${en('language')} English` })).toBeVisible();
+    await expectNoAzerbaijani(page, '/main', 'en');
+
+    await choose(`${en('language')} English`, 'Русский');
+    await expect(tab.getByRole('heading', { name: ru('profile') })).toBeVisible();
+    await expect(tab.getByText(ru('front_and_back'))).toBeVisible();
+    await expectNoAzerbaijani(page, '/main', 'ru');
+
+    await tab.getByRole('button', { name: ru('logout') }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: ru('yes') })
+      .click();
+    await expect(page.getByRole('heading', { name: ru('login_title') })).toBeVisible();
+    await expect(page.getByLabel(ru('phone_number'))).toBeVisible();
+    await expectNoAzerbaijani(page, '/login', 'ru');
   });
-  await openProfile(page);
-  const tab = profileTab(page);
-  const choose = async (current: string, name: string) => {
-    await tab.getByRole('button', { name: current }).click();
-    const sheet = page.getByRole('dialog');
-    await expect(sheet.getByRole('radio', { name: 'Azərbaycanca' })).toBeVisible();
-    await expectAccessible(page, '[role="dialog"]');
-    await sheet.getByRole('radio', { name }).click();
-    await expect(sheet).toHaveCount(0);
-  };
-
-  await choose(`${az('language')} Azərbaycanca`, 'English');
-  await expect(tab.getByRole('heading', { name: en('profile') })).toBeVisible();
-  await expect(page.getByRole('tab', { name: en('my_appeals') })).toBeVisible();
-  await expect(tab.getByRole('button', { name: en('logout') })).toBeVisible();
-  await expectNoAzerbaijani(page, '/main', 'en');
-  await expect(tab.getByText(az('front_and_back'))).toHaveCount(0);
-  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-
-  await page.reload();
-  await page.getByRole('tab', { name: en('profile') }).click();
-  await expect(tab.getByRole('button', { name: `${en('language')} English` })).toBeVisible();
-  await expectNoAzerbaijani(page, '/main', 'en');
-
-  await choose(`${en('language')} English`, 'Русский');
-  await expect(tab.getByRole('heading', { name: ru('profile') })).toBeVisible();
-  await expect(tab.getByText(ru('front_and_back'))).toBeVisible();
-  await expectNoAzerbaijani(page, '/main', 'ru');
-
-  await tab.getByRole('button', { name: ru('logout') }).click();
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: ru('yes') })
-    .click();
-  await expect(page.getByRole('heading', { name: ru('login_title') })).toBeVisible();
-  await expect(page.getByLabel(ru('phone_number'))).toBeVisible();
-  await expectNoAzerbaijani(page, '/login', 'ru');
 });
 
 // Before the offline shell is in place (a first visit): with it, every language file is kept.

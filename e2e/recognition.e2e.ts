@@ -229,6 +229,9 @@ test.describe('live readers', () => {
 
 test.describe('the recognizer download', () => {
   const RECOGNIZER_FILES = /\/vendor\/tesseract(-lang)?\//;
+  // These tests fail or slow the files on their way from the server; once the offline shell
+  // controls the page it fetches them itself, past the page's routes and its network conditions.
+  test.use({ serviceWorkers: 'block' });
 
   test('is fetched when the wizard or the profile editor opens, never on the launch or information screens', async ({
     page,

@@ -21,12 +21,17 @@ async function call<T>(path: string, body: unknown, headers: Record<string, stri
   return (text ? JSON.parse(text) : null) as T;
 }
 
-/** A phone number no other test uses: 99450 and seven digits. */
+/**
+ * A phone number no other test of this run uses: 99450 and seven digits, the Playwright worker's
+ * index and a counter of its own (every run starts a sandbox with no customers). Worker indices are
+ * unique within a run, also for a worker started again after a failure.
+ */
 let counter = 0;
 export function uniquePhone(): string {
   counter += 1;
-  const n = (Date.now() % 1_000_000) * 10 + (counter % 10) + Number(process.env.TEST_WORKER_INDEX ?? 0) * 7;
-  return `99450${String(n % 10_000_000).padStart(7, '0')}`;
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0);
+  if (worker > 99 || counter > 99_999) throw new Error('uniquePhone: out of numbers for this run');
+  return `99450${String(worker * 100_000 + counter).padStart(7, '0')}`;
 }
 
 /**

@@ -10,8 +10,12 @@ interface Frame {
   opacity: number;
 }
 
-/** Records every route as it appears: what its first frame shows. */
-async function recordFirstFrames(page: Page): Promise<() => Promise<Frame[]>> {
+/**
+ * Records every route as it appears: what its first frame shows. The returned function resolves
+ * once the routes named have been recorded: a route is visible as soon as it is committed, and its
+ * first frame comes after that, later on a busy machine.
+ */
+async function recordFirstFrames(page: Page): Promise<(...routes: string[]) => Promise<Frame[]>> {
   await page.addInitScript(() => {
     const frames: Frame[] = [];
     (window as unknown as { __firstFrames: Frame[] }).__firstFrames = frames;
@@ -33,7 +37,11 @@ async function recordFirstFrames(page: Page): Promise<() => Promise<Frame[]>> {
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
   });
-  return () => page.evaluate(() => (window as unknown as { __firstFrames: Frame[] }).__firstFrames);
+  const read = () => page.evaluate(() => (window as unknown as { __firstFrames: Frame[] }).__firstFrames);
+  return async (...routes) => {
+    await expect.poll(async () => (await read()).map((f) => f.route)).toEqual(expect.arrayContaining(routes));
+    return read();
+  };
 }
 
 /**
@@ -81,7 +89,7 @@ test('each screen of the sign-up path is drawn in the first frame after the tap 
   await page.getByRole('button', { name: 'Davam et' }).click();
   await expect(page.locator('[data-route="/face"]')).toBeVisible();
 
-  const recorded = (await frames()).filter((f) => f.route !== '/');
+  const recorded = (await frames('/face')).filter((f) => f.route !== '/');
   expect(recorded).toEqual([
     drawn('/info', 'Nağd kredit telefonunuzdan'),
     drawn('/login', 'Daxil olun'),
@@ -98,6 +106,8 @@ test('the main screen and the notification centre are drawn in their first frame
   await prefetched(page, 'notification_screen');
   await page.getByRole('button', { name: 'Bildirişlər' }).first().click();
   await expect(page.locator('[data-route="/notification"]')).toBeVisible();
-  const recorded = (await frames()).filter((f) => ['/main', '/notification'].includes(f.route));
+  const recorded = (await frames('/main', '/notification')).filter((f) =>
+    ['/main', '/notification'].includes(f.route),
+  );
   expect(recorded).toEqual([drawn('/main', 'Müraciətlərim'), drawn('/notification', 'Bildirişlər')]);
 });
