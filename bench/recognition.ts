@@ -369,17 +369,19 @@ async function slowNetwork(): Promise<void> {
 
 /** Picture reading on the varied photo set: fields right per level and field, time per picture. */
 async function pictures(): Promise<void> {
-  const dir = path.join(out, 'photos');
+  // Each seed draws its own photos: a photo's file name does not carry its seed.
+  const dir = path.join(out, 'photos', `seed-${PHOTOS.seed}`);
   console.log(
     `\nPictures: ${PHOTOS.perLevel} photos per level (seed ${PHOTOS.seed}), drawing the missing ones`,
   );
   const set = writePhotos(dir, photoSpecs(PHOTOS.seed, PHOTOS.perLevel));
   const page = await freshPage(browser);
-  await page.evaluate(() =>
-    (
+  // Opened only to load the recognizer's hooks: not awaited, as it closes only with a reading.
+  await page.evaluate(() => {
+    void (
       window as unknown as { __qorNavigator: { pushNamed(n: string): Promise<unknown> } }
-    ).__qorNavigator.pushNamed('/card-reader'),
-  );
+    ).__qorNavigator.pushNamed('/card-reader');
+  });
   await page.waitForFunction(() => '__qorRecognition' in window);
   await page.evaluate(() =>
     (window as unknown as { __qorNavigator: { pop(): boolean } }).__qorNavigator.pop(),

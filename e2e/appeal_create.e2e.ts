@@ -526,18 +526,21 @@ test.describe('the rules screen', () => {
     );
     expect(tops[1]).toBeGreaterThan(tops[0]!);
     expect(await viewer.evaluate((v) => v.scrollTop)).toBe(0);
-    // A short swipe up settles on the second page's top, not in between.
+    // A short quick swipe up settles on the second page's top, not in between. The touches carry
+    // their own times, a frame apart, so the swipe is as quick on a busy machine, where sending
+    // them takes longer (a slow drag of the same length snaps back, as it should).
     const box = (await viewer.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const at = (y: number) => [{ x: box.x + box.width / 2, y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 500) });
-    for (let i = 1; i <= 8; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(box.y + 500 - i * 30),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const start = Date.now() / 1000;
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      i: number,
+      touchPoints: { x: number; y: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: start + i * 0.016 });
+    await touch('touchStart', 0, at(box.y + 500));
+    for (let i = 1; i <= 8; i += 1) await touch('touchMove', i, at(box.y + 500 - i * 30));
+    await touch('touchEnd', 9, []);
     await cdp.detach();
     await expect.poll(() => viewer.evaluate((v) => Math.round(v.scrollTop))).toBe(Math.round(tops[1]!));
     await expect(viewer.getByRole('group', { name: '2 / 3' })).toContainText('Page 2');

@@ -11,9 +11,18 @@ export async function buildApp(outDir: string, apiBaseUrl: string, { e2e = false
     VITE_API_BASE_URL: apiBaseUrl,
     VITE_E2E: e2e ? '1' : '',
   };
-  for (const [k, v] of Object.entries(values)) process.env[k] = v;
-  // A development server started earlier in the same process leaves NODE_ENV at "development",
-  // which would build the development flavour.
-  process.env.NODE_ENV = 'production';
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // NODE_ENV too: a development server started earlier in the same process leaves it at
+  // "development", which would build the development flavour. Everything set is put back after,
+  // so a development server started later in the process is not built as production.
+  const settings = { ...values, NODE_ENV: 'production' };
+  const before = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, settings);
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
 }
