@@ -82,6 +82,27 @@ describe('family member screen', () => {
     });
   });
 
+  it.each([
+    ['typed with the trunk 0', '0551234567', 'type'],
+    ['typed with the country code', '994551234567', 'type'],
+    ['pasted with the country code', '+994 55 123 45 67', 'paste'],
+    ['pasted as nine digits', '55 123 45 67', 'paste'],
+  ])('a whole number %s fills the prefix and the seven digits', async (_name, text, how) => {
+    const { result } = open();
+    await choose('Kod', '050');
+    if (how === 'type') await userEvent.type(numberField(), text);
+    else {
+      await userEvent.click(numberField());
+      await userEvent.paste(text);
+    }
+    expect(numberField()).toHaveValue('123-45-67');
+    expect(selector('Kod')).toHaveValue('055');
+    await userEvent.type(nameField(), 'Vüqar');
+    await choose('Qohumluq dərəcəsi', 'Ata');
+    fireEvent.click(addButton()!);
+    expect((await result)?.phoneNumber).toBe('055 123-45-67');
+  });
+
   it('keeps the screen open and marks every field that fails', async () => {
     open();
     await userEvent.type(numberField(), '123456');

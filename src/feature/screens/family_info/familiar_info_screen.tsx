@@ -39,8 +39,13 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
   const keyboardOpen = useKeyboardVisible();
   const formKey = useFormKey();
   const [model] = useState(() => new AppealPersonFamilyMemberDto());
-  const [number, setNumber] = useState<string | null>(null);
+  const [, setNumber] = useState<string | null>(null);
   const [selectedPrefix, setSelectedPrefix] = useState<string | null>(null);
+  // The latest of both, also when the number field finds a prefix and its digits in one edit.
+  const [phone] = useState<{ prefix: string | null; number: string | null }>(() => ({
+    prefix: null,
+    number: null,
+  }));
   const [showOtherField, setShowOtherField] = useState(false);
   const [levelName, setLevelName] = useState<string | null>(null);
   const fullName = useTextEditingController();
@@ -60,11 +65,13 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
             items={PrefixList.items}
             selectedPrefix={selectedPrefix}
             onPrefixChanged={(prefix) => {
+              phone.prefix = prefix;
               setSelectedPrefix(prefix);
-              model.phoneNumber = composePhoneNumber(prefix, number);
+              model.phoneNumber = composePhoneNumber(prefix, phone.number);
             }}
             onNumberChanged={(text) => {
-              model.phoneNumber = composePhoneNumber(selectedPrefix, text);
+              phone.number = text;
+              model.phoneNumber = composePhoneNumber(phone.prefix, text);
               setNumber(text);
             }}
           />

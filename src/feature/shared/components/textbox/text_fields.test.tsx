@@ -155,6 +155,29 @@ describe('PhoneTextBox', () => {
     expect(input.value).toBe('(50)-123-45-67');
     expect(onChanged).toHaveBeenLastCalledWith('(50)-123-45-67');
   });
+
+  it.each([
+    ['0501234567'],
+    ['+994501234567'],
+    ['994 50 123 45 67'],
+    ['00994501234567'],
+    ['+994 050 123 45 67'],
+    ['501234567'],
+  ])('typed key by key, %j becomes (50)-123-45-67', async (typed) => {
+    const onChanged = vi.fn();
+    render(<PhoneTextBox labelText="Mobil nömrə" onChanged={onChanged} />);
+    const input = screen.getByLabelText<HTMLInputElement>('Mobil nömrə');
+    await userEvent.type(input, typed);
+    expect(input.value).toBe('(50)-123-45-67');
+    expect(onChanged).toHaveBeenLastCalledWith('(50)-123-45-67');
+  });
+
+  it('a number of the operator 099 beginning with 4 stays as typed', async () => {
+    render(<PhoneTextBox labelText="Mobil nömrə" onChanged={() => undefined} />);
+    const input = screen.getByLabelText<HTMLInputElement>('Mobil nömrə');
+    await userEvent.type(input, '994501234');
+    expect(input.value).toBe('(99)-450-12-34');
+  });
 });
 
 function Selector({
