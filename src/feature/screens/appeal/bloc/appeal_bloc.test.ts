@@ -409,7 +409,7 @@ describe('packages', () => {
 });
 
 describe('creation', () => {
-  it('sends the card number without spaces and incomes with amounts, an empty one as 0', async () => {
+  it('sends the card number without spaces and incomes with amounts, decimals as typed, an empty one as 0', async () => {
     appeals.create.mockResolvedValue(Responce.success());
     const bloc = new AppealBloc();
     const s = bloc.record;
@@ -418,6 +418,7 @@ describe('creation', () => {
       { title: 'Pensiya', value: 'pension', data: '350' },
       { title: 'Digər', value: 'other', data: '' },
       { value: 'x', data: 'abc' },
+      { title: 'Əmək haqqı', value: 'salary', data: '1250,50' },
     ];
     bloc.add(new CreateAppealEvent());
     await settle();
@@ -430,6 +431,7 @@ describe('creation', () => {
       ['pension', 350, 'Pensiya', '', 0],
       ['other', 0, 'Digər', '', 0],
       ['x', 0, '', '', 0],
+      ['salary', 1250.5, 'Əmək haqqı', '', 0],
     ]);
     expect(incomes[0]!.createdDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(incomes[0]!.modifiedDate).toBe(incomes[0]!.createdDate);

@@ -9,6 +9,7 @@ import { Bloc } from '../../../../platform/bloc';
 import { AppealPersonIncomeDto } from '../../../../shared/data/appeal/appeal_person_income_dto';
 import type { AttachmentDto } from '../../../../shared/data/appeal/attachment_dto';
 import { localIsoNow } from '../../../../shared/data/json';
+import { parseAmount } from '../../../../shared/extentions/amount_text';
 import type { DocVerificationResponseDto } from '../../../../shared/data/kyc/doc_verification_response_dto';
 import type { UserDto } from '../../../../shared/data/profile/user_dto';
 import { BaseException } from '../../../../shared/exception/base_exception';
@@ -319,13 +320,6 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
   private _upperDocument(): string {
     return (Bootstrapper.get(IStorageRepository).getUserDocument() ?? '').toUpperCase();
   }
-}
-
-/** An income amount as typed: a missing, empty or non-numeric text counts as 0. */
-function parseAmount(text: string | undefined): number {
-  if (text == null || text.trim() === '') return 0;
-  const value = Number(text.trim());
-  return Number.isFinite(value) ? value : 0;
 }
 
 const EXTENSIONS: Readonly<Record<string, string>> = {

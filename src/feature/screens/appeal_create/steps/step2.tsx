@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { FilteringTextInputFormatter } from '../../../../shared/extentions/text_input_formatter';
+import { AmountTextFormatter } from '../../../../shared/extentions/amount_text';
 import { useLocalize } from '../../../localization/use_localize';
 import { Button } from '../../../shared/components/buttons/button';
 import { DynamicBottomSheet } from '../../../shared/components/select/dynamic_bottom_sheet';
@@ -13,7 +13,7 @@ import type { StepPageProps } from './step_page';
 import layout from '../step_components/step_layout.module.css';
 import styles from './steps.module.css';
 
-const DIGITS = [FilteringTextInputFormatter.digitsOnly];
+const AMOUNT = [new AmountTextFormatter()];
 const doNothing = () => undefined;
 
 /** The second page: three yes/no questions and the customer's incomes, each with an amount. */
@@ -69,8 +69,9 @@ export function Step2({ state, nextMove }: StepPageProps): ReactNode {
                 <CustomTextBoxWithTitle
                   controller={(entry.value != null && rows.controllers.get(entry.value)) || spare}
                   title={title}
-                  keyboardType="numeric"
-                  formatter={DIGITS}
+                  keyboardType="decimal"
+                  formatter={AMOUNT}
+                  suffix="AZN"
                   hasError={rows.isEmpty(entry)}
                   // The controller's listener stores the amount.
                   onChanged={doNothing}
