@@ -20,8 +20,8 @@ vi.mock('../../../../../platform/picker', async (importOriginal) => ({
 vi.mock('../../../camera_preview/data/card_extractor', () => ({ CardExtractor: { scanImage: vi.fn() } }));
 vi.mock('../../rules/open_appeal_rules', () => ({ openAppealRules: vi.fn(async () => undefined) }));
 
-const DIGITS = '4169738812345678';
-const TYPED = '4169 7388 1234 5678';
+const DIGITS = '4169738812345670';
+const TYPED = '4169 7388 1234 5670';
 const picture = (name: string): PickedFile => ({
   name,
   mediaType: 'image/jpeg',
