@@ -10,6 +10,7 @@ import { SelectBottomSheet } from '../../shared/components/select/select_bottom_
 import { CustomTextBoxWithTitle } from '../../shared/components/textbox/custom_text_box_with_title';
 import { useTextEditingController } from '../../shared/components/textbox/text_editing_controller';
 import { Form, useFormKey } from '../../shared/validation/form';
+import { useRevealFirstError } from '../../shared/validation/reveal_first_error';
 import { PhoneDropDown } from './components/phone_drop_down';
 import { PrefixList } from './components/prefix_list';
 import { composePhoneNumber, lettersAndSpaces, OTHER_FAMILY_LEVEL } from './family_member_rules';
@@ -38,6 +39,7 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
   const pop = usePopRoute();
   const keyboardOpen = useKeyboardVisible();
   const formKey = useFormKey();
+  const revealFirstError = useRevealFirstError();
   const [model] = useState(() => new AppealPersonFamilyMemberDto());
   const [, setNumber] = useState<string | null>(null);
   const [selectedPrefix, setSelectedPrefix] = useState<string | null>(null);
@@ -53,6 +55,7 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
 
   const add = () => {
     if (formKey.validate()) pop(model);
+    else revealFirstError();
   };
 
   return (

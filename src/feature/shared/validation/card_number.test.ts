@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardNumberProblem } from './card_number';
+import { cardNumberProblem, repeatMismatch } from './card_number';
 
 describe('card numbers', () => {
   it.each<[string, string | null, ReturnType<typeof cardNumberProblem>]>([
@@ -15,5 +15,20 @@ describe('card numbers', () => {
     ['nothing', null, 'card_number_16_digits'],
   ])('%s: %j', (_name, text, problem) => {
     expect(cardNumberProblem(text)).toBe(problem);
+  });
+});
+
+describe('the repeated card number', () => {
+  it.each<[string, string | null, string | null, boolean]>([
+    ['the same digits typed twice', '4169 7388 1234 5670', '4169 7388 1234 5670', false],
+    ['a number read without spaces, typed with them', '4169738812345670', '4169 7388 1234 5670', false],
+    ['the right start, still being typed', '4169 7388 1234 5670', '4169 73', false],
+    ['nothing typed yet', '4169 7388 1234 5670', '', false],
+    ['a wrong digit', '4169 7388 1234 5670', '4169 8', true],
+    ['the same start, but longer', '4169 7388', '4169 7388 1', true],
+    ['another whole number', '4169 7388 1234 5670', '4098 5844 0217 3361', true],
+    ['no card number yet', null, '4169', true],
+  ])('%s: %s', (_name, card, again, mismatch) => {
+    expect(repeatMismatch(card, again)).toBe(mismatch);
   });
 });

@@ -17,3 +17,14 @@ export function cardNumberProblem(text: string | null | undefined): CardNumberPr
   }
   return sum % 10 === 0 ? null : 'card_number_invalid';
 }
+
+/**
+ * Whether the repeated card number is wrong so far: its digits, spaces aside, are not those of
+ * the card number, nor the start of them while it is still being typed.
+ */
+export function repeatMismatch(card: string | null | undefined, again: string | null | undefined): boolean {
+  const want = (card ?? '').replace(/ /g, '');
+  const typed = (again ?? '').replace(/ /g, '');
+  if (typed === want) return false;
+  return !(typed.length < want.length && want.startsWith(typed));
+}

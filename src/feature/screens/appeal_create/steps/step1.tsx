@@ -15,6 +15,7 @@ import { useTextEditingController } from '../../../shared/components/textbox/tex
 import { CommonHelper } from '../../../shared/helpers/common_helper';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { Form, useFormKey } from '../../../shared/validation/form';
+import { useRevealFirstError } from '../../../shared/validation/reveal_first_error';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { GetDistrictsEvent } from '../../appeal/bloc/appeal_event';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
@@ -47,6 +48,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const appeal = state.appealFile.appeal;
   const [storage] = useState(() => Bootstrapper.get(IStorageRepository));
   const formKey = useFormKey();
+  const revealFirstError = useRevealFirstError();
   const [showPrev, setShowPrev] = useState(state.showPrev);
   const [showPhotoError, setShowPhotoError] = useState(false);
   const [showSimaError, setShowSimaError] = useState(false);
@@ -107,6 +109,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
     setShowSimaError(!valid);
     if (formKey.validate() && CommonHelper.firstStepValidation(state.appealFile, state) && valid)
       nextMove?.();
+    else revealFirstError();
   };
 
   return (
@@ -209,6 +212,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             title={localize('email')}
             validate
             validator={emailValidator}
+            errorText={localize('email_invalid')}
             keyboardType="email"
             onChanged={(text) => (appeal.email = text)}
           />

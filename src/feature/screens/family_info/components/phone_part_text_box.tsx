@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLocalize } from '../../../localization/use_localize';
 import { CustomTextBoxWithTitle } from '../../../shared/components/textbox/custom_text_box_with_title';
 import { useTextEditingController } from '../../../shared/components/textbox/text_editing_controller';
 import { CommonHelper } from '../../../shared/helpers/common_helper';
@@ -28,6 +29,7 @@ export function PhonePartTextBox({
   /** Design units. */
   height: number;
 }): ReactNode {
+  const localize = useLocalize();
   const found = useRef(onPrefixFound);
   useEffect(() => {
     found.current = onPrefixFound;
@@ -53,6 +55,7 @@ export function PhonePartTextBox({
         title={label}
         validate
         validator={sevenDigits}
+        errorText={localize('phone_7_digits')}
         keyboardType="numeric"
       />
     </div>

@@ -9,6 +9,7 @@ import { CustomTextBoxWithTitle } from '../../../shared/components/textbox/custo
 import { useTextEditingController } from '../../../shared/components/textbox/text_editing_controller';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { Form, useFormKey } from '../../../shared/validation/form';
+import { useRevealFirstError } from '../../../shared/validation/reveal_first_error';
 import { readPicture } from '../../camera_preview/components/picture_reading';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import type { ProfileBloc } from '../bloc/profile_bloc';
@@ -34,6 +35,7 @@ export function ProfileEditableWidget({
   const localize = useLocalize();
   const navigator = useNavigator();
   const formKey = useFormKey();
+  const revealFirstError = useRevealFirstError();
   const fullName = useTextEditingController((user.fullName ?? '').trim());
   const fin = useTextEditingController(user.pinCode ?? '');
   const serial = useTextEditingController(user.serialNumber ?? '');
@@ -93,6 +95,7 @@ export function ProfileEditableWidget({
           text={localize('save')}
           onTap={() => {
             if (formKey.validate()) bloc.add(new EditUserEvent());
+            else revealFirstError();
           }}
         />
       </div>

@@ -110,6 +110,31 @@ describe('SelectDistrict', () => {
     closeSlide();
   });
 
+  it('a page rule that reads the chosen value passes as soon as a row is chosen', async () => {
+    let regionId = '';
+    render(
+      <>
+        <SelectDistrict
+          controller={new TextEditingController()}
+          items={ITEMS}
+          onChosen={(_name, value) => (regionId = value)}
+          initialName=""
+          initialValue=""
+          title="Rayon"
+          validator={() => (regionId === '' ? '' : null)}
+        />
+        <ModalHost />
+      </>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Rayon' });
+    const sheet = await open(field);
+    vi.useFakeTimers();
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Ana' }));
+    closeSlide();
+    expect(field).toHaveValue('Ana');
+    expect(field).not.toHaveAttribute('aria-invalid');
+  });
+
   it('an empty list shows only the header and the search box', async () => {
     render(
       <>
