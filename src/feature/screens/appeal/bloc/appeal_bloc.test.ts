@@ -478,6 +478,42 @@ describe('districts', () => {
     };
     expect(done.districts).toBe(bloc.record.districts);
   });
+
+  it("drops the former city's districts at once, keeps none after a failure, and says the load failed", async () => {
+    const bloc = new AppealBloc();
+    const s = bloc.record;
+    s.districts = [dictionary('Nəsimi')];
+    s.appealFile.appeal.cityId = 'ganja';
+    let release: (r: ResponceT<DictionaryDto[]>) => void = () => undefined;
+    appeals.getDistricts.mockReturnValue(new Promise((r) => (release = r)));
+    bloc.add(new GetDistrictsEvent());
+    expect([s.districts, s.districtsLoad]).toEqual([[], 'loading']);
+    release(failed());
+    await settle();
+    expect([s.districts, s.districtsLoad]).toEqual([[], 'failed']);
+
+    appeals.getDistricts.mockResolvedValue(ok([dictionary('Kəpəz')]));
+    bloc.add(new GetDistrictsEvent());
+    await settle();
+    expect([s.districts.map((d) => d.name), s.districtsLoad]).toEqual([['Kəpəz'], null]);
+  });
+
+  it('an answer for a city no longer chosen is dropped', async () => {
+    const bloc = new AppealBloc();
+    const s = bloc.record;
+    const answers: ((r: ResponceT<DictionaryDto[]>) => void)[] = [];
+    appeals.getDistricts.mockImplementation(() => new Promise((r) => answers.push(r)));
+    s.appealFile.appeal.cityId = 'baku';
+    bloc.add(new GetDistrictsEvent());
+    s.appealFile.appeal.cityId = 'ganja';
+    bloc.add(new GetDistrictsEvent());
+    answers[1]!(ok([dictionary('Kəpəz')]));
+    await settle();
+    answers[0]!(ok([dictionary('Nəsimi')]));
+    await settle();
+    expect(s.districts.map((d) => d.name)).toEqual(['Kəpəz']);
+    expect(bloc.state).toBe(s);
+  });
 });
 
 describe('photo checks', () => {

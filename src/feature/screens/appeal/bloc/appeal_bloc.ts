@@ -176,12 +176,22 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
 
   private async getDistricts(): Promise<void> {
     const s = this.record;
+    // The former city's districts go at once: none of them may be sent with the new city.
+    const cityId = s.appealFile.appeal.cityId;
+    s.districts = [];
+    s.districtsLoad = 'loading';
     this.emit(new LoadingState());
     this.emit(s);
     s.districtName = '';
     s.appealFile.appeal.regionId = '';
-    const result = await Bootstrapper.get(IAppealRepository).getDistricts(s.appealFile.appeal.cityId ?? '');
-    if (!result.isSuccess) return this._fail(result);
+    const result = await Bootstrapper.get(IAppealRepository).getDistricts(cityId ?? '');
+    // Another city was chosen meanwhile: its own answer is the one that counts.
+    if (s.appealFile.appeal.cityId !== cityId) return;
+    if (!result.isSuccess) {
+      s.districtsLoad = 'failed';
+      return this._fail(result);
+    }
+    s.districtsLoad = null;
     s.districts = result.data ?? [];
     this.emit(new SuccessDistrictsState(s.districts));
     this.emit(s);

@@ -22,12 +22,14 @@ import type { AppealState } from '../../appeal/bloc/appeal_state';
 import { readPicture } from '../../camera_preview/components/picture_reading';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import { AddSimaWidget } from '../step_components/add_sima_widget';
+import { DistrictLoadStatus } from '../step_components/district_load_status';
 import { PhotoAddWidget } from '../step_components/photo_add_widget';
 import { SimaData } from '../step_components/sima_data';
 import { StepLayout } from '../step_components/step_layout';
 import {
   PREVIOUS_NAME_FORMATTERS,
   SERIAL_NUMBER_FORMATTERS,
+  districtValidator,
   emailValidator,
   readingFromPicture,
   readingFromReader,
@@ -247,12 +249,15 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
 
   if (current !== bloc.record) return null;
   return (
-    <DistrictField
-      // A fresh field, with its own controller holding the record's choice, on every emission.
-      key={bloc.version}
-      state={state}
-      title={localize('choose_district')}
-    />
+    <>
+      <DistrictField
+        // A fresh field, with its own controller holding the record's choice, on every emission.
+        key={bloc.version}
+        state={state}
+        title={localize('choose_district')}
+      />
+      <DistrictLoadStatus state={state} onRetry={() => bloc.add(new GetDistrictsEvent())} />
+    </>
   );
 }
 
@@ -266,10 +271,8 @@ function DistrictField({ state, title }: { state: AppealState; title: string }):
       initialName={state.districtName}
       initialValue={appeal.regionId ?? ''}
       title={title}
-      // Required only where the city has districts.
-      validator={() =>
-        state.districts.length > 0 && CommonHelper.isNullOrEmpty(appeal.regionId) ? '' : null
-      }
+      // Required only where the city has districts, and once they are in.
+      validator={() => districtValidator(state)}
       onChosen={(name, value) => {
         appeal.regionId = value;
         state.districtName = name;

@@ -3,8 +3,11 @@ import { applyFormatters, type TextInputFormatter } from '../../../../shared/ext
 import { PIN_CODE_FORMATTERS } from '../../../../shared/extentions/upper_case_text_formatter';
 import { finValidator } from '../../../shared/components/identity_fin_row';
 import { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
+import { DictionaryDto } from '../../../../shared/data/group/dictionary_dto';
+import { AppealState } from '../../appeal/bloc/appeal_state';
 import {
   PREVIOUS_NAME_FORMATTERS,
+  districtValidator,
   emailValidator,
   readingFromPicture,
   readingFromReader,
@@ -46,6 +49,22 @@ describe('step 1 rules', () => {
     ['a b@mail.az', false],
   ])('the e-mail address %j passes: %s', (text, passes) => {
     expect(emailValidator(text) == null).toBe(passes);
+  });
+
+  it.each<[string, AppealState['districtsLoad'], number, string | null, boolean]>([
+    ['a city with districts, one chosen', null, 2, 'r1', true],
+    ['a city with districts, none chosen', null, 2, '', false],
+    ['a city without districts', null, 0, '', true],
+    ['the districts on their way', 'loading', 0, '', false],
+    ['the districts that did not come', 'failed', 0, '', false],
+  ])('the district of %s passes: %s', (_name, load, count, regionId, passes) => {
+    const state = new AppealState();
+    state.districtsLoad = load;
+    state.districts = Array.from({ length: count }, (_, i) =>
+      DictionaryDto.fromJson({ name: `d${i}`, value: `r${i}` }),
+    );
+    state.appealFile.appeal.regionId = regionId;
+    expect(districtValidator(state) == null).toBe(passes);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   type TextInputFormatter,
 } from '../../../../shared/extentions/text_input_formatter';
 import type { ValidationMessage } from '../../../shared/validation/form';
+import type { AppealState } from '../../appeal/bloc/appeal_state';
 import type { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
 
 /** A previous name takes Azerbaijani Latin letters only; spaces and anything else are dropped. */
@@ -20,6 +21,18 @@ const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 /** Fails, without a message, an empty address or one that is not name@domain.tld (2 to 4 letters). */
 export function emailValidator(text: string): ValidationMessage {
   return text !== '' && EMAIL.test(text) ? null : '';
+}
+
+/**
+ * Fails, without a message, a district that cannot be sent: while the districts of the chosen city
+ * are on their way or did not come, and when the city has districts and none is chosen.
+ */
+export function districtValidator(
+  state: Pick<AppealState, 'districts' | 'districtsLoad' | 'appealFile'>,
+): ValidationMessage {
+  if (state.districtsLoad != null) return '';
+  const regionId = state.appealFile.appeal.regionId;
+  return state.districts.length > 0 && (regionId == null || regionId.trim() === '') ? '' : null;
 }
 
 /** What a read identity card puts into the first page. */
