@@ -95,7 +95,7 @@ describe('step 1 rules', () => {
     });
     // A missing part counts as empty, the spaces stay.
     expect(readingFromReader({ lastName: 'Əliyev', firstName: 7 })).toMatchObject({
-      fullName: 'ƏLIYEV  ',
+      fullName: 'ƏLİYEV  ',
       finNumber: '',
     });
   });
@@ -104,7 +104,7 @@ describe('step 1 rules', () => {
     expect(
       readingFromPicture(new DocumentExtractorModel('3HK7N2R', 'AZE17283946', 'Aytən', 'Əliyev Aytən')),
     ).toEqual({
-      fullName: 'ƏLIYEV AYTƏN',
+      fullName: 'ƏLİYEV AYTƏN',
       storedName: 'Əliyev Aytən',
       finNumber: '3HK7N2R',
       serialNumber: 'AZE17283946',

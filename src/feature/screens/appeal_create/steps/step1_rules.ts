@@ -3,6 +3,7 @@ import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from '../../../../shared/extentions/text_input_formatter';
+import { azUpperCase } from '../../../shared/helpers/az_text';
 import type { ValidationMessage } from '../../../shared/validation/form';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
 import type { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
@@ -37,7 +38,7 @@ export function districtValidator(
 
 /** What a read identity card puts into the first page. */
 export interface CardReading {
-  /** Shown in the name field and kept in the application: in capitals. */
+  /** Shown in the name field and kept in the application: in Azerbaijani capitals. */
   fullName: string;
   /** Kept in the session store. */
   storedName: string;
@@ -48,7 +49,7 @@ export interface CardReading {
 /** A gallery picture's reading: the name in capitals, the session keeps it as recognized. */
 export function readingFromPicture(model: DocumentExtractorModel): CardReading {
   return {
-    fullName: model.fullName.toUpperCase(),
+    fullName: azUpperCase(model.fullName),
     storedName: model.fullName,
     finNumber: model.finNumber,
     serialNumber: model.serialNumber,
@@ -63,7 +64,7 @@ export function readingFromReader(result: Readonly<Record<string, unknown>>): Ca
   };
   const full = `${text('lastName')} ${text('firstName')} ${text('patronymic')}`;
   return {
-    fullName: full.toUpperCase(),
+    fullName: azUpperCase(full),
     storedName: full,
     finNumber: text('finNumber'),
     serialNumber: text('serialNumber'),

@@ -138,7 +138,7 @@ describe('the profile form', () => {
 describe('the live reader result', () => {
   it.each([
     [{ lastName: 'a', firstName: 'b', patronymic: 'c' }, 'A B C'],
-    [{ lastName: 'ılgar', firstName: 'iradə' }, 'ILGAR IRADƏ '],
+    [{ lastName: 'ılgar', firstName: 'iradə' }, 'ILGAR İRADƏ '],
     [{ firstName: 'b' }, ' B '],
     [{}, '  '],
   ])('%j gives the full name %j', (result, fullName) => {
