@@ -87,6 +87,22 @@ describe('Step1', () => {
     ]);
   });
 
+  it('a reading changes only the fields it found', () => {
+    fireEvent.change(screen.getByLabelText('Ad'), { target: { value: 'Əliyev Vüqar' } });
+    fireEvent.change(screen.getByLabelText('FİN'), { target: { value: 'AB12C3D' } });
+    fireEvent.click(screen.getByRole('button', { name: 'scan' }));
+    act(() => sheet.onScanned!({ serialNumber: 'AA0392758', finNumber: '' }));
+    expect(screen.getByLabelText('Ad')).toHaveValue('Əliyev Vüqar');
+    expect(screen.getByLabelText('FİN')).toHaveValue('AB12C3D');
+    expect(screen.getByLabelText('Seriya')).toHaveValue('AA0392758');
+    const appeal = bloc.record.appealFile.appeal;
+    expect([appeal.fullName, appeal.pinCode, appeal.serialNumber]).toEqual([
+      'Əliyev Vüqar',
+      'AB12C3D',
+      'AA0392758',
+    ]);
+  });
+
   it('clears a previous name typed once the box is unticked, and then does not ask for it', () => {
     const box = screen.getByRole('checkbox', { name: 'Dəyişib' });
     fireEvent.click(box);

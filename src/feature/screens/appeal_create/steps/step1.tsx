@@ -68,16 +68,23 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const city = useTextEditingController(state.cityName);
 
   // Writing a controller runs no change operation, so the record and the session are written here.
-  const fill = (reading: CardReading) => {
-    serial.text = reading.serialNumber;
-    fin.text = reading.finNumber;
-    fullName.text = reading.fullName;
-    void storage.setUserPin(reading.finNumber.toUpperCase());
-    void storage.setUserDocument(reading.serialNumber.toUpperCase());
-    appeal.fullName = reading.fullName;
-    void storage.setUserName(reading.storedName);
-    appeal.serialNumber = reading.serialNumber;
-    appeal.pinCode = reading.finNumber;
+  // What the card did not give stays as it was.
+  const fill = ({ serialNumber, finNumber, name }: CardReading) => {
+    if (serialNumber != null) {
+      serial.text = serialNumber;
+      void storage.setUserDocument(serialNumber.toUpperCase());
+      appeal.serialNumber = serialNumber;
+    }
+    if (finNumber != null) {
+      fin.text = finNumber;
+      void storage.setUserPin(finNumber.toUpperCase());
+      appeal.pinCode = finNumber;
+    }
+    if (name != null) {
+      fullName.text = name.fullName;
+      appeal.fullName = name.fullName;
+      void storage.setUserName(name.storedName);
+    }
   };
 
   const onPick = async (_type: MessageType, file: PickedFile) => {

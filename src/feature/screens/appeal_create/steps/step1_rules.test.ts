@@ -11,6 +11,7 @@ import {
   emailValidator,
   readingFromPicture,
   readingFromReader,
+  type CardReading,
 } from './step1_rules';
 
 /** The field's text after typing `typed` into `before`, at its end. */
@@ -88,32 +89,35 @@ describe('step 1 rules', () => {
         serialNumber: 'AA0392758',
       }),
     ).toEqual({
-      fullName: 'HÜSEYNOVA AYTƏN ELŞƏN QIZI',
-      storedName: 'Hüseynova Aytən Elşən qızı',
+      name: { fullName: 'HÜSEYNOVA AYTƏN ELŞƏN QIZI', storedName: 'Hüseynova Aytən Elşən qızı' },
       finNumber: '2QZ8M1X',
       serialNumber: 'AA0392758',
     });
-    // A missing part counts as empty, the spaces stay.
-    expect(readingFromReader({ lastName: 'Əliyev', firstName: 7 })).toMatchObject({
-      fullName: 'ƏLİYEV  ',
-      finNumber: '',
+    // A missing part counts as empty, the spaces stay; a field not read is not found.
+    expect(readingFromReader({ lastName: 'Əliyev', firstName: 7 })).toEqual({
+      name: { fullName: 'ƏLİYEV  ', storedName: 'Əliyev  ' },
+      finNumber: null,
+      serialNumber: null,
     });
   });
 
-  it('a gallery picture fills the name in capitals; an unreadable one empties the three fields', () => {
-    expect(
-      readingFromPicture(new DocumentExtractorModel('3HK7N2R', 'AZE17283946', 'Aytən', 'Əliyev Aytən')),
-    ).toEqual({
-      fullName: 'ƏLİYEV AYTƏN',
-      storedName: 'Əliyev Aytən',
-      finNumber: '3HK7N2R',
-      serialNumber: 'AZE17283946',
-    });
-    expect(readingFromPicture(new DocumentExtractorModel())).toEqual({
-      fullName: '',
-      storedName: '',
-      finNumber: '',
-      serialNumber: '',
-    });
+  it.each<[string, DocumentExtractorModel, CardReading]>([
+    [
+      'everything read',
+      new DocumentExtractorModel('3HK7N2R', 'AZE17283946', 'Aytən', 'Əliyev Aytən'),
+      {
+        name: { fullName: 'ƏLİYEV AYTƏN', storedName: 'Əliyev Aytən' },
+        finNumber: '3HK7N2R',
+        serialNumber: 'AZE17283946',
+      },
+    ],
+    ['nothing read', new DocumentExtractorModel(), { name: null, finNumber: null, serialNumber: null }],
+    [
+      'the serial number only',
+      new DocumentExtractorModel('', 'AA7731904', '', ' '),
+      { name: null, finNumber: null, serialNumber: 'AA7731904' },
+    ],
+  ])('a gallery picture with %s finds only what it read', (_name, model, reading) => {
+    expect(readingFromPicture(model)).toEqual(reading);
   });
 });

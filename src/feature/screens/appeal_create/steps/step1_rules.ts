@@ -36,23 +36,27 @@ export function districtValidator(
   return state.districts.length > 0 && (regionId == null || regionId.trim() === '') ? '' : null;
 }
 
-/** What a read identity card puts into the first page. */
+/**
+ * What a read identity card puts into the first page. A field the reading did not find is null:
+ * the page keeps what it holds there.
+ */
 export interface CardReading {
-  /** Shown in the name field and kept in the application: in Azerbaijani capitals. */
-  fullName: string;
-  /** Kept in the session store. */
-  storedName: string;
-  finNumber: string;
-  serialNumber: string;
+  /** The name, shown and kept in the application in Azerbaijani capitals, kept in the session as read. */
+  name: { fullName: string; storedName: string } | null;
+  finNumber: string | null;
+  serialNumber: string | null;
 }
+
+const found = (text: string) => (text.trim() === '' ? null : text);
+const nameOf = (read: string) =>
+  read.trim() === '' ? null : { fullName: azUpperCase(read), storedName: read };
 
 /** A gallery picture's reading: the name in capitals, the session keeps it as recognized. */
 export function readingFromPicture(model: DocumentExtractorModel): CardReading {
   return {
-    fullName: azUpperCase(model.fullName),
-    storedName: model.fullName,
-    finNumber: model.finNumber,
-    serialNumber: model.serialNumber,
+    name: nameOf(model.fullName),
+    finNumber: found(model.finNumber),
+    serialNumber: found(model.serialNumber),
   };
 }
 
@@ -62,11 +66,9 @@ export function readingFromReader(result: Readonly<Record<string, unknown>>): Ca
     const value = result[key];
     return typeof value === 'string' ? value : '';
   };
-  const full = `${text('lastName')} ${text('firstName')} ${text('patronymic')}`;
   return {
-    fullName: azUpperCase(full),
-    storedName: full,
-    finNumber: text('finNumber'),
-    serialNumber: text('serialNumber'),
+    name: nameOf(`${text('lastName')} ${text('firstName')} ${text('patronymic')}`),
+    finNumber: found(text('finNumber')),
+    serialNumber: found(text('serialNumber')),
   };
 }
