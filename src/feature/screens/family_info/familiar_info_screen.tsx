@@ -13,10 +13,16 @@ import { Form, useFormKey } from '../../shared/validation/form';
 import { useRevealFirstError } from '../../shared/validation/reveal_first_error';
 import { PhoneDropDown } from './components/phone_drop_down';
 import { PrefixList } from './components/prefix_list';
-import { composePhoneNumber, lettersAndSpaces, OTHER_FAMILY_LEVEL } from './family_member_rules';
+import {
+  composePhoneNumber,
+  lettersAndSpaces,
+  nameCharacters,
+  OTHER_FAMILY_LEVEL,
+} from './family_member_rules';
 import styles from './familiar_info.module.css';
 
 const LETTERS = [lettersAndSpaces];
+const NAME = [nameCharacters];
 
 /**
  * Opens the family member screen on top of the current route; resolves with the member added,
@@ -83,7 +89,7 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
             controller={fullName}
             title={localize('lastname_name_middle_name')}
             validate
-            formatter={LETTERS}
+            formatter={NAME}
           />
           <SelectBottomSheet
             items={collection.familyLevels ?? []}

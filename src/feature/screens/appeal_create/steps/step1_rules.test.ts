@@ -44,10 +44,19 @@ describe('step 1 rules', () => {
     ['v.aliyev-1@poct.gov.az', true],
     ['a@b.info', true],
     ['a@b.c', false],
-    ['a@b.infos', false],
+    ['a@b.infos', true],
+    ['elvin@qor.travel', true],
+    ['vuqar+bank@gmail.com', true],
+    ["o'neil_2@mail.example", true],
+    ['a@xn--80akhbyknj4f.xn--p1ai', true],
     ['a@b', false],
     ['', false],
     ['a b@mail.az', false],
+    ['a@@mail.az', false],
+    ['a@-mail.az', false],
+    ['a@mail..az', false],
+    ['a@mail.123', false],
+    ['ə@mail.az', false],
   ])('the e-mail address %j passes: %s', (text, passes) => {
     expect(emailValidator(text) == null).toBe(passes);
   });
@@ -72,7 +81,9 @@ describe('step 1 rules', () => {
     ['Məmmədov', 'Məmmədov'],
     ['Məm mədov', 'Məmmədov'],
     ['Əliyev2', 'Əliyev'],
-    ['Qul-İyev', 'Qulİyev'],
+    ['Qul-İyev', 'Qul-İyev'],
+    ["Əli'yeva", "Əli'yeva"],
+    ['Məmmədova-Həsənova', 'Məmmədova-Həsənova'],
     ['Şükürova', 'Şükürova'],
     ['Иванов', ''],
   ])('a previous name typed as %j keeps %j', (typed, kept) => {

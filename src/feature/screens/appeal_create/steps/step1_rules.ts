@@ -8,18 +8,26 @@ import type { ValidationMessage } from '../../../shared/validation/form';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
 import type { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
 
-/** A previous name takes Azerbaijani Latin letters only; spaces and anything else are dropped. */
+/**
+ * A previous name takes Azerbaijani Latin letters, and the hyphen and apostrophe of double and
+ * compound names; spaces and anything else are dropped.
+ */
 export const PREVIOUS_NAME_FORMATTERS: readonly TextInputFormatter[] = [
-  new FilteringTextInputFormatter(/[a-zA-ZəƏğĞıİöÖşŞüÜçÇ]/),
+  new FilteringTextInputFormatter(/[a-zA-ZəƏğĞıİöÖşŞüÜçÇ'’ʼ-]/),
 ];
 
 export const SERIAL_NUMBER_FORMATTERS: readonly TextInputFormatter[] = [
   new LengthLimitingTextInputFormatter(11),
 ];
 
-const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+// The HTML form's rule for an address, with a dot in the domain and a top-level name of two
+// characters or more that starts with a letter: what mail services accept.
+const LABEL = '[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?';
+const EMAIL = new RegExp(
+  `^[a-zA-Z0-9.!#$%&'*+/=?^_\`{|}~-]+@(?:${LABEL}\\.)+[a-zA-Z](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])$`,
+);
 
-/** Fails, without a message, an empty address or one that is not name@domain.tld (2 to 4 letters). */
+/** Fails, without a message, an empty address or one a mail service would not take. */
 export function emailValidator(text: string): ValidationMessage {
   return text !== '' && EMAIL.test(text) ? null : '';
 }
