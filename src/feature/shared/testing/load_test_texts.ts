@@ -19,6 +19,7 @@ export const TEST_TEXTS = {
   field_required: 'Bu xananı doldurun',
   field_invalid: 'Bu xananı düzgün doldurun',
   choose_from_list: 'Siyahıdan seçin',
+  nothing_found: 'Heç nə tapılmadı',
 } as const;
 
 export async function loadTestTexts(): Promise<void> {

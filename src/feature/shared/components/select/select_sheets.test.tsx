@@ -94,6 +94,21 @@ describe('SelectDistrict', () => {
         .getAllByRole('radio')
         .map((r) => r.textContent),
     ).toEqual(['Ata']);
+    expect(within(sheet).getByRole('status')).toHaveTextContent('');
+    fireEvent.change(within(sheet).getByRole('searchbox', { name: 'Axtarış' }), {
+      target: { value: 'qardas' },
+    });
+    expect(
+      within(sheet)
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(['Bacı\nqardaş']);
+    fireEvent.change(within(sheet).getByRole('searchbox', { name: 'Axtarış' }), {
+      target: { value: 'xala' },
+    });
+    expect(within(sheet).queryAllByRole('radio')).toHaveLength(0);
+    expect(within(sheet).getByRole('status')).toHaveTextContent('Heç nə tapılmadı');
+    fireEvent.change(within(sheet).getByRole('searchbox', { name: 'Axtarış' }), { target: { value: 'AT' } });
     vi.useFakeTimers();
     fireEvent.click(within(sheet).getByRole('radio', { name: 'Ata' }));
     expect(controller.text).toBe('Ata');
@@ -153,6 +168,7 @@ describe('SelectDistrict', () => {
     expect(sheet).toHaveAccessibleName('Rayon');
     expect(within(sheet).getByRole('searchbox')).toBeInTheDocument();
     expect(within(sheet).queryAllByRole('radio')).toHaveLength(0);
+    expect(within(sheet).getByRole('status')).toHaveTextContent('');
     vi.useFakeTimers();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' }));
     closeSlide();
