@@ -16,6 +16,7 @@ import type { ProfileBloc } from '../bloc/profile_bloc';
 import { EditUserEvent } from '../bloc/profile_event';
 import type { ProfileState } from '../bloc/profile_state';
 import { fieldsFromPicture, fieldsFromReader, type CardFields } from './card_fields';
+import { identityChanges } from './identity_changes';
 import { ProfileImageAddWidget } from './profile_image_add_widget';
 import styles from '../profile.module.css';
 
@@ -51,14 +52,31 @@ export function ProfileEditableWidget({
     state.editDto.fullName = name;
   };
 
+  // A card that differs from the verified identity replaces it only once the customer agrees.
+  const offer = (reading: CardFields) => {
+    const changes = identityChanges(user, reading);
+    if (changes.length === 0) return fill(reading);
+    const labels = {
+      fullName: 'lastname_name_middle_name',
+      finNumber: 'fin_code',
+      serialNumber: 'serial_number',
+    };
+    void ModalHelper.showChangesConfirmation(
+      localize('identity_change_question'),
+      changes.map((c) => ({ label: localize(labels[c.field]), from: c.from, to: c.to })),
+      localize('replace'),
+      () => fill(reading),
+    );
+  };
+
   const onPick = async (_type: MessageType, file: PickedFile) => {
     // Reading a picture takes seconds; the overlay says so and keeps the form as it is meanwhile.
     const model = await readPicture(() => TextExtractor.scanImage(file));
-    if (model) fill(fieldsFromPicture(model));
+    if (model) offer(fieldsFromPicture(model));
   };
 
   const onScan = (result: unknown) => {
-    if (result && typeof result === 'object') fill(fieldsFromReader(result as Record<string, unknown>));
+    if (result && typeof result === 'object') offer(fieldsFromReader(result as Record<string, unknown>));
   };
 
   return (
