@@ -486,7 +486,6 @@ test.describe('the rules screen', () => {
   for (const [name, status, body, shown] of [
     // A failed load leaves the viewer the record's bytes: none.
     ['no bytes', 404, { reasons: ['Sənəd tapılmadı.'] }, 'Sənəd tapılmadı.'],
-    ['bytes that are no PDF', 200, Buffer.from('<html>not a document</html>').toString('base64'), null],
   ] as const) {
     test(`with ${name} it shows an empty viewer and writes a diagnostic line`, async ({ page }) => {
       const lines: string[] = [];

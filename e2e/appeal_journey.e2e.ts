@@ -149,12 +149,12 @@ test('a loan applied for from the central button to the list, and the request th
 
   // Step 4.1.
   await w.getByRole('textbox', { name: 'Kart sahibinin adı və soyadı' }).fill('ELVIN MAMMADOV');
-  await w.getByRole('textbox', { name: 'Kartın 16 rəqəmli nömrəsi' }).pressSequentially('4169738812345678');
+  await w.getByRole('textbox', { name: 'Kartın 16 rəqəmli nömrəsi' }).pressSequentially('4169738812345670');
   await w
     .getByRole('textbox', { name: 'Kart nömrəsini təkrar daxil edin' })
-    .pressSequentially('4169738812345678');
+    .pressSequentially('4169738812345670');
   await expect(w.getByRole('textbox', { name: 'Kart nömrəsini təkrar daxil edin' })).toHaveValue(
-    '4169 7388 1234 5678',
+    '4169 7388 1234 5670',
   );
   await w.getByRole('checkbox', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' }).click();
   await w.getByRole('checkbox', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }).click();
@@ -188,7 +188,7 @@ test('a loan applied for from the central button to the list, and the request th
   await expect(row('Şəxsiyyətin seriya nömrəsi')).toHaveText('AZE12345678');
   await expect(row('FİN kod')).toHaveText('AB12C3D');
   expect(await row('Kredit məbləği').textContent()).toBe('500 AZN ');
-  await expect(row('Kart nömrəsi')).toHaveText('4169 **** **** 5678');
+  await expect(row('Kart nömrəsi')).toHaveText('4169 **** **** 5670');
   await expect(w.getByText('Əvvəlki ad')).toHaveCount(0);
   await w.getByRole('button', { name: 'Şərtlərlə tanış oldum və razıyam' }).click();
   await expect(dialog(page).getByText(/«Qor Kredit» BOKT MMC tərəfindən/)).toBeVisible();
@@ -238,7 +238,7 @@ test('a loan applied for from the central button to the list, and the request th
     pinCode: 'AB12C3D',
     serialNumber: 'AZE12345678',
     paymentType: 1,
-    cardNumber: '4169738812345678',
+    cardNumber: '4169738812345670',
     accountHolderName: 'ELVIN MAMMADOV',
     cityId: expect.any(String),
     email: 'elvin@example.az',
@@ -285,7 +285,7 @@ test('a loan applied for from the central button to the list, and the request th
   await first.click();
   const details = page.locator('[data-route="/details"]');
   const detail = (label: string) => details.getByRole('term').filter({ hasText: label }).locator('+ dd');
-  await expect(detail('Kart nömrəsi')).toHaveText('4169 **** **** 5678');
+  await expect(detail('Kart nömrəsi')).toHaveText('4169 **** **** 5670');
   await expect(detail('Status')).toHaveText('Yeni');
 });
 

@@ -59,12 +59,12 @@ const cards = (page: Page) => tab(page).locator('[data-appeal-id]');
 const skeletons = (page: Page) => tab(page).getByTestId('appeal-skeleton');
 const scroller = (page: Page) => tab(page).getByTestId('appeal-list').locator('..');
 
-function dateText(appeal: ListedAppeal): string {
-  const d = appeal.appealDate ? new Date(appeal.appealDate) : new Date();
+/** The day on the device's calendar (the browser runs in this machine's zone); none without a date. */
+function dateText(appeal: ListedAppeal): string | null {
+  if (!appeal.appealDate) return null;
+  const d = new Date(appeal.appealDate);
   const p = (n: number) => String(n).padStart(2, '0');
-  return appeal.appealDate
-    ? `${p(d.getUTCDate())}.${p(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`
-    : `${p(d.getDate())}.${p(d.getMonth() + 1)}.${d.getFullYear()}`;
+  return `${p(d.getDate())}.${p(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
 async function expectChip(card: Locator, status: number): Promise<void> {
@@ -129,7 +129,9 @@ test.describe('applications list', () => {
       await expect(card).toHaveAttribute('data-appeal-id', appeal.id);
       const amount = appeal.package ? `${appeal.package.creditAmount} AZN` : ' AZN';
       expect(await card.getByTestId('appeal-amount').textContent()).toBe(amount);
-      await expect(card.getByTestId('appeal-date')).toHaveText(dateText(appeal));
+      const date = dateText(appeal);
+      if (date === null) await expect(card.getByTestId('appeal-date')).toHaveCount(0);
+      else await expect(card.getByTestId('appeal-date')).toHaveText(date);
       await expectChip(card, appeal.status);
     }
     await expectAccessible(page);

@@ -3,6 +3,7 @@ export const GALLERY_SHEETS = [
   'Error',
   'Message',
   'Confirmation',
+  'Changes',
   'Image',
   'File',
   'Attachment',

@@ -95,9 +95,16 @@ test('the profile tab, a card picture of each design read into the form, and the
       card(name),
     );
     const fullName = `${e.lastName} ${e.firstName} ${e.patronymic}`.toUpperCase();
-    await expect(edit.getByLabel(az('lastname_name_middle_name')), name).toHaveValue(fullName, {
+    // Another person's card: the form asks before it replaces the verified identity.
+    const question = page.getByRole('dialog', { name: az('identity_change_question') });
+    await expect(question.getByRole('definition').filter({ hasText: fullName }), name).toBeVisible({
       timeout: 40_000,
     });
+    await expect(question.getByRole('definition').filter({ hasText: e.finNumber! })).toBeVisible();
+    await expectAccessible(page, '[role="dialog"]');
+    await question.getByRole('button', { name: az('replace') }).click();
+    await expect(question).toHaveCount(0);
+    await expect(edit.getByLabel(az('lastname_name_middle_name')), name).toHaveValue(fullName);
     await expect(edit.getByLabel(az('fin_code'))).toHaveValue(e.finNumber!);
     await expect(edit.getByLabel(az('serial_number'))).toHaveValue(e.serialNumber!);
   }

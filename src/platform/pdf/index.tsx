@@ -10,12 +10,12 @@ const LazyPdfViewer = lazy(() => import('./pdf_viewer'));
 /**
  * Shows a PDF given as bytes: the pages one under the other, fitted to the width, snapping page
  * by page, the first page first. No bytes, bytes that are no PDF, or an engine that cannot be
- * loaded show an empty viewer and write a diagnostic line; the viewer never throws.
+ * loaded show an empty viewer, write a diagnostic line and call `onFailed`; the viewer never throws.
  */
 export function PdfViewer(props: PdfViewerProps): ReactNode {
   const empty = <div className={`${styles.viewer} ${props.className ?? ''}`} aria-label={props.label} />;
   return (
-    <ViewerBoundary fallback={empty}>
+    <ViewerBoundary fallback={empty} onFailed={props.onFailed}>
       <Suspense fallback={empty}>
         <LazyPdfViewer {...props} />
       </Suspense>
@@ -23,7 +23,10 @@ export function PdfViewer(props: PdfViewerProps): ReactNode {
   );
 }
 
-class ViewerBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+class ViewerBoundary extends Component<
+  { fallback: ReactNode; children: ReactNode; onFailed?: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -32,6 +35,7 @@ class ViewerBoundary extends Component<{ fallback: ReactNode; children: ReactNod
 
   override componentDidCatch(error: unknown): void {
     console.warn('[pdf] viewer not shown:', error instanceof Error ? error.message : typeof error);
+    this.props.onFailed?.();
   }
 
   override render(): ReactNode {

@@ -52,11 +52,15 @@ async function openDocument(data: Uint8Array, signal: { cancelled: boolean }) {
 }
 
 /** The document's pages one under the other, each drawn once it comes near the screen. */
-export default function PdfViewerImpl({ data, label, className }: PdfViewerProps): ReactNode {
+export default function PdfViewerImpl({ data, label, className, onFailed }: PdfViewerProps): ReactNode {
   // Undefined while the bytes are being opened, null when there is nothing to show.
   const [opened, setOpened] = useState<{ doc: PDFDocumentProxy; sizes: PageSize[] } | null | undefined>();
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  });
 
   useEffect(() => {
     const signal = { cancelled: false };
@@ -69,6 +73,7 @@ export default function PdfViewerImpl({ data, label, className }: PdfViewerProps
       }
       doc = result?.doc ?? null;
       setOpened(result);
+      if (!result) failed.current?.();
     });
     return () => {
       signal.cancelled = true;

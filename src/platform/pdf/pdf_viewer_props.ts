@@ -4,4 +4,6 @@ export interface PdfViewerProps {
   /** Accessible name of the viewer. */
   label: string;
   className?: string;
+  /** Called when there is no document to show: no bytes, bytes that are no PDF, no engine. */
+  onFailed?: () => void;
 }

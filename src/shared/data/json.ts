@@ -37,14 +37,9 @@ export function readDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/**
- * Whether `readDate` takes the text as a UTC time: it names its zone ("Z" or an offset), or it is
- * a bare date, which the platform reads as UTC midnight.
- */
-export function readsAsUtc(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  const text = value.trim();
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) || /T.*(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/.test(text);
+/** Whether the text is a bare date, without a time, which `readDate` takes as UTC midnight. */
+export function isBareDate(value: unknown): boolean {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value.trim());
 }
 
 /** Each object element read by `reader`; elements that are not objects are skipped. */

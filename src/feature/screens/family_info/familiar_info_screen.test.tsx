@@ -10,7 +10,8 @@ import { fakeKeyboard } from '../../../test/fake_keyboard';
 import { ModalHost } from '../../shared/modals/modal_host';
 import { CLOSE_ANIMATION_MS } from '../../shared/modals/sheet';
 import { openFamiliarInfo } from './familiar_info_screen';
-import { lettersAndSpaces, OTHER_FAMILY_LEVEL } from './family_member_rules';
+import type { TextInputFormatter } from '../../../shared/extentions/text_input_formatter';
+import { lettersAndSpaces, nameCharacters, OTHER_FAMILY_LEVEL } from './family_member_rules';
 
 vi.mock('../../../platform/keyboard', async () =>
   (await import('../../../test/fake_keyboard')).fakeKeyboardModule(),
@@ -82,6 +83,27 @@ describe('family member screen', () => {
     });
   });
 
+  it.each([
+    ['typed with the trunk 0', '0551234567', 'type'],
+    ['typed with the country code', '994551234567', 'type'],
+    ['pasted with the country code', '+994 55 123 45 67', 'paste'],
+    ['pasted as nine digits', '55 123 45 67', 'paste'],
+  ])('a whole number %s fills the prefix and the seven digits', async (_name, text, how) => {
+    const { result } = open();
+    await choose('Kod', '050');
+    if (how === 'type') await userEvent.type(numberField(), text);
+    else {
+      await userEvent.click(numberField());
+      await userEvent.paste(text);
+    }
+    expect(numberField()).toHaveValue('123-45-67');
+    expect(selector('Kod')).toHaveValue('055');
+    await userEvent.type(nameField(), 'Vüqar');
+    await choose('Qohumluq dərəcəsi', 'Ata');
+    fireEvent.click(addButton()!);
+    expect((await result)?.phoneNumber).toBe('055 123-45-67');
+  });
+
   it('keeps the screen open and marks every field that fails', async () => {
     open();
     await userEvent.type(numberField(), '123456');
@@ -135,13 +157,13 @@ describe('family member screen', () => {
   });
 });
 
-describe('letters-and-spaces filter', () => {
-  const edit = (text: string) =>
-    lettersAndSpaces.formatEditUpdate(
-      { text: '', selection: { start: 0, end: 0 } },
-      { text, selection: { start: text.length, end: text.length } },
-    ).text;
+const typedInto = (filter: TextInputFormatter, text: string) =>
+  filter.formatEditUpdate(
+    { text: '', selection: { start: 0, end: 0 } },
+    { text, selection: { start: text.length, end: text.length } },
+  ).text;
 
+describe('letters-and-spaces filter of the relation', () => {
   it.each([
     ['Azerbaijani letters', 'Şəhla Ağayeva-İsmayılova', 'Şəhla Ağayevaİsmayılova'],
     ['Cyrillic', 'Иванов Пётр', 'Иванов Пётр'],
@@ -149,6 +171,18 @@ describe('letters-and-spaces filter', () => {
     ['digits and punctuation', 'Ali 3, Vəli.', 'Ali  Vəli'],
     ['emoji', 'Leyla 🙂', 'Leyla '],
   ])('%s', (_name, typed, kept) => {
-    expect(edit(typed)).toBe(kept);
+    expect(typedInto(lettersAndSpaces, typed)).toBe(kept);
+  });
+});
+
+describe('filter of the name', () => {
+  it.each([
+    ['a double surname', 'Şəhla Ağayeva-İsmayılova', 'Şəhla Ağayeva-İsmayılova'],
+    ['apostrophes', "O'Brayen D’Artanyan Ruhʼullah", "O'Brayen D’Artanyan Ruhʼullah"],
+    ['Cyrillic', 'Римский-Корсаков', 'Римский-Корсаков'],
+    ['digits and other punctuation', 'Ali 3, Vəli.', 'Ali  Vəli'],
+    ['emoji', 'Leyla 🙂', 'Leyla '],
+  ])('%s', (_name, typed, kept) => {
+    expect(typedInto(nameCharacters, typed)).toBe(kept);
   });
 });

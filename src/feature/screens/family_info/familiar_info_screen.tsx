@@ -10,12 +10,19 @@ import { SelectBottomSheet } from '../../shared/components/select/select_bottom_
 import { CustomTextBoxWithTitle } from '../../shared/components/textbox/custom_text_box_with_title';
 import { useTextEditingController } from '../../shared/components/textbox/text_editing_controller';
 import { Form, useFormKey } from '../../shared/validation/form';
+import { useRevealFirstError } from '../../shared/validation/reveal_first_error';
 import { PhoneDropDown } from './components/phone_drop_down';
 import { PrefixList } from './components/prefix_list';
-import { composePhoneNumber, lettersAndSpaces, OTHER_FAMILY_LEVEL } from './family_member_rules';
+import {
+  composePhoneNumber,
+  lettersAndSpaces,
+  nameCharacters,
+  OTHER_FAMILY_LEVEL,
+} from './family_member_rules';
 import styles from './familiar_info.module.css';
 
 const LETTERS = [lettersAndSpaces];
+const NAME = [nameCharacters];
 
 /**
  * Opens the family member screen on top of the current route; resolves with the member added,
@@ -38,9 +45,15 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
   const pop = usePopRoute();
   const keyboardOpen = useKeyboardVisible();
   const formKey = useFormKey();
+  const revealFirstError = useRevealFirstError();
   const [model] = useState(() => new AppealPersonFamilyMemberDto());
-  const [number, setNumber] = useState<string | null>(null);
+  const [, setNumber] = useState<string | null>(null);
   const [selectedPrefix, setSelectedPrefix] = useState<string | null>(null);
+  // The latest of both, also when the number field finds a prefix and its digits in one edit.
+  const [phone] = useState<{ prefix: string | null; number: string | null }>(() => ({
+    prefix: null,
+    number: null,
+  }));
   const [showOtherField, setShowOtherField] = useState(false);
   const [levelName, setLevelName] = useState<string | null>(null);
   const fullName = useTextEditingController();
@@ -48,6 +61,7 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
 
   const add = () => {
     if (formKey.validate()) pop(model);
+    else revealFirstError();
   };
 
   return (
@@ -60,11 +74,13 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
             items={PrefixList.items}
             selectedPrefix={selectedPrefix}
             onPrefixChanged={(prefix) => {
+              phone.prefix = prefix;
               setSelectedPrefix(prefix);
-              model.phoneNumber = composePhoneNumber(prefix, number);
+              model.phoneNumber = composePhoneNumber(prefix, phone.number);
             }}
             onNumberChanged={(text) => {
-              model.phoneNumber = composePhoneNumber(selectedPrefix, text);
+              phone.number = text;
+              model.phoneNumber = composePhoneNumber(phone.prefix, text);
               setNumber(text);
             }}
           />
@@ -73,7 +89,7 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
             controller={fullName}
             title={localize('lastname_name_middle_name')}
             validate
-            formatter={LETTERS}
+            formatter={NAME}
           />
           <SelectBottomSheet
             items={collection.familyLevels ?? []}

@@ -3,8 +3,11 @@ import { FilteringTextInputFormatter } from '../../../shared/extentions/text_inp
 /** The family-level dictionary's entry for any other relation; choosing it asks for the relation as text. */
 export const OTHER_FAMILY_LEVEL = '3a061c82-6da4-2bbd-4544-7d39f3c8f2c2';
 
-/** Names and relations: letters of any script and white space; digits and punctuation are dropped. */
+/** Relations: letters of any script and white space; digits and punctuation are dropped. */
 export const lettersAndSpaces = new FilteringTextInputFormatter(/[\p{L}\s]/u);
+
+/** Names: the same, with the hyphen and apostrophe of double and compound names. */
+export const nameCharacters = new FilteringTextInputFormatter(/[\p{L}\s'’ʼ-]/u);
 
 /** The member's number as sent: the operator prefix, a space and the number as shown, "050 123-45-67". */
 export function composePhoneNumber(prefix: string | null, number: string | null): string {

@@ -38,6 +38,7 @@ export function IdentityFinRow({
           title={localize('fin_code')}
           validate
           validator={finValidator}
+          errorText={localize('fin_code_invalid')}
           formatter={PIN_CODE_FORMATTERS}
           onChanged={onChanged}
           suffix={

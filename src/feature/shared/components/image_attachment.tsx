@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { TintedIcon } from './tinted_icon';
 import { ProgressIndicator } from './progress_indicator';
 import styles from './form_controls.module.css';
@@ -10,6 +10,7 @@ export function ImageAttachment({
   error,
   loading,
   loadingOverride,
+  errorText,
 }: {
   onTap: () => void;
   title: string;
@@ -17,28 +18,40 @@ export function ImageAttachment({
   loading?: boolean;
   /** Takes the place of `loading` when given. */
   loadingOverride?: boolean;
+  /** Said under the zone while `error` is set. */
+  errorText?: string;
 }): ReactNode {
+  const id = useId();
   const busy = loadingOverride ?? loading ?? false;
+  const line = error && errorText ? errorText : '';
   return (
-    <button
-      type="button"
-      className={styles.attachment}
-      data-error={error || undefined}
-      aria-busy={busy || undefined}
-      aria-invalid={error || undefined}
-      onClick={busy ? undefined : onTap}
-    >
-      <svg className={styles.dashes} aria-hidden="true">
-        <rect className={styles.dashRect} />
-      </svg>
-      {busy ? (
-        <span className={styles.spinnerBox} role="progressbar" aria-label={title}>
-          <ProgressIndicator size={32} track="rgb(82 136 74 / 25%)" />
-        </span>
-      ) : (
-        <TintedIcon src="assets/images/image_icon.svg" size={40} color="var(--color-text-secondary)" />
+    <>
+      <button
+        type="button"
+        className={styles.attachment}
+        data-error={error || undefined}
+        aria-busy={busy || undefined}
+        aria-invalid={error || undefined}
+        aria-describedby={line ? `${id}-message` : undefined}
+        onClick={busy ? undefined : onTap}
+      >
+        <svg className={styles.dashes} aria-hidden="true">
+          <rect className={styles.dashRect} />
+        </svg>
+        {busy ? (
+          <span className={styles.spinnerBox} role="progressbar" aria-label={title}>
+            <ProgressIndicator size={32} track="rgb(82 136 74 / 25%)" />
+          </span>
+        ) : (
+          <TintedIcon src="assets/images/image_icon.svg" size={40} color="var(--color-text-secondary)" />
+        )}
+        <span className={styles.attachmentTitle}>{title}</span>
+      </button>
+      {line && (
+        <p id={`${id}-message`} className={styles.attachmentMessage}>
+          {line}
+        </p>
       )}
-      <span className={styles.attachmentTitle}>{title}</span>
-    </button>
+    </>
   );
 }

@@ -106,6 +106,24 @@ export default function KitGalleryScreen(): ReactNode {
                 }
               />
               <Launch
+                text="Changes"
+                onTap={() =>
+                  void ModalHelper.showChangesConfirmation(
+                    localize('identity_change_question'),
+                    [
+                      {
+                        label: localize('lastname_name_middle_name'),
+                        from: 'Əliyev Tural',
+                        to: 'HÜSEYNOVA AYTƏN',
+                      },
+                      { label: localize('fin_code'), from: 'AB12C3D', to: '' },
+                    ],
+                    localize('replace'),
+                    () => note('replaced'),
+                  )
+                }
+              />
+              <Launch
                 text="Image"
                 onTap={() =>
                   void ModalHelper.showImageDialog((f) => (note(`picked ${f.name}`), setPicture(f)))

@@ -85,8 +85,8 @@ describe('getCardBottomTitle', () => {
 });
 
 describe('fourth_1StepValidation', () => {
-  const TYPED = '4169 7388 1234 5678';
-  const READ = '4169738812345678';
+  const TYPED = '4169 7388 1234 5670';
+  const READ = '4169738812345670';
   const state = (again: string | null, card: string | null, accept = true, rules = true) => {
     const file = new AppealConnFileDto();
     file.appeal.cardNumber = card;
@@ -106,7 +106,14 @@ describe('fourth_1StepValidation', () => {
     ['the rules consent withdrawn', state(TYPED, TYPED, true, false), true],
     ['no card number', state(TYPED, null), true],
     ['a card number of 15 characters', state(TYPED, '416973881234567'), true],
-    ['numbers that differ', state(TYPED, '4169738812345679'), true],
+    ['numbers that differ', state(TYPED, '4098584402173361'), true],
+    ['13 digits typed twice', state('4169 7388 1234 5', '4169 7388 1234 5'), true],
+    ['17 digits read twice', state('41697388123456703', '41697388123456703'), true],
+    [
+      '16 digits failing the check digit, typed twice',
+      state('4169 7388 1234 5678', '4169 7388 1234 5678'),
+      true,
+    ],
     ['the same digits typed twice', state(TYPED, TYPED), false],
     ['a recognized number against the same digits typed', state(TYPED, READ), false],
   ])('%s', (_name, s, disabled) => {

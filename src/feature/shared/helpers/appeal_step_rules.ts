@@ -1,6 +1,7 @@
 import type { AppealPackagesWithPeriodDto } from '../../../shared/data/appeal/appeal_packages_with_period_dto';
 import type { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
 import { localize } from '../../localization/app_localizations';
+import { cardNumberProblem } from '../validation/card_number';
 
 /** Azerbaijani ordinal suffixes: of the number itself where listed, else of its last digit. */
 const ORDINAL_SUFFIX: Readonly<Record<number, string>> = {
@@ -73,8 +74,8 @@ export const AppealStepRules = {
 
   /**
    * True (continue disabled) unless the repeated number is there with 16 characters, both consents
-   * are given, the card number has 16 characters, and the two agree once spaces are dropped; so a
-   * recognized number and the same digits typed with the mask's spaces agree.
+   * are given, the card number is 16 digits passing their check digit, and the two agree once
+   * spaces are dropped; so a recognized number and the same digits typed with the mask's spaces agree.
    */
   fourth_1StepValidation(state: {
     cardNumberAgain: string | null;
@@ -89,6 +90,8 @@ export const AppealStepRules = {
     if (!state.hasPersonAccept) return true;
     if (!state.hasPersonAcceptRules) return true;
     if (card == null || isBlank(card) || card.length < 16) return true;
+    // The service takes only 16 digits; a mistyped digit is caught here rather than at submission.
+    if (cardNumberProblem(card) != null) return true;
     return card.replace(/ /g, '') !== again.replace(/ /g, '');
   },
 };

@@ -3,6 +3,7 @@ import type { NavigatorController } from '../../../platform/navigation';
 import type { MessageType, PickedFile } from '../../../platform/picker';
 import { localize } from '../../localization/app_localizations';
 import { openModal } from '../modals/modal_host';
+import type { ChangeRow } from '../modals/changes_confirmation_view';
 import type { NotificationContent } from '../modals/notification_modal_view';
 
 // Sheets load on first use, keeping them out of the start-up bundle.
@@ -11,6 +12,7 @@ const messageView = () => import('../modals/message_view');
 const ErrorModalView = lazy(errorModalView);
 const MessageView = lazy(messageView);
 const ConfirmationModalView = lazy(() => import('../modals/confirmation_modal_view'));
+const ChangesConfirmationView = lazy(() => import('../modals/changes_confirmation_view'));
 const CameraView = lazy(() => import('../modals/camera_view'));
 const FileModalView = lazy(() => import('../modals/file_modal_view'));
 const AttachmentView = lazy(() => import('../modals/attachment_view'));
@@ -58,6 +60,27 @@ export const ModalHelper = {
   showConfirmation(text: string, onConfirm: () => void): Promise<void> {
     return openModal((closed) => (
       <ConfirmationModalView text={text} onConfirm={onConfirm} onClosed={closed} />
+    ));
+  },
+
+  /**
+   * Asks `text` (already translated) over each value as it is and as it would become; `onConfirm`
+   * runs after `confirmText`, once the dialog is closed.
+   */
+  showChangesConfirmation(
+    text: string,
+    rows: readonly ChangeRow[],
+    confirmText: string,
+    onConfirm: () => void,
+  ): Promise<void> {
+    return openModal((closed) => (
+      <ChangesConfirmationView
+        text={text}
+        rows={rows}
+        confirmText={confirmText}
+        onConfirm={onConfirm}
+        onClosed={closed}
+      />
     ));
   },
 

@@ -16,6 +16,10 @@ export const TEST_TEXTS = {
   select_from_gallery: 'Qalereyadan seç',
   more_info: 'Ətraflı məlumat',
   notification_history_empty: 'Hələ bildirişiniz yoxdur',
+  field_required: 'Bu xananı doldurun',
+  field_invalid: 'Bu xananı düzgün doldurun',
+  choose_from_list: 'Siyahıdan seçin',
+  nothing_found: 'Heç nə tapılmadı',
 } as const;
 
 export async function loadTestTexts(): Promise<void> {

@@ -1,4 +1,4 @@
-import { asMap, readsAsUtc, readDate, readInt, readString, writeDate, type JsonMap } from '../json';
+import { asMap, isBareDate, readDate, readInt, readString, writeDate, type JsonMap } from '../json';
 import { PaymentPackageDto } from './payment_package_dto';
 
 /** One application as listed. */
@@ -17,10 +17,10 @@ export class AppealDetailsDto {
   createdDate: Date | null = null;
   appealDate: Date | null = null;
   /**
-   * "appealDate" was a UTC time, so its calendar day is the UTC one, as the service wrote it; a text
-   * without zone is local time. Not part of the wire form.
+   * "appealDate" was a bare date, read as UTC midnight: its day is the one written, wherever the
+   * device is. Not part of the wire form.
    */
-  appealDateInUtc = false;
+  appealDateIsDay = false;
 
   static fromJson(json: JsonMap): AppealDetailsDto {
     const dto = new AppealDetailsDto();
@@ -38,7 +38,7 @@ export class AppealDetailsDto {
     dto.createdUserId = readString(json.createdUserId);
     dto.createdDate = readDate(json.createdDate);
     dto.appealDate = readDate(json.appealDate);
-    dto.appealDateInUtc = dto.appealDate !== null && readsAsUtc(json.appealDate);
+    dto.appealDateIsDay = dto.appealDate !== null && isBareDate(json.appealDate);
     return dto;
   }
 

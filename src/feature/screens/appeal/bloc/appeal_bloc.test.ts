@@ -409,7 +409,7 @@ describe('packages', () => {
 });
 
 describe('creation', () => {
-  it('sends the card number without spaces and incomes with amounts, an empty one as 0', async () => {
+  it('sends the card number without spaces and incomes with amounts, decimals as typed, an empty one as 0', async () => {
     appeals.create.mockResolvedValue(Responce.success());
     const bloc = new AppealBloc();
     const s = bloc.record;
@@ -418,6 +418,7 @@ describe('creation', () => {
       { title: 'Pensiya', value: 'pension', data: '350' },
       { title: 'Digər', value: 'other', data: '' },
       { value: 'x', data: 'abc' },
+      { title: 'Əmək haqqı', value: 'salary', data: '1250,50' },
     ];
     bloc.add(new CreateAppealEvent());
     await settle();
@@ -430,6 +431,7 @@ describe('creation', () => {
       ['pension', 350, 'Pensiya', '', 0],
       ['other', 0, 'Digər', '', 0],
       ['x', 0, '', '', 0],
+      ['salary', 1250.5, 'Əmək haqqı', '', 0],
     ]);
     expect(incomes[0]!.createdDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(incomes[0]!.modifiedDate).toBe(incomes[0]!.createdDate);
@@ -475,6 +477,42 @@ describe('districts', () => {
       districts: DictionaryDto[];
     };
     expect(done.districts).toBe(bloc.record.districts);
+  });
+
+  it("drops the former city's districts at once, keeps none after a failure, and says the load failed", async () => {
+    const bloc = new AppealBloc();
+    const s = bloc.record;
+    s.districts = [dictionary('Nəsimi')];
+    s.appealFile.appeal.cityId = 'ganja';
+    let release: (r: ResponceT<DictionaryDto[]>) => void = () => undefined;
+    appeals.getDistricts.mockReturnValue(new Promise((r) => (release = r)));
+    bloc.add(new GetDistrictsEvent());
+    expect([s.districts, s.districtsLoad]).toEqual([[], 'loading']);
+    release(failed());
+    await settle();
+    expect([s.districts, s.districtsLoad]).toEqual([[], 'failed']);
+
+    appeals.getDistricts.mockResolvedValue(ok([dictionary('Kəpəz')]));
+    bloc.add(new GetDistrictsEvent());
+    await settle();
+    expect([s.districts.map((d) => d.name), s.districtsLoad]).toEqual([['Kəpəz'], null]);
+  });
+
+  it('an answer for a city no longer chosen is dropped', async () => {
+    const bloc = new AppealBloc();
+    const s = bloc.record;
+    const answers: ((r: ResponceT<DictionaryDto[]>) => void)[] = [];
+    appeals.getDistricts.mockImplementation(() => new Promise((r) => answers.push(r)));
+    s.appealFile.appeal.cityId = 'baku';
+    bloc.add(new GetDistrictsEvent());
+    s.appealFile.appeal.cityId = 'ganja';
+    bloc.add(new GetDistrictsEvent());
+    answers[1]!(ok([dictionary('Kəpəz')]));
+    await settle();
+    answers[0]!(ok([dictionary('Nəsimi')]));
+    await settle();
+    expect(s.districts.map((d) => d.name)).toEqual(['Kəpəz']);
+    expect(bloc.state).toBe(s);
   });
 });
 

@@ -9,6 +9,7 @@ import { Bloc } from '../../../../platform/bloc';
 import { AppealPersonIncomeDto } from '../../../../shared/data/appeal/appeal_person_income_dto';
 import type { AttachmentDto } from '../../../../shared/data/appeal/attachment_dto';
 import { localIsoNow } from '../../../../shared/data/json';
+import { parseAmount } from '../../../../shared/extentions/amount_text';
 import type { DocVerificationResponseDto } from '../../../../shared/data/kyc/doc_verification_response_dto';
 import type { UserDto } from '../../../../shared/data/profile/user_dto';
 import { BaseException } from '../../../../shared/exception/base_exception';
@@ -175,12 +176,22 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
 
   private async getDistricts(): Promise<void> {
     const s = this.record;
+    // The former city's districts go at once: none of them may be sent with the new city.
+    const cityId = s.appealFile.appeal.cityId;
+    s.districts = [];
+    s.districtsLoad = 'loading';
     this.emit(new LoadingState());
     this.emit(s);
     s.districtName = '';
     s.appealFile.appeal.regionId = '';
-    const result = await Bootstrapper.get(IAppealRepository).getDistricts(s.appealFile.appeal.cityId ?? '');
-    if (!result.isSuccess) return this._fail(result);
+    const result = await Bootstrapper.get(IAppealRepository).getDistricts(cityId ?? '');
+    // Another city was chosen meanwhile: its own answer is the one that counts.
+    if (s.appealFile.appeal.cityId !== cityId) return;
+    if (!result.isSuccess) {
+      s.districtsLoad = 'failed';
+      return this._fail(result);
+    }
+    s.districtsLoad = null;
     s.districts = result.data ?? [];
     this.emit(new SuccessDistrictsState(s.districts));
     this.emit(s);
@@ -319,13 +330,6 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
   private _upperDocument(): string {
     return (Bootstrapper.get(IStorageRepository).getUserDocument() ?? '').toUpperCase();
   }
-}
-
-/** An income amount as typed: a missing, empty or non-numeric text counts as 0. */
-function parseAmount(text: string | undefined): number {
-  if (text == null || text.trim() === '') return 0;
-  const value = Number(text.trim());
-  return Number.isFinite(value) ? value : 0;
 }
 
 const EXTENSIONS: Readonly<Record<string, string>> = {

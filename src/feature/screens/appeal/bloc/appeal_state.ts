@@ -23,6 +23,8 @@ export class AppealState extends DataState {
   cities: DictionaryDto[] = [];
   /** Districts of the chosen city. */
   districts: DictionaryDto[] = [];
+  /** The districts of the chosen city are on their way, or did not come; null once they are in. */
+  districtsLoad: 'loading' | 'failed' | null = null;
   incomeTypes: DictionaryDto[] = [];
   selectedIncomes: SelectedIncome[] = [];
   selectedPackage: AppealPackagesWithPeriodDto | null = null;

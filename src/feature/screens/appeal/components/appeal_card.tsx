@@ -21,7 +21,7 @@ export function AppealCard({
       <span className={styles.cardContent}>
         <AppealCardTitle package={appeal?.package ?? null} />
         <span className={styles.cardRow}>
-          <AppealCalendar date={appeal?.appealDate ?? null} utc={appeal?.appealDateInUtc ?? false} />
+          <AppealCalendar date={appeal?.appealDate ?? null} bareDate={appeal?.appealDateIsDay ?? false} />
           <AppealCardStatusInfo
             title={CommonHelper.getTitle(status)}
             background={CommonHelper.getBackgroundColor(status)}
@@ -50,19 +50,31 @@ export function AppealCardTitle({ package: pkg }: { package: PaymentPackageDto |
   );
 }
 
-/** The application date as dd.MM.yyyy, in the calendar it was written in; today when absent. */
-export function appealDateText(date: Date | null, utc = false, now: Date = new Date()): string {
-  if (!date) return format(now, 'dd.MM.yyyy');
-  if (!utc) return format(date, 'dd.MM.yyyy');
+/**
+ * The application date as dd.MM.yyyy: a time, zoned or local, on the device's own calendar (in
+ * Baku an application sent at 01:00 shows that day, not the UTC day before); a bare date as
+ * written; none when absent.
+ */
+export function appealDateText(date: Date | null, bareDate = false): string {
+  if (!date) return '';
+  if (!bareDate) return format(date, 'dd.MM.yyyy');
   const p = (n: number) => String(n).padStart(2, '0');
   return `${p(date.getUTCDate())}.${p(date.getUTCMonth() + 1)}.${String(date.getUTCFullYear()).padStart(4, '0')}`;
 }
 
-export function AppealCalendar({ date, utc = false }: { date: Date | null; utc?: boolean }): ReactNode {
+/** The date chip; an application without a date shows none. */
+export function AppealCalendar({
+  date,
+  bareDate = false,
+}: {
+  date: Date | null;
+  bareDate?: boolean;
+}): ReactNode {
+  if (!date) return null;
   return (
     <span className={styles.dateChip} data-testid="appeal-date">
       <img src="assets/images/calendar.svg" alt="" />
-      {appealDateText(date, utc)}
+      {appealDateText(date, bareDate)}
     </span>
   );
 }

@@ -1,10 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
+import { usePopRoute } from '../../../../platform/navigation';
 import { PdfViewer } from '../../../../platform/pdf';
 import { useLocalize } from '../../../localization/use_localize';
 import { useListenState } from '../../../shared/abstract_widget_state';
 import { FailState, LoadingState, SuccessState } from '../../../shared/bloc/states';
 import { BackAppBar } from '../../../shared/components/appbar/back_app_bar';
+import { Button } from '../../../shared/components/buttons/button';
 import { ProgressIndicator } from '../../../shared/components/progress_indicator';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
@@ -29,6 +31,10 @@ function RulesBody({ fileId }: { fileId: number }): ReactNode {
   const state = useBlocState(bloc);
   // The load starts with the first frame: the indicator shows from then, never an empty viewer first.
   const [loading, setLoading] = useState(true);
+  const loadFailed = useRef(false);
+  // A document that came but cannot be shown (no PDF): the notice, and the way back in its place.
+  const [unreadable, setUnreadable] = useState(false);
+  const pop = usePopRoute();
 
   // Its own indicator instead of the overlay; a failure shows the notice.
   useListenState(
@@ -36,6 +42,7 @@ function RulesBody({ fileId }: { fileId: number }): ReactNode {
     (s) => {
       if (s instanceof LoadingState) setLoading(true);
       else if (s instanceof SuccessState || s instanceof FailState) setLoading(false);
+      if (s instanceof FailState) loadFailed.current = true;
     },
     { overlay: false },
   );
@@ -56,8 +63,22 @@ function RulesBody({ fileId }: { fileId: number }): ReactNode {
         <div className={styles.indicator}>
           <ProgressIndicator size={35} color="var(--color-primary)" label={localize('loading')} />
         </div>
+      ) : unreadable ? (
+        <div className={styles.unreadable}>
+          <p>{localize('finance_file_not_shown')}</p>
+          <Button text={localize('back')} onTap={() => pop()} />
+        </div>
       ) : (
-        <PdfViewer data={bloc.record.financeFile} label={localize('credit_rules')} />
+        <PdfViewer
+          data={bloc.record.financeFile}
+          label={localize('credit_rules')}
+          onFailed={() => {
+            // A failed load has had its notice; the viewer stays empty for it.
+            if (loadFailed.current) return;
+            setUnreadable(true);
+            void ModalHelper.showError(localize('finance_file_not_shown'));
+          }}
+        />
       )}
     </div>
   );

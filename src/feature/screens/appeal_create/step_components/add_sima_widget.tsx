@@ -25,6 +25,7 @@ export function AddSimaWidget({ state, error }: { state: AppealState; error: boo
         <ImageAttachment
           title={title}
           error={error}
+          errorText={localize('photo_required')}
           // The picker opens inside the tap: browsers open a file chooser only from a user gesture.
           onTap={() =>
             void pickImage({ source: 'gallery' }).then((file) => {

@@ -36,6 +36,7 @@ function PhotoHalf({
   picture: CheckedPicture;
   error: boolean;
 }): ReactNode {
+  const localize = useLocalize();
   return (
     <div className={styles.photoHalf} data-side={side}>
       {picture.image ? (
@@ -44,6 +45,7 @@ function PhotoHalf({
         <ImageAttachment
           title={title}
           error={error}
+          errorText={localize('photo_required')}
           onTap={() => void ModalHelper.showImageDialog((file) => void picture.pick(file))}
         />
       )}

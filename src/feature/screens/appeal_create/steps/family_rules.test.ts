@@ -9,6 +9,15 @@ describe('the customer’s own number', () => {
     ['the same nine digits behind the prefix 050', '050 123-45-67', customer, true],
     ['another operator', '055 123-45-67', customer, false],
     ['another number', '050 765-43-21', customer, false],
+    ['a number of 099 whose digits are inside the customer’s', '099 450-12-34', customer, false],
+    ['the customer’s digits behind another prefix', '070 123-45-67', customer, false],
+    [
+      'the customer’s number stored with a plus sign',
+      '050 123-45-67',
+      { phoneNumber: '+994501234567' },
+      true,
+    ],
+    ['an empty number', ' ', { phoneNumber: '' }, false],
     ['no stored customer', '050 123-45-67', null, false],
     ['a stored customer without a number', '050 123-45-67', { phoneNumber: null }, false],
   ])('%s', (_name, phone, user, own) => {

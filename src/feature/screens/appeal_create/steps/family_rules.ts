@@ -1,5 +1,5 @@
 import type { AppealPersonFamilyMemberDto } from '../../../../shared/data/appeal/appeal_person_family_member_dto';
-import { CommonHelper } from '../../../shared/helpers/common_helper';
+import { nationalDigits } from '../../../shared/helpers/phone_number';
 
 /** Whether another member already has this number, written the same way. */
 export function repeatsMember(
@@ -10,15 +10,15 @@ export function repeatsMember(
 }
 
 /**
- * Whether the number is the customer's own: its digits without the operator prefix's leading 0
- * ("050 123-45-67" gives 501234567) are part of the stored number, which starts with the country
- * code (994501234567). Without a stored customer nothing is the customer's own.
+ * Whether the number is the customer's own: its nine national digits ("050 123-45-67" gives
+ * 501234567) are those of the stored number, which starts with the country code (994501234567).
+ * Without a stored customer nothing is the customer's own.
  */
 export function isOwnNumber(
   phoneNumber: string | null,
   user: { phoneNumber: string | null } | null,
 ): boolean {
   if (!user) return false;
-  const digits = CommonHelper.getClearText(phoneNumber ?? '').replace('0', '');
-  return (user.phoneNumber ?? '').includes(digits);
+  const digits = nationalDigits(phoneNumber ?? '');
+  return digits !== '' && digits === nationalDigits(user.phoneNumber ?? '');
 }

@@ -30,6 +30,9 @@ beforeAll(async () => {
     previous_name: 'Əvvəlki ad',
     previous_patronymic: 'Əvvəlki ata adı',
     continue: 'Davam',
+    email: 'E-poçt',
+    email_invalid: 'E-poçt ünvanını düzgün yazın',
+    field_required: 'Doldurun',
   };
   vi.stubGlobal(
     'fetch',
@@ -84,6 +87,22 @@ describe('Step1', () => {
     ]);
   });
 
+  it('a reading changes only the fields it found', () => {
+    fireEvent.change(screen.getByLabelText('Ad'), { target: { value: 'Əliyev Vüqar' } });
+    fireEvent.change(screen.getByLabelText('FİN'), { target: { value: 'AB12C3D' } });
+    fireEvent.click(screen.getByRole('button', { name: 'scan' }));
+    act(() => sheet.onScanned!({ serialNumber: 'AA0392758', finNumber: '' }));
+    expect(screen.getByLabelText('Ad')).toHaveValue('Əliyev Vüqar');
+    expect(screen.getByLabelText('FİN')).toHaveValue('AB12C3D');
+    expect(screen.getByLabelText('Seriya')).toHaveValue('AA0392758');
+    const appeal = bloc.record.appealFile.appeal;
+    expect([appeal.fullName, appeal.pinCode, appeal.serialNumber]).toEqual([
+      'Əliyev Vüqar',
+      'AB12C3D',
+      'AA0392758',
+    ]);
+  });
+
   it('clears a previous name typed once the box is unticked, and then does not ask for it', () => {
     const box = screen.getByRole('checkbox', { name: 'Dəyişib' });
     fireEvent.click(box);
@@ -98,9 +117,30 @@ describe('Step1', () => {
     expect(screen.getByLabelText('Əvvəlki soyad')).toHaveValue('');
   });
 
-  it('stays on the page while anything is missing', () => {
+  it('stays on the page while anything is missing, with the first wrong field in view and saying why', () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Davam' }));
+      expect(nextMove).not.toHaveBeenCalled();
+      const name = screen.getByLabelText('Ad');
+      expect(name).toHaveAttribute('aria-invalid', 'true');
+      expect(name).toHaveAccessibleDescription('Doldurun');
+      expect(document.activeElement).toBe(name);
+      expect(scrolled.mock.contexts[0]).toBe(name.closest('[data-error]'));
+    } finally {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
+  });
+
+  it('an e-mail address marked wrong is no longer marked once it is right', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Davam' }));
-    expect(nextMove).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Ad')).toHaveAttribute('aria-invalid', 'true');
+    const email = screen.getByLabelText('E-poçt');
+    expect(email).toHaveAccessibleDescription('E-poçt ünvanını düzgün yazın');
+    fireEvent.change(email, { target: { value: 'vuqar@mail' } });
+    expect(email).toHaveAttribute('aria-invalid', 'true');
+    fireEvent.change(email, { target: { value: 'vuqar@mail.az' } });
+    expect(email).not.toHaveAttribute('aria-invalid');
+    expect(email).toHaveAccessibleDescription('');
   });
 });

@@ -15,18 +15,21 @@ import { useTextEditingController } from '../../../shared/components/textbox/tex
 import { CommonHelper } from '../../../shared/helpers/common_helper';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { Form, useFormKey } from '../../../shared/validation/form';
+import { useRevealFirstError } from '../../../shared/validation/reveal_first_error';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { GetDistrictsEvent } from '../../appeal/bloc/appeal_event';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
 import { readPicture } from '../../camera_preview/components/picture_reading';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import { AddSimaWidget } from '../step_components/add_sima_widget';
+import { DistrictLoadStatus } from '../step_components/district_load_status';
 import { PhotoAddWidget } from '../step_components/photo_add_widget';
 import { SimaData } from '../step_components/sima_data';
 import { StepLayout } from '../step_components/step_layout';
 import {
   PREVIOUS_NAME_FORMATTERS,
   SERIAL_NUMBER_FORMATTERS,
+  districtValidator,
   emailValidator,
   readingFromPicture,
   readingFromReader,
@@ -47,6 +50,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const appeal = state.appealFile.appeal;
   const [storage] = useState(() => Bootstrapper.get(IStorageRepository));
   const formKey = useFormKey();
+  const revealFirstError = useRevealFirstError();
   const [showPrev, setShowPrev] = useState(state.showPrev);
   const [showPhotoError, setShowPhotoError] = useState(false);
   const [showSimaError, setShowSimaError] = useState(false);
@@ -64,16 +68,23 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const city = useTextEditingController(state.cityName);
 
   // Writing a controller runs no change operation, so the record and the session are written here.
-  const fill = (reading: CardReading) => {
-    serial.text = reading.serialNumber;
-    fin.text = reading.finNumber;
-    fullName.text = reading.fullName;
-    void storage.setUserPin(reading.finNumber.toUpperCase());
-    void storage.setUserDocument(reading.serialNumber.toUpperCase());
-    appeal.fullName = reading.fullName;
-    void storage.setUserName(reading.storedName);
-    appeal.serialNumber = reading.serialNumber;
-    appeal.pinCode = reading.finNumber;
+  // What the card did not give stays as it was.
+  const fill = ({ serialNumber, finNumber, name }: CardReading) => {
+    if (serialNumber != null) {
+      serial.text = serialNumber;
+      void storage.setUserDocument(serialNumber.toUpperCase());
+      appeal.serialNumber = serialNumber;
+    }
+    if (finNumber != null) {
+      fin.text = finNumber;
+      void storage.setUserPin(finNumber.toUpperCase());
+      appeal.pinCode = finNumber;
+    }
+    if (name != null) {
+      fullName.text = name.fullName;
+      appeal.fullName = name.fullName;
+      void storage.setUserName(name.storedName);
+    }
   };
 
   const onPick = async (_type: MessageType, file: PickedFile) => {
@@ -107,6 +118,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
     setShowSimaError(!valid);
     if (formKey.validate() && CommonHelper.firstStepValidation(state.appealFile, state) && valid)
       nextMove?.();
+    else revealFirstError();
   };
 
   return (
@@ -209,6 +221,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             title={localize('email')}
             validate
             validator={emailValidator}
+            errorText={localize('email_invalid')}
             keyboardType="email"
             onChanged={(text) => (appeal.email = text)}
           />
@@ -243,12 +256,15 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
 
   if (current !== bloc.record) return null;
   return (
-    <DistrictField
-      // A fresh field, with its own controller holding the record's choice, on every emission.
-      key={bloc.version}
-      state={state}
-      title={localize('choose_district')}
-    />
+    <>
+      <DistrictField
+        // A fresh field, with its own controller holding the record's choice, on every emission.
+        key={bloc.version}
+        state={state}
+        title={localize('choose_district')}
+      />
+      <DistrictLoadStatus state={state} onRetry={() => bloc.add(new GetDistrictsEvent())} />
+    </>
   );
 }
 
@@ -262,10 +278,8 @@ function DistrictField({ state, title }: { state: AppealState; title: string }):
       initialName={state.districtName}
       initialValue={appeal.regionId ?? ''}
       title={title}
-      // Required only where the city has districts.
-      validator={() =>
-        state.districts.length > 0 && CommonHelper.isNullOrEmpty(appeal.regionId) ? '' : null
-      }
+      // Required only where the city has districts, and once they are in.
+      validator={() => districtValidator(state)}
       onChosen={(name, value) => {
         appeal.regionId = value;
         state.districtName = name;

@@ -3,11 +3,15 @@ import { applyFormatters, type TextInputFormatter } from '../../../../shared/ext
 import { PIN_CODE_FORMATTERS } from '../../../../shared/extentions/upper_case_text_formatter';
 import { finValidator } from '../../../shared/components/identity_fin_row';
 import { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
+import { DictionaryDto } from '../../../../shared/data/group/dictionary_dto';
+import { AppealState } from '../../appeal/bloc/appeal_state';
 import {
   PREVIOUS_NAME_FORMATTERS,
+  districtValidator,
   emailValidator,
   readingFromPicture,
   readingFromReader,
+  type CardReading,
 } from './step1_rules';
 
 /** The field's text after typing `typed` into `before`, at its end. */
@@ -40,19 +44,46 @@ describe('step 1 rules', () => {
     ['v.aliyev-1@poct.gov.az', true],
     ['a@b.info', true],
     ['a@b.c', false],
-    ['a@b.infos', false],
+    ['a@b.infos', true],
+    ['elvin@qor.travel', true],
+    ['vuqar+bank@gmail.com', true],
+    ["o'neil_2@mail.example", true],
+    ['a@xn--80akhbyknj4f.xn--p1ai', true],
     ['a@b', false],
     ['', false],
     ['a b@mail.az', false],
+    ['a@@mail.az', false],
+    ['a@-mail.az', false],
+    ['a@mail..az', false],
+    ['a@mail.123', false],
+    ['ə@mail.az', false],
   ])('the e-mail address %j passes: %s', (text, passes) => {
     expect(emailValidator(text) == null).toBe(passes);
+  });
+
+  it.each<[string, AppealState['districtsLoad'], number, string | null, boolean]>([
+    ['a city with districts, one chosen', null, 2, 'r1', true],
+    ['a city with districts, none chosen', null, 2, '', false],
+    ['a city without districts', null, 0, '', true],
+    ['the districts on their way', 'loading', 0, '', false],
+    ['the districts that did not come', 'failed', 0, '', false],
+  ])('the district of %s passes: %s', (_name, load, count, regionId, passes) => {
+    const state = new AppealState();
+    state.districtsLoad = load;
+    state.districts = Array.from({ length: count }, (_, i) =>
+      DictionaryDto.fromJson({ name: `d${i}`, value: `r${i}` }),
+    );
+    state.appealFile.appeal.regionId = regionId;
+    expect(districtValidator(state) == null).toBe(passes);
   });
 
   it.each([
     ['Məmmədov', 'Məmmədov'],
     ['Məm mədov', 'Məmmədov'],
     ['Əliyev2', 'Əliyev'],
-    ['Qul-İyev', 'Qulİyev'],
+    ['Qul-İyev', 'Qul-İyev'],
+    ["Əli'yeva", "Əli'yeva"],
+    ['Məmmədova-Həsənova', 'Məmmədova-Həsənova'],
     ['Şükürova', 'Şükürova'],
     ['Иванов', ''],
   ])('a previous name typed as %j keeps %j', (typed, kept) => {
@@ -69,32 +100,35 @@ describe('step 1 rules', () => {
         serialNumber: 'AA0392758',
       }),
     ).toEqual({
-      fullName: 'HÜSEYNOVA AYTƏN ELŞƏN QIZI',
-      storedName: 'Hüseynova Aytən Elşən qızı',
+      name: { fullName: 'HÜSEYNOVA AYTƏN ELŞƏN QIZI', storedName: 'Hüseynova Aytən Elşən qızı' },
       finNumber: '2QZ8M1X',
       serialNumber: 'AA0392758',
     });
-    // A missing part counts as empty, the spaces stay.
-    expect(readingFromReader({ lastName: 'Əliyev', firstName: 7 })).toMatchObject({
-      fullName: 'ƏLIYEV  ',
-      finNumber: '',
+    // A missing part counts as empty, the spaces stay; a field not read is not found.
+    expect(readingFromReader({ lastName: 'Əliyev', firstName: 7 })).toEqual({
+      name: { fullName: 'ƏLİYEV  ', storedName: 'Əliyev  ' },
+      finNumber: null,
+      serialNumber: null,
     });
   });
 
-  it('a gallery picture fills the name in capitals; an unreadable one empties the three fields', () => {
-    expect(
-      readingFromPicture(new DocumentExtractorModel('3HK7N2R', 'AZE17283946', 'Aytən', 'Əliyev Aytən')),
-    ).toEqual({
-      fullName: 'ƏLIYEV AYTƏN',
-      storedName: 'Əliyev Aytən',
-      finNumber: '3HK7N2R',
-      serialNumber: 'AZE17283946',
-    });
-    expect(readingFromPicture(new DocumentExtractorModel())).toEqual({
-      fullName: '',
-      storedName: '',
-      finNumber: '',
-      serialNumber: '',
-    });
+  it.each<[string, DocumentExtractorModel, CardReading]>([
+    [
+      'everything read',
+      new DocumentExtractorModel('3HK7N2R', 'AZE17283946', 'Aytən', 'Əliyev Aytən'),
+      {
+        name: { fullName: 'ƏLİYEV AYTƏN', storedName: 'Əliyev Aytən' },
+        finNumber: '3HK7N2R',
+        serialNumber: 'AZE17283946',
+      },
+    ],
+    ['nothing read', new DocumentExtractorModel(), { name: null, finNumber: null, serialNumber: null }],
+    [
+      'the serial number only',
+      new DocumentExtractorModel('', 'AA7731904', '', ' '),
+      { name: null, finNumber: null, serialNumber: 'AA7731904' },
+    ],
+  ])('a gallery picture with %s finds only what it read', (_name, model, reading) => {
+    expect(readingFromPicture(model)).toEqual(reading);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { FilteringTextInputFormatter } from '../../../../shared/extentions/text_input_formatter';
+import { AmountTextFormatter } from '../../../../shared/extentions/amount_text';
 import { useLocalize } from '../../../localization/use_localize';
 import { Button } from '../../../shared/components/buttons/button';
 import { DynamicBottomSheet } from '../../../shared/components/select/dynamic_bottom_sheet';
@@ -7,13 +7,14 @@ import { CustomTextBoxWithTitle } from '../../../shared/components/textbox/custo
 import { TextEditingController } from '../../../shared/components/textbox/text_editing_controller';
 import { TintedIcon } from '../../../shared/components/tinted_icon';
 import { ToggleItem } from '../../../shared/components/toggle_item';
+import { useRevealFirstError } from '../../../shared/validation/reveal_first_error';
 import { StepLayout } from '../step_components/step_layout';
 import { IncomeRows } from './income_rows';
 import type { StepPageProps } from './step_page';
 import layout from '../step_components/step_layout.module.css';
 import styles from './steps.module.css';
 
-const DIGITS = [FilteringTextInputFormatter.digitsOnly];
+const AMOUNT = [new AmountTextFormatter()];
 const doNothing = () => undefined;
 
 /** The second page: three yes/no questions and the customer's incomes, each with an amount. */
@@ -23,6 +24,7 @@ export function Step2({ state, nextMove }: StepPageProps): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [rows] = useState(() => new IncomeRows(state.selectedIncomes, rerender));
   const [spare] = useState(() => new TextEditingController());
+  const revealFirstError = useRevealFirstError();
 
   useEffect(() => {
     rows.attach();
@@ -51,8 +53,8 @@ export function Step2({ state, nextMove }: StepPageProps): ReactNode {
         <Button
           text={localize('continue')}
 
-          // An empty amount keeps the page; the button keeps its look.
-          onTap={hasValidationError ? doNothing : () => nextMove?.()}
+          // An empty amount keeps the page, and is shown; the button keeps its look.
+          onTap={hasValidationError ? revealFirstError : () => nextMove?.()}
         />
       }
     >
@@ -69,9 +71,11 @@ export function Step2({ state, nextMove }: StepPageProps): ReactNode {
                 <CustomTextBoxWithTitle
                   controller={(entry.value != null && rows.controllers.get(entry.value)) || spare}
                   title={title}
-                  keyboardType="numeric"
-                  formatter={DIGITS}
+                  keyboardType="decimal"
+                  formatter={AMOUNT}
+                  suffix="AZN"
                   hasError={rows.isEmpty(entry)}
+                  errorText={localize('income_amount_empty')}
                   // The controller's listener stores the amount.
                   onChanged={doNothing}
                 />

@@ -69,6 +69,13 @@ describe('step 4: loan package', () => {
     await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
+  it('shows the amount to pay back of the package it sends, not of an inactive twin listed before it', () => {
+    const { record } = open([pkg('old', 500, 30, 540, false), pkg('new', 500, 30, 530)]);
+    fireEvent.click(tiles()[0]!);
+    expect(returnAmount()).toBe('530 AZN');
+    expect(record.appealFile.appeal.packageId).toBe('new');
+  });
+
   it('shows an earlier choice again when the page is entered anew', () => {
     const list = [pkg('A', 500, 30, 530), pkg('K', 1000, 90, 1180)];
     open(list, (record) => {

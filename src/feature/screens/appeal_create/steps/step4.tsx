@@ -33,11 +33,8 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
   const [type, setType] = useState(state.transactionType);
   const [creditMonth, setCreditMonth] = useState(() => decimal(state.selectedPackage?.returnMaxDays));
   const [creditAmount, setCreditAmount] = useState(() => decimal(state.selectedPackage?.creditAmount));
-  const returnAmount = CommonHelper.getReturnAmount(
-    packages,
-    integerOf(creditAmount),
-    integerOf(creditMonth),
-  );
+  // The chosen package's own: an inactive twin listed before it would answer the lookup.
+  const returnAmount = decimal(state.selectedPackage?.returnAmount);
 
   const choose = (pkg: AppealPackagesWithPeriodDto) => {
     const amount = decimal(pkg.creditAmount);

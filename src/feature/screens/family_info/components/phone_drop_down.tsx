@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { DictionaryDto } from '../../../../shared/data/group/dictionary_dto';
 import { useLocalize } from '../../../localization/use_localize';
 import { SelectBottomSheet } from '../../../shared/components/select/select_bottom_sheet';
@@ -19,10 +19,13 @@ export function PhoneDropDown({
   selectedPrefix: string | null;
 }): ReactNode {
   const localize = useLocalize();
+  // The selector keeps its own choice; a prefix found in the number field shows in a fresh one.
+  const [found, setFound] = useState(0);
   return (
     <div className={styles.phoneRow}>
       <div className={styles.prefix}>
         <SelectBottomSheet
+          key={found}
           items={items}
           onChosen={(name) => onPrefixChanged(name)}
           onCleared={() => onPrefixChanged(null)}
@@ -33,7 +36,15 @@ export function PhoneDropDown({
         />
       </div>
       <div className={styles.number}>
-        <PhonePartTextBox label={localize('phone_number')} onChanged={onNumberChanged} height={60} />
+        <PhonePartTextBox
+          label={localize('phone_number')}
+          onChanged={onNumberChanged}
+          onPrefixFound={(prefix) => {
+            onPrefixChanged(prefix);
+            setFound((n) => n + 1);
+          }}
+          height={60}
+        />
       </div>
     </div>
   );

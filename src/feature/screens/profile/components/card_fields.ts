@@ -1,3 +1,4 @@
+import { azUpperCase } from '../../../shared/helpers/az_text';
 import type { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
 
 /** What a read identity card puts into the profile form. */
@@ -10,7 +11,7 @@ export interface CardFields {
 /** A card picture's reading; whatever was not found empties its field. */
 export function fieldsFromPicture(model: DocumentExtractorModel): CardFields {
   return {
-    fullName: model.fullName.toUpperCase(),
+    fullName: azUpperCase(model.fullName),
     finNumber: model.finNumber,
     serialNumber: model.serialNumber,
   };
@@ -20,7 +21,7 @@ export function fieldsFromPicture(model: DocumentExtractorModel): CardFields {
 export function fieldsFromReader(result: Readonly<Record<string, unknown>>): CardFields {
   const text = (key: string) => (typeof result[key] === 'string' ? result[key] : '');
   return {
-    fullName: `${text('lastName')} ${text('firstName')} ${text('patronymic')}`.toUpperCase(),
+    fullName: azUpperCase(`${text('lastName')} ${text('firstName')} ${text('patronymic')}`),
     finNumber: text('finNumber'),
     serialNumber: text('serialNumber'),
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrapper } from '../../../../bootstrapper';
 import { ResponceT } from '../../../../data/api/base/responce';
@@ -8,6 +8,8 @@ import type { MessageType, PickedFile } from '../../../../platform/picker';
 import { UserDto } from '../../../../shared/data/profile/user_dto';
 import { openSession } from '../../../../test/memory_store';
 import { loadLanguage } from '../../../localization/app_localizations';
+import { DIALOG_CLOSE_MS } from '../../../shared/modals/dialog';
+import { ModalHost } from '../../../shared/modals/modal_host';
 import { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
 import ProfileEditScreen from '../profile_edit_screen';
 import { fieldsFromReader } from './card_fields';
@@ -44,6 +46,10 @@ beforeAll(async () => {
     serial_number: 'Seriya',
     save: 'Saxla',
     scan_identity: 'scan',
+    identity_change_question: 'Dəyişdirilsin?',
+    replace: 'Dəyişdir',
+    cancel: 'Ləğv et',
+    empty_value: 'boş',
   };
   vi.stubGlobal(
     'fetch',
@@ -69,12 +75,35 @@ async function show() {
     settings: { name: '/editProfile', arguments: user },
     build: () => <ProfileEditScreen />,
   });
-  render(<Navigator controller={nav} />);
+  render(
+    <>
+      <Navigator controller={nav} />
+      <ModalHost />
+    </>,
+  );
   const field = (label: string) => screen.findByLabelText(label) as Promise<HTMLInputElement>;
   return { name: await field('Ad'), fin: await field('FİN'), serial: await field('Seriya') };
 }
 
 const values = (f: Record<string, HTMLInputElement>) => Object.values(f).map((i) => i.value);
+const picked = () =>
+  act(async () => sheet.onPicked!('image', { name: 'x.jpg', mediaType: 'image/jpeg', blob: new Blob() }));
+/** The question over a card that differs from the verified identity: its rows, then the answer. */
+async function answer(button: 'Dəyişdir' | 'Ləğv et'): Promise<string[]> {
+  const dialog = await screen.findByRole('dialog', { name: 'Dəyişdirilsin?' });
+  const rows = within(dialog)
+    .getAllByRole('term')
+    .map((term) => `${term.textContent}: ${term.nextElementSibling?.textContent}`);
+  vi.useFakeTimers();
+  try {
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    act(() => vi.advanceTimersByTime(DIALOG_CLOSE_MS));
+  } finally {
+    vi.useRealTimers();
+  }
+  expect(screen.queryByRole('dialog')).toBeNull();
+  return rows;
+}
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Saxla' }));
 const sent = () => repo.updateUser.mock.calls.map(([dto]) => dto.toJson());
 
@@ -90,28 +119,30 @@ describe('the profile form', () => {
     );
   });
 
-  it('a picture from which nothing is read empties the three fields, and the save is refused', async () => {
+  it('a picture from which nothing is read empties the three fields once agreed, and the save is refused', async () => {
     const fields = await show();
     scanImage.mockResolvedValue(new DocumentExtractorModel());
     fireEvent.click(screen.getByRole('button', { name: 'scan' }));
-    await act(async () =>
-      sheet.onPicked!('image', { name: 'x.jpg', mediaType: 'image/jpeg', blob: new Blob() }),
-    );
+    await picked();
+    expect(await answer('Dəyişdir')).toEqual([
+      'Ad: Əliyev Tural → boş',
+      'FİN: AB12C3D → boş',
+      'Seriya: AA1234567 → boş',
+    ]);
     expect(values(fields)).toEqual(['', '', '']);
     save();
     expect(fields.fin.closest('[data-error]')).not.toBeNull();
     expect(repo.updateUser).not.toHaveBeenCalled();
   });
 
-  it('a picture that is read fills the name in capitals, the code and the serial number', async () => {
+  it('a picture that is read fills the name in capitals, the code and the serial number, once agreed', async () => {
     const fields = await show();
     scanImage.mockResolvedValue(
       new DocumentExtractorModel('3HK7N2R', 'AZE17283946', 'Günay', 'Məmmədova Günay Kamal qızı'),
     );
     fireEvent.click(screen.getByRole('button', { name: 'scan' }));
-    await act(async () =>
-      sheet.onPicked!('image', { name: 'x.jpg', mediaType: 'image/jpeg', blob: new Blob() }),
-    );
+    await picked();
+    await answer('Dəyişdir');
     expect(values(fields)).toEqual(['MƏMMƏDOVA GÜNAY KAMAL QIZI', '3HK7N2R', 'AZE17283946']);
     save();
     await vi.waitFor(() =>
@@ -131,14 +162,35 @@ describe('the profile form', () => {
         finNumber: '2QZ8M1X',
       }),
     );
+    await answer('Dəyişdir');
     expect(values(fields)).toEqual(['HÜSEYNOVA AYTƏN ELŞƏN QIZI', '2QZ8M1X', 'AA0392758']);
+  });
+
+  it('another person’s card, declined, leaves the verified identity and saves nothing of it', async () => {
+    const fields = await show();
+    scanImage.mockResolvedValue(new DocumentExtractorModel('2QZ8M1X', 'AA1234567', '', 'Hüseynova Aytən'));
+    fireEvent.click(screen.getByRole('button', { name: 'scan' }));
+    await picked();
+    expect(await answer('Ləğv et')).toEqual(['Ad: Əliyev Tural → HÜSEYNOVA AYTƏN', 'FİN: AB12C3D → 2QZ8M1X']);
+    expect(values(fields)).toEqual(['Əliyev Tural', 'AB12C3D', 'AA1234567']);
+    save();
+    await vi.waitFor(() => expect(sent()[0]).toMatchObject({ pinCode: 'AB12C3D' }));
+  });
+
+  it('the customer’s own card fills the form without asking', async () => {
+    const fields = await show();
+    scanImage.mockResolvedValue(new DocumentExtractorModel('AB12C3D', 'AA1234567', 'Tural', 'Əliyev Tural'));
+    fireEvent.click(screen.getByRole('button', { name: 'scan' }));
+    await picked();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(values(fields)).toEqual(['ƏLİYEV TURAL', 'AB12C3D', 'AA1234567']);
   });
 });
 
 describe('the live reader result', () => {
   it.each([
     [{ lastName: 'a', firstName: 'b', patronymic: 'c' }, 'A B C'],
-    [{ lastName: 'ılgar', firstName: 'iradə' }, 'ILGAR IRADƏ '],
+    [{ lastName: 'ılgar', firstName: 'iradə' }, 'ILGAR İRADƏ '],
     [{ firstName: 'b' }, ' B '],
     [{}, '  '],
   ])('%j gives the full name %j', (result, fullName) => {

@@ -9,12 +9,14 @@ import { CustomTextBoxWithTitle } from '../../../shared/components/textbox/custo
 import { useTextEditingController } from '../../../shared/components/textbox/text_editing_controller';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { Form, useFormKey } from '../../../shared/validation/form';
+import { useRevealFirstError } from '../../../shared/validation/reveal_first_error';
 import { readPicture } from '../../camera_preview/components/picture_reading';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import type { ProfileBloc } from '../bloc/profile_bloc';
 import { EditUserEvent } from '../bloc/profile_event';
 import type { ProfileState } from '../bloc/profile_state';
 import { fieldsFromPicture, fieldsFromReader, type CardFields } from './card_fields';
+import { identityChanges } from './identity_changes';
 import { ProfileImageAddWidget } from './profile_image_add_widget';
 import styles from '../profile.module.css';
 
@@ -34,6 +36,7 @@ export function ProfileEditableWidget({
   const localize = useLocalize();
   const navigator = useNavigator();
   const formKey = useFormKey();
+  const revealFirstError = useRevealFirstError();
   const fullName = useTextEditingController((user.fullName ?? '').trim());
   const fin = useTextEditingController(user.pinCode ?? '');
   const serial = useTextEditingController(user.serialNumber ?? '');
@@ -49,14 +52,31 @@ export function ProfileEditableWidget({
     state.editDto.fullName = name;
   };
 
+  // A card that differs from the verified identity replaces it only once the customer agrees.
+  const offer = (reading: CardFields) => {
+    const changes = identityChanges(user, reading);
+    if (changes.length === 0) return fill(reading);
+    const labels = {
+      fullName: 'lastname_name_middle_name',
+      finNumber: 'fin_code',
+      serialNumber: 'serial_number',
+    };
+    void ModalHelper.showChangesConfirmation(
+      localize('identity_change_question'),
+      changes.map((c) => ({ label: localize(labels[c.field]), from: c.from, to: c.to })),
+      localize('replace'),
+      () => fill(reading),
+    );
+  };
+
   const onPick = async (_type: MessageType, file: PickedFile) => {
     // Reading a picture takes seconds; the overlay says so and keeps the form as it is meanwhile.
     const model = await readPicture(() => TextExtractor.scanImage(file));
-    if (model) fill(fieldsFromPicture(model));
+    if (model) offer(fieldsFromPicture(model));
   };
 
   const onScan = (result: unknown) => {
-    if (result && typeof result === 'object') fill(fieldsFromReader(result as Record<string, unknown>));
+    if (result && typeof result === 'object') offer(fieldsFromReader(result as Record<string, unknown>));
   };
 
   return (
@@ -93,6 +113,7 @@ export function ProfileEditableWidget({
           text={localize('save')}
           onTap={() => {
             if (formKey.validate()) bloc.add(new EditUserEvent());
+            else revealFirstError();
           }}
         />
       </div>

@@ -19,7 +19,10 @@ export interface SelectDistrictProps<T extends SelectItem> {
   validator?: FieldValidatorFn;
 }
 
-/** A searchable choice shown in the page's controller; choosing the chosen row again repeats it. */
+/**
+ * A searchable choice shown in the page's controller; choosing the chosen row again repeats it.
+ * The page hears of a choice before the field shows it.
+ */
 export function SelectDistrict<T extends SelectItem>({
   controller,
   items,
@@ -40,9 +43,11 @@ export function SelectDistrict<T extends SelectItem>({
         isChosen={(item) => chosen.current.value === item.value}
         onPick={(item, close) => {
           chosen.current = { name: item.name ?? '', value: item.value ?? '' };
-          controller.text = chosen.current.name;
           close();
+          // The page takes the choice first: writing the text checks the field, and a page rule
+          // that looks at the chosen value must see it.
           onChosen(chosen.current.name, chosen.current.value);
+          controller.text = chosen.current.name;
         }}
         onClosed={closed}
       />

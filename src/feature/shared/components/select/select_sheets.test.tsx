@@ -94,6 +94,21 @@ describe('SelectDistrict', () => {
         .getAllByRole('radio')
         .map((r) => r.textContent),
     ).toEqual(['Ata']);
+    expect(within(sheet).getByRole('status')).toHaveTextContent('');
+    fireEvent.change(within(sheet).getByRole('searchbox', { name: 'Axtarış' }), {
+      target: { value: 'qardas' },
+    });
+    expect(
+      within(sheet)
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(['Bacı\nqardaş']);
+    fireEvent.change(within(sheet).getByRole('searchbox', { name: 'Axtarış' }), {
+      target: { value: 'xala' },
+    });
+    expect(within(sheet).queryAllByRole('radio')).toHaveLength(0);
+    expect(within(sheet).getByRole('status')).toHaveTextContent('Heç nə tapılmadı');
+    fireEvent.change(within(sheet).getByRole('searchbox', { name: 'Axtarış' }), { target: { value: 'AT' } });
     vi.useFakeTimers();
     fireEvent.click(within(sheet).getByRole('radio', { name: 'Ata' }));
     expect(controller.text).toBe('Ata');
@@ -108,6 +123,31 @@ describe('SelectDistrict', () => {
     expect(onChosen).toHaveBeenCalledTimes(2);
     expect(controller.text).toBe('Ata');
     closeSlide();
+  });
+
+  it('a page rule that reads the chosen value passes as soon as a row is chosen', async () => {
+    let regionId = '';
+    render(
+      <>
+        <SelectDistrict
+          controller={new TextEditingController()}
+          items={ITEMS}
+          onChosen={(_name, value) => (regionId = value)}
+          initialName=""
+          initialValue=""
+          title="Rayon"
+          validator={() => (regionId === '' ? '' : null)}
+        />
+        <ModalHost />
+      </>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Rayon' });
+    const sheet = await open(field);
+    vi.useFakeTimers();
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Ana' }));
+    closeSlide();
+    expect(field).toHaveValue('Ana');
+    expect(field).not.toHaveAttribute('aria-invalid');
   });
 
   it('an empty list shows only the header and the search box', async () => {
@@ -128,6 +168,7 @@ describe('SelectDistrict', () => {
     expect(sheet).toHaveAccessibleName('Rayon');
     expect(within(sheet).getByRole('searchbox')).toBeInTheDocument();
     expect(within(sheet).queryAllByRole('radio')).toHaveLength(0);
+    expect(within(sheet).getByRole('status')).toHaveTextContent('');
     vi.useFakeTimers();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' }));
     closeSlide();

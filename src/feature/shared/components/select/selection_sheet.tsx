@@ -45,6 +45,7 @@ function SheetBody<T extends SelectItem>({
   const modal = useModalControl();
   // The working list; it starts whole every time the sheet opens.
   const [list, setList] = useState<readonly T[]>(items);
+  const [query, setQuery] = useState('');
   const pick = (item: T) => {
     onPick(item, () => modal.close());
     setList(items);
@@ -58,10 +59,17 @@ function SheetBody<T extends SelectItem>({
           <CustomTextBox
             hintText={localize('search')}
             height={46}
-            onChanged={(text) => setList(updateSearchQuery(text, items))}
+            onChanged={(text) => {
+              setQuery(text);
+              setList(updateSearchQuery(text, items));
+            }}
           />
         )}
       </div>
+      {/* A search that finds nothing says so; an empty list before any search shows nothing. */}
+      <p className={styles.nothingFound} role="status">
+        {list.length === 0 && query.trim() !== '' ? localize('nothing_found') : ''}
+      </p>
       <div className={styles.list} role={rows === 'radio' ? 'radiogroup' : 'list'} aria-label={title}>
         {list.map((item, i) =>
           rows === 'radio' ? (

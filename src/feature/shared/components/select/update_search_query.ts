@@ -4,9 +4,12 @@ export interface SelectItem {
   value?: string | null;
 }
 
+import { searchKey } from '../../helpers/az_text';
+
 /**
- * The items whose name contains the query, ignoring case, in list order. A blank query keeps
- * every item; otherwise the query is used as typed, spaces included.
+ * The items whose name contains the query, ignoring case and the marks of Azerbaijani letters
+ * ("gence" finds "Gəncə"), in list order. A blank query keeps every item; otherwise the query is
+ * used as typed, spaces included.
  */
 export function updateSearchQuery<T extends SelectItem>(
   query: string | null | undefined,
@@ -14,6 +17,6 @@ export function updateSearchQuery<T extends SelectItem>(
 ): readonly T[] {
   if (query == null || query.trim() === '') return items;
   // The default Unicode mapping, whatever the interface language.
-  const q = query.toLowerCase();
-  return items.filter((item) => item.name != null && item.name.toLowerCase().includes(q));
+  const q = searchKey(query);
+  return items.filter((item) => item.name != null && searchKey(item.name).includes(q));
 }

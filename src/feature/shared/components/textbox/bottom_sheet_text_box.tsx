@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { localize } from '../../../localization/app_localizations';
 import { CommonHelper } from '../../helpers/common_helper';
 import { useFormField, type FieldValidatorFn } from '../../validation/form';
@@ -22,6 +22,8 @@ export interface BottomSheetTextBoxProps {
   controller?: TextEditingController;
   /** Replaces the default rule (blank or "choose" fails). */
   validator?: FieldValidatorFn;
+  /** What the field says under it while its check fails; "choose_from_list" when absent. */
+  errorText?: string;
 }
 
 /** The read-only field that shows a choice and opens a selection sheet. */
@@ -33,11 +35,13 @@ export function BottomSheetTextBox({
   controller: given,
   validator,
   label,
+  errorText,
 }: BottomSheetTextBoxProps): ReactNode {
   const own = useTextEditingController();
   const controller = given ?? own;
   const text = useControllerText(controller);
   const ref = useRef<HTMLInputElement>(null);
+  const id = useId();
   const [failed, setFailed] = useState(false);
 
   const check = (): boolean => {
@@ -67,24 +71,30 @@ export function BottomSheetTextBox({
   };
   const error = validate && failed;
   return (
-    <div
-      className={`${styles.selector} ${error ? styles.error : ''}`}
-      data-error={error || undefined}
-      onClick={onTap}
-    >
-      <input
-        ref={ref}
-        className={styles.selectorInput}
-        type="text"
-        readOnly
-        value={text}
-        placeholder={hintText}
-        aria-label={label || hintText}
-        aria-invalid={error || undefined}
-        autoCapitalize="none"
-        onKeyDown={onKeyDown}
-      />
-      {trailing != null && <span className={styles.trailing}>{trailing}</span>}
+    <div className={styles.field}>
+      <div
+        className={`${styles.selector} ${error ? styles.error : ''}`}
+        data-error={error || undefined}
+        onClick={onTap}
+      >
+        <input
+          ref={ref}
+          className={styles.selectorInput}
+          type="text"
+          readOnly
+          value={text}
+          placeholder={hintText}
+          aria-label={label || hintText}
+          aria-invalid={error || undefined}
+          aria-describedby={`${id}-message`}
+          autoCapitalize="none"
+          onKeyDown={onKeyDown}
+        />
+        {trailing != null && <span className={styles.trailing}>{trailing}</span>}
+      </div>
+      <p id={`${id}-message`} className={styles.message} aria-live="polite">
+        {error ? (errorText ?? localize('choose_from_list')) : ''}
+      </p>
     </div>
   );
 }

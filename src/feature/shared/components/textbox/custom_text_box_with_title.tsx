@@ -24,11 +24,18 @@ export interface CustomTextBoxWithTitleProps {
   formatter?: readonly TextInputFormatter[];
   /** Shown at the end of the field. */
   suffix?: ReactNode;
+  /**
+   * What the field says under it while it is marked wrong (a failed check, or `hasError`). A failed
+   * default rule says "field_required" without it, a failed `validator` "field_invalid".
+   */
+  errorText?: string | ((text: string) => string);
+  /** Leaving the field with text in it checks it as the form does. */
+  validateOnLeave?: boolean;
 }
 
 /**
- * The titled form field. A failed form check shows the red frame without a message; the
- * validator's messages appear under the field while typing.
+ * The titled form field. A failed form check shows the red frame and a line saying what is wrong,
+ * until the text passes; the validator's own messages appear under the field while typing.
  */
 export function CustomTextBoxWithTitle({
   onChanged,
@@ -40,15 +47,30 @@ export function CustomTextBoxWithTitle({
   keyboardType,
   formatter,
   suffix,
+  errorText,
+  validateOnLeave = false,
 }: CustomTextBoxWithTitleProps): ReactNode {
   const id = useId();
   const text = useControllerText(controller);
   const [hasFocus, setHasFocus] = useState(false);
   // Only typing counts: a prefilled field keeps the lighter look until it is typed into.
   const [currentText, setCurrentText] = useState<string | undefined>(undefined);
-  const [invalid, setInvalid] = useState(false);
+  // Set by a failed check; the field shows its error only while its text still fails.
+  const [flagged, setFlagged] = useState(false);
   const [message, setMessage] = useState<ValidationMessage>(undefined);
   const hasValue = !!currentText;
+
+  const fails = (value: string) =>
+    validator
+      ? validator(value) != null
+      : CommonHelper.isNullOrEmpty(CommonHelper.getClearText(value)) || value === localize('choose');
+  const invalid = flagged && fails(text);
+  const failureText = (value: string): string => {
+    const own = validator?.(value);
+    if (own) return own;
+    if (typeof errorText === 'function') return errorText(value);
+    return errorText ?? localize(validator ? 'field_invalid' : 'field_required');
+  };
 
   const input = useFieldInput({
     controller,
@@ -60,17 +82,16 @@ export function CustomTextBoxWithTitle({
     },
   });
 
-  useFormField(validate, () => {
-    const value = controller.text;
-    const fails = validator
-      ? validator(value) != null
-      : CommonHelper.isNullOrEmpty(CommonHelper.getClearText(value)) || value === localize('choose');
-    setInvalid(fails);
-    return !fails;
-  });
+  const check = () => {
+    const failed = fails(controller.text);
+    setFlagged(failed);
+    return !failed;
+  };
+  useFormField(validate, check);
 
   const active = hasFocus || hasValue;
   const error = hasError === true || invalid;
+  const line = message || (error && (invalid || errorText != null) ? failureText(text) : '');
   return (
     <div className={styles.field}>
       <div
@@ -88,7 +109,10 @@ export function CustomTextBoxWithTitle({
           aria-invalid={error || undefined}
           aria-describedby={`${id}-message`}
           onFocus={() => setHasFocus(true)}
-          onBlur={() => setHasFocus(false)}
+          onBlur={() => {
+            setHasFocus(false);
+            if (validateOnLeave && controller.text !== '') check();
+          }}
         />
         <label htmlFor={id} className={`${styles.label} ${hasFocus || text ? styles.floating : ''}`}>
           {title}
@@ -96,7 +120,7 @@ export function CustomTextBoxWithTitle({
         {suffix != null && <span className={styles.suffix}>{suffix}</span>}
       </div>
       <p id={`${id}-message`} className={styles.message} aria-live="polite">
-        {message || ''}
+        {line}
       </p>
     </div>
   );

@@ -1,24 +1,11 @@
 import { useId, useState, type ReactNode } from 'react';
+import { signInDigits } from '../../helpers/phone_number';
 import { useControllerText, useTextEditingController } from './text_editing_controller';
 import { useFieldInput } from './use_field_input';
 import styles from './textbox.module.css';
 
 /** Nine national digits, grouped as the operator code and the number. */
 export const PHONE_MASK = '(00)-000-00-00';
-
-/**
- * A number as people write it, pasted whole: "+994 50 123 45 67", "00994501234567",
- * "994501234567", "050 123 45 67" and "50 123 45 67" all give the nine digits 501234567.
- * Shorter text (one typed digit) is left to the mask.
- */
-export function nationalPhoneDigits(text: string): string {
-  let digits = text.replace(/\D/g, '');
-  if (digits.length <= 9) return text;
-  if (digits.startsWith('00')) digits = digits.slice(2);
-  if (digits.length > 9 && digits.startsWith('994')) digits = digits.slice(3);
-  if (digits.length > 9 && digits.startsWith('0')) digits = digits.slice(1);
-  return digits;
-}
 
 /** The mobile number after the fixed "+994 "; reports the masked text, e.g. "(50)-123-45-67". */
 export function PhoneTextBox({
@@ -29,7 +16,8 @@ export function PhoneTextBox({
   onChanged: (text: string) => void;
 }): ReactNode {
   const id = useId();
-  const controller = useTextEditingController('', { mask: PHONE_MASK, prepareInput: nationalPhoneDigits });
+  // Typed, pasted or filled in with the trunk 0 or the country code, it keeps the national digits.
+  const controller = useTextEditingController('', { mask: PHONE_MASK, rewriteInsertion: signInDigits });
   const text = useControllerText(controller);
   const [hasFocus, setHasFocus] = useState(false);
   const [currentText, setCurrentText] = useState<string | undefined>(undefined);

@@ -2,8 +2,15 @@ import { useState, useSyncExternalStore } from 'react';
 
 export interface TextEditingOptions {
   mask?: string;
-  prepareInput?: (inserted: string) => string;
+  rewriteInsertion?: InsertionRewrite;
 }
+
+/**
+ * With a mask: sees the input's text as the browser left it after an insertion (a key, a paste,
+ * an autofill) and the masked text before it. A text returned becomes the field's unmasked value,
+ * reported as typed, with the caret at its end; null lets the mask take the insertion.
+ */
+export type InsertionRewrite = (text: string, previous: string) => string | null;
 
 /**
  * Holds a field's text so the page can read it, prefill it and change it; the field shows every
@@ -14,13 +21,12 @@ export class TextEditingController {
   private _text: string;
   private readonly _listeners = new Set<() => void>();
   readonly mask: string | undefined;
-  /** With a mask: rewrites inserted text (a paste, an autofill) before the mask takes it. */
-  readonly prepareInput: ((inserted: string) => string) | undefined;
+  readonly rewriteInsertion: InsertionRewrite | undefined;
 
   constructor(text = '', options: TextEditingOptions = {}) {
     this._text = text;
     this.mask = options.mask;
-    this.prepareInput = options.prepareInput;
+    this.rewriteInsertion = options.rewriteInsertion;
   }
 
   get text(): string {

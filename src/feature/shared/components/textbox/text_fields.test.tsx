@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup as cleanupRender, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -18,6 +18,8 @@ function titled(props: {
   validator?: FieldValidatorFn;
   hasError?: boolean;
   onChanged?: (t: string) => void;
+  errorText?: string | ((text: string) => string);
+  validateOnLeave?: boolean;
 }): { form: FormKey; input: HTMLElement; frame: () => boolean; message: () => string } {
   const form = new FormKey();
   render(
@@ -41,7 +43,7 @@ describe('CustomTextBoxWithTitle', () => {
     ['the localized "choose"', 'Seçin', false],
     ['empty', '', false],
     ['a name', 'Vüqar', true],
-  ])('form validation of %s: passes %s, never with a message', (_n, text, passes) => {
+  ])('form validation of %s: passes %s, and a failure says the field is needed', (_n, text, passes) => {
     const f = titled({ controller: new TextEditingController(text), validate: true });
     let verdict: boolean | undefined;
     act(() => {
@@ -49,15 +51,34 @@ describe('CustomTextBoxWithTitle', () => {
     });
     expect(verdict).toBe(passes);
     expect(f.frame()).toBe(!passes);
-    expect(f.message()).toBe('');
+    expect(f.message()).toBe(passes ? '' : 'Bu xananı doldurun');
   });
 
-  it("with a validator, form validation fails on the validator's message but shows none", () => {
-    const validator = (t: string) => (t.length < 7 ? 'Ən azı 7 simvol' : null);
-    const f = titled({ controller: new TextEditingController('AB1'), validate: true, validator });
+  it.each<[string, FieldValidatorFn, string | ((t: string) => string) | undefined, string]>([
+    [
+      "the validator's message",
+      (t) => (t.length < 7 ? 'Ən azı 7 simvol' : null),
+      undefined,
+      'Ən azı 7 simvol',
+    ],
+    [
+      'the page’s text for a silent validator',
+      (t) => (t.length < 7 ? '' : null),
+      'FİN 7 simvoldur',
+      'FİN 7 simvoldur',
+    ],
+    [
+      'a text of the failing value',
+      (t) => (t.length < 7 ? '' : null),
+      (t) => `${t}: qısadır`,
+      'AB1: qısadır',
+    ],
+    ['a general text without one', (t) => (t.length < 7 ? '' : null), undefined, 'Bu xananı düzgün doldurun'],
+  ])('with a validator, a failed form check says %s', (_n, validator, errorText, line) => {
+    const f = titled({ controller: new TextEditingController('AB1'), validate: true, validator, errorText });
     act(() => void f.form.validate());
     expect(f.frame()).toBe(true);
-    expect(f.message()).toBe('');
+    expect(f.message()).toBe(line);
   });
 
   it('without validate, the validator only prints live messages and form validation passes', async () => {
@@ -82,12 +103,42 @@ describe('CustomTextBoxWithTitle', () => {
     expect(f.frame()).toBe(true);
   });
 
-  it('a failed field stays red until the form is validated again', async () => {
-    const f = titled({ controller: new TextEditingController(), validate: true });
+  it('a failed field’s error goes as soon as its text passes, typed or written', async () => {
+    const controller = new TextEditingController();
+    const f = titled({ controller, validate: true });
     act(() => void f.form.validate());
-    await userEvent.type(f.input, 'Vüqar');
+    await userEvent.type(f.input, 'V');
+    expect(f.frame()).toBe(false);
+    expect(f.message()).toBe('');
+    await userEvent.clear(f.input);
     expect(f.frame()).toBe(true);
-    act(() => void f.form.validate());
+    act(() => {
+      controller.text = 'Vüqar';
+    });
+    expect(f.frame()).toBe(false);
+  });
+
+  it('hasError says the page’s text; a field checked on leaving says it once left', async () => {
+    const marked = titled({
+      controller: new TextEditingController('1'),
+      hasError: true,
+      errorText: 'Fərqlidir',
+    });
+    expect(marked.message()).toBe('Fərqlidir');
+    cleanupRender();
+    const validator = (t: string) => (t.length < 3 ? '' : null);
+    const f = titled({
+      controller: new TextEditingController(),
+      validator,
+      errorText: 'Qısadır',
+      validateOnLeave: true,
+    });
+    await userEvent.type(f.input, 'ab');
+    expect(f.message()).toBe('');
+    await userEvent.tab();
+    expect(f.frame()).toBe(true);
+    expect(f.message()).toBe('Qısadır');
+    await userEvent.type(f.input, 'c');
     expect(f.frame()).toBe(false);
   });
 
@@ -155,6 +206,29 @@ describe('PhoneTextBox', () => {
     expect(input.value).toBe('(50)-123-45-67');
     expect(onChanged).toHaveBeenLastCalledWith('(50)-123-45-67');
   });
+
+  it.each([
+    ['0501234567'],
+    ['+994501234567'],
+    ['994 50 123 45 67'],
+    ['00994501234567'],
+    ['+994 050 123 45 67'],
+    ['501234567'],
+  ])('typed key by key, %j becomes (50)-123-45-67', async (typed) => {
+    const onChanged = vi.fn();
+    render(<PhoneTextBox labelText="Mobil nömrə" onChanged={onChanged} />);
+    const input = screen.getByLabelText<HTMLInputElement>('Mobil nömrə');
+    await userEvent.type(input, typed);
+    expect(input.value).toBe('(50)-123-45-67');
+    expect(onChanged).toHaveBeenLastCalledWith('(50)-123-45-67');
+  });
+
+  it('a number of the operator 099 beginning with 4 stays as typed', async () => {
+    render(<PhoneTextBox labelText="Mobil nömrə" onChanged={() => undefined} />);
+    const input = screen.getByLabelText<HTMLInputElement>('Mobil nömrə');
+    await userEvent.type(input, '994501234');
+    expect(input.value).toBe('(99)-450-12-34');
+  });
 });
 
 function Selector({
@@ -195,6 +269,8 @@ describe('BottomSheetTextBox', () => {
     expect(verdict).toBe(passes);
     expect(field.getAttribute('aria-invalid') === 'true').toBe(!passes);
     expect(document.activeElement === field).toBe(!passes);
+    const line = document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(line).toBe(passes ? '' : 'Siyahıdan seçin');
   });
 
   it('validates whenever a selector writes its text, with the page validator when given', () => {

@@ -34,11 +34,21 @@ export function useFieldInput({
   useEffect(() => {
     const el = ref.current;
     if (!el || !mask) return;
-    const prepare = controller.prepareInput;
-    const masked = IMask(el, {
-      mask,
-      ...(prepare ? { prepare: (inserted: string) => prepare(inserted) } : {}),
-    });
+    const rewrite = controller.rewriteInsertion;
+    // Registered before the mask's own listener, so a rewritten insertion never reaches the mask.
+    const onInput = (e: Event) => {
+      if (!rewrite || (e as InputEvent).inputType?.startsWith('delete')) return;
+      const next = rewrite(el.value, masked.value);
+      if (next == null) return;
+      e.stopImmediatePropagation();
+      masked.unmaskedValue = next;
+      // Also when the value stays (a lone 0): the input still shows what the browser inserted.
+      masked.updateControl(masked.displayValue.length);
+      controller.text = masked.value;
+      latest.current.onUserChange(masked.value);
+    };
+    el.addEventListener('input', onInput);
+    const masked = IMask(el, { mask });
     masked.value = controller.text;
     if (masked.value !== controller.text) controller.text = masked.value;
     const onAccept = (e?: InputEvent) => {
@@ -52,6 +62,7 @@ export function useFieldInput({
     });
     return () => {
       off();
+      el.removeEventListener('input', onInput);
       masked.destroy();
     };
   }, [controller, mask]);

@@ -20,8 +20,8 @@ vi.mock('../../../../../platform/picker', async (importOriginal) => ({
 vi.mock('../../../camera_preview/data/card_extractor', () => ({ CardExtractor: { scanImage: vi.fn() } }));
 vi.mock('../../rules/open_appeal_rules', () => ({ openAppealRules: vi.fn(async () => undefined) }));
 
-const DIGITS = '4169738812345678';
-const TYPED = '4169 7388 1234 5678';
+const DIGITS = '4169738812345670';
+const TYPED = '4169 7388 1234 5670';
 const picture = (name: string): PickedFile => ({
   name,
   mediaType: 'image/jpeg',
@@ -47,6 +47,8 @@ const consent = (name: RegExp) => screen.getByRole('checkbox', { name });
 const continueButton = () => screen.queryByRole('button', { name: 'Davam et' });
 const enabled = () => continueButton()?.getAttribute('aria-disabled') !== 'true';
 const framed = (input: HTMLElement) => input.closest('[data-error]') !== null;
+const lineUnder = (input: HTMLElement) =>
+  document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent ?? '';
 
 async function consentBoth() {
   fireEvent.click(consent(/emalına razılıq/));
@@ -84,7 +86,7 @@ describe('step 4.1: payout card', () => {
     expect(enabled()).toBe(false);
   });
 
-  it('a number read from a picture and the same digits typed agree; the repeat field frames the exact-text mismatch', async () => {
+  it('a number read from a picture and the same digits typed agree, and the repeat field is not marked', async () => {
     vi.mocked(pickImage).mockResolvedValue(picture('card.jpg'));
     vi.mocked(CardExtractor.scanImage).mockResolvedValue(new CardExtractorDto(DIGITS));
     const { record } = open();
@@ -99,7 +101,58 @@ describe('step 4.1: payout card', () => {
     await userEvent.type(againField(), DIGITS);
     expect(record.cardNumberAgain).toBe(TYPED);
     expect(enabled()).toBe(true);
+    expect(framed(againField())).toBe(false);
+  });
+
+  it.each([
+    ['13 digits', '4169738812345', 'Kart nömrəsi 16 rəqəmdən ibarət olmalıdır'],
+    ['15 digits', '416973881234567', 'Kart nömrəsi 16 rəqəmdən ibarət olmalıdır'],
+    [
+      '16 digits failing the check digit',
+      '4169738812345678',
+      'Bu kart nömrəsi düzgün deyil, rəqəmləri yoxlayın',
+    ],
+  ])(
+    '%s typed twice keep continue disabled, and the card field says why once left',
+    async (_n, digits, line) => {
+      open();
+      await consentBoth();
+      await userEvent.type(cardField(), digits);
+      expect(lineUnder(cardField())).toBe('');
+      await userEvent.type(againField(), digits);
+      expect(enabled()).toBe(false);
+      expect(framed(cardField())).toBe(true);
+      expect(lineUnder(cardField())).toBe(line);
+      expect(framed(againField())).toBe(false);
+    },
+  );
+
+  it('a wrong card number is said until it is typed right; a repeated number that strays says so', async () => {
+    open();
+    await consentBoth();
+    await userEvent.type(cardField(), '4169738812345678');
+    await userEvent.click(againField());
+    expect(framed(cardField())).toBe(true);
+    await userEvent.type(cardField(), '{Backspace}0');
+    expect(framed(cardField())).toBe(false);
+    expect(lineUnder(cardField())).toBe('');
+    await userEvent.type(againField(), '41697');
+    expect(framed(againField())).toBe(false);
+    await userEvent.type(againField(), '9');
     expect(framed(againField())).toBe(true);
+    expect(lineUnder(againField())).toBe('Kart nömrələri eyni deyil');
+  });
+
+  it('a number read from the card that fails its check digit is said at once', async () => {
+    vi.mocked(pickImage).mockResolvedValue(picture('card.jpg'));
+    vi.mocked(CardExtractor.scanImage).mockResolvedValue(new CardExtractorDto('4169738812345678'));
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Kartı skan et' }));
+    await inSheet((sheet) =>
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Telefondan yüklə' })),
+    );
+    await vi.waitFor(() => expect(framed(cardField())).toBe(true));
+    expect(lineUnder(cardField())).toBe('Bu kart nömrəsi düzgün deyil, rəqəmləri yoxlayın');
   });
 
   it('a picture without a number empties the card field', async () => {

@@ -9,6 +9,7 @@ import { CustomTextBoxWithTitle } from '../../../../shared/components/textbox/cu
 import { useTextEditingController } from '../../../../shared/components/textbox/text_editing_controller';
 import { CommonHelper } from '../../../../shared/helpers/common_helper';
 import { ModalHelper } from '../../../../shared/helpers/modal_helper';
+import { cardNumberProblem, repeatMismatch } from '../../../../shared/validation/card_number';
 import { CardExtractor } from '../../../camera_preview/data/card_extractor';
 import { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dto';
 import { openAppealRules } from '../../rules/open_appeal_rules';
@@ -20,6 +21,9 @@ import styles from '../wizard_page.module.css';
 
 /** Four groups of four digits; the mask puts the spaces in. */
 export const CARD_MASK = '0000 0000 0000 0000';
+
+/** Fails, saying nothing while typing, a number that is not 16 digits with their check digit. */
+const cardValidator = (text: string) => (cardNumberProblem(text) == null ? null : '');
 
 /**
  * The payout card: the holder, the number typed twice (or read from the card), an optional photo
@@ -37,14 +41,18 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
   const [hasPersonAcceptRules, setHasPersonAcceptRules] = useState(state.hasPersonAcceptRules);
   const [isDisable, setIsDisable] = useState(() => CommonHelper.fourth_1StepValidation(state));
   const [mismatch, setMismatch] = useState(false);
+  // A number read from the card that cannot be one is said at once; typing takes over from it.
+  const [readProblem, setReadProblem] = useState(false);
   const [, refresh] = useState(0);
   const recompute = () => setIsDisable(CommonHelper.fourth_1StepValidation(state));
 
-  // Written into the field, not typed: the mismatch frame stays as it was.
+  // Written into the field, not typed; a repeated number already there is compared with it.
   const onScan = (result: CardExtractorDto) => {
     const number = result.cardNumber;
     card.text = number;
     appeal.cardNumber = number;
+    setReadProblem(number !== '' && cardNumberProblem(number) != null);
+    if (state.cardNumberAgain) setMismatch(repeatMismatch(number, state.cardNumberAgain));
     recompute();
   };
   const onPick = async (type: MessageType, file: PickedFile) => {
@@ -86,11 +94,16 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
               onChanged={(text) => {
                 appeal.cardNumber = text;
                 recompute();
-                setMismatch(state.cardNumberAgain !== appeal.cardNumber);
+                setReadProblem(false);
+                setMismatch(repeatMismatch(appeal.cardNumber, state.cardNumberAgain));
               }}
               controller={card}
               title={localize('card_16_letter')}
               validate
+              validator={cardValidator}
+              validateOnLeave
+              hasError={readProblem}
+              errorText={(text) => localize(cardNumberProblem(text) ?? 'card_number_16_digits')}
               keyboardType="numeric"
             />
           </div>
@@ -102,12 +115,13 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
           onChanged={(text) => {
             state.cardNumberAgain = text;
             recompute();
-            setMismatch(state.cardNumberAgain !== appeal.cardNumber);
+            setMismatch(repeatMismatch(appeal.cardNumber, state.cardNumberAgain));
           }}
           controller={again}
           title={localize('card_16_letter_again')}
           validate
           hasError={mismatch}
+          errorText={localize('card_numbers_differ')}
           keyboardType="numeric"
         />
         <BankCardPicWidget
