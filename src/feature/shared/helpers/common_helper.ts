@@ -1,4 +1,4 @@
-import { checkNetwork } from './network_check';
+import { checkNetwork } from '../../../data/api/helpers/network_check';
 import { configureLoading } from './loading_setup';
 import { plainFileName, writeDocumentFile } from '../../../platform/filesystem';
 import type { PickedFile } from '../../../platform/picker';

@@ -37,7 +37,7 @@ function Choices({
   const localize = useLocalize();
   const modal = useModalControl();
   // The reader's code and its recognizer load while the customer chooses.
-  useEffect(() => navigator.preloadNamed(routeName ?? Routes.textReader), [navigator, routeName]);
+  useEffect(() => void navigator.preloadNamed(routeName ?? Routes.textReader), [navigator, routeName]);
   const scan = () => {
     modal.close();
     void navigator.pushNamed(routeName ?? Routes.textReader).then((result) => {
