@@ -19,11 +19,13 @@ import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { GetDistrictsEvent } from '../../appeal/bloc/appeal_event';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
 import { readPicture } from '../../camera_preview/components/picture_reading';
+import type { TextReaderResult } from '../../camera_preview/data/reader_results';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import { AddSimaWidget } from '../step_components/add_sima_widget';
 import { PhotoAddWidget } from '../step_components/photo_add_widget';
 import { SimaData } from '../step_components/sima_data';
 import { StepLayout } from '../step_components/step_layout';
+import { useWizardRecord } from '../wizard_record';
 import {
   PREVIOUS_NAME_FORMATTERS,
   SERIAL_NUMBER_FORMATTERS,
@@ -45,12 +47,11 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const navigator = useNavigator();
   const bloc = useBloc(AppealBloc);
   const appeal = state.appealFile.appeal;
+  const write = useWizardRecord(state);
   const [storage] = useState(() => Bootstrapper.get(IStorageRepository));
   const formKey = useFormKey();
-  const [showPrev, setShowPrev] = useState(state.showPrev);
   const [showPhotoError, setShowPhotoError] = useState(false);
   const [showSimaError, setShowSimaError] = useState(false);
-  const [, setCityName] = useState(state.cityName);
 
   const fullName = useTextEditingController(appeal.fullName ?? '');
   const previousName = useTextEditingController(appeal.previousName ?? '');
@@ -63,17 +64,26 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const email = useTextEditingController(appeal.email ?? '');
   const city = useTextEditingController(state.cityName);
 
-  // Writing a controller runs no change operation, so the record and the session are written here.
+  // The name and the two numbers go into the application, which the creation sends, and into the
+  // session store, from which the photo checks take the FIN and the serial number.
+  const putIdentity = ({ fullName, storedName, finNumber, serialNumber }: Partial<CardReading>) => {
+    write((r) => {
+      const a = r.appealFile.appeal;
+      if (fullName !== undefined) a.fullName = fullName;
+      if (finNumber !== undefined) a.pinCode = finNumber;
+      if (serialNumber !== undefined) a.serialNumber = serialNumber;
+    });
+    if (storedName !== undefined) void storage.setUserName(storedName);
+    if (finNumber !== undefined) void storage.setUserPin(finNumber.toUpperCase());
+    if (serialNumber !== undefined) void storage.setUserDocument(serialNumber.toUpperCase());
+  };
+
+  // Writing a controller runs no change operation, so the reading is put in here.
   const fill = (reading: CardReading) => {
     serial.text = reading.serialNumber;
     fin.text = reading.finNumber;
     fullName.text = reading.fullName;
-    void storage.setUserPin(reading.finNumber.toUpperCase());
-    void storage.setUserDocument(reading.serialNumber.toUpperCase());
-    appeal.fullName = reading.fullName;
-    void storage.setUserName(reading.storedName);
-    appeal.serialNumber = reading.serialNumber;
-    appeal.pinCode = reading.finNumber;
+    putIdentity(reading);
   };
 
   const onPick = async (_type: MessageType, file: PickedFile) => {
@@ -82,18 +92,18 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
     if (model) fill(readingFromPicture(model));
   };
 
-  const onScan = (result: unknown) => {
-    if (result && typeof result === 'object') fill(readingFromReader(result as Record<string, unknown>));
-  };
+  const onScan = (result: TextReaderResult) => fill(readingFromReader(result));
 
   const onShowPrevChanged = (value: boolean | null | undefined) => {
     const v = value ?? false;
-    state.showPrev = v;
-    setShowPrev(v);
+    write((r) => {
+      r.showPrev = v;
+      if (v) return;
+      r.appealFile.appeal.previousName = null;
+      r.appealFile.appeal.previousSurName = null;
+      r.appealFile.appeal.previousPatronymic = null;
+    });
     if (!v) {
-      appeal.previousName = null;
-      appeal.previousSurName = null;
-      appeal.previousPatronymic = null;
       previousName.clear();
       previousSurName.clear();
       previousPatronymic.clear();
@@ -117,24 +127,21 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             controller={fullName}
             title={localize('lastname_name_middle_name')}
             validate
-            onChanged={(text) => {
-              appeal.fullName = text;
-              void storage.setUserName(text);
-            }}
+            onChanged={(text) => putIdentity({ fullName: text, storedName: text })}
           />
           <CustomCheckboxWithTile
-            value={showPrev}
+            value={state.showPrev}
             onChanged={onShowPrevChanged}
             label={localize('name_has_changed')}
           />
-          {showPrev && (
+          {state.showPrev && (
             <>
               <CustomTextBoxWithTitle
                 controller={previousSurName}
                 title={localize('previous_sur_name')}
                 validate
                 formatter={PREVIOUS_NAME_FORMATTERS}
-                onChanged={(text) => (appeal.previousSurName = text)}
+                onChanged={(text) => write((r) => (r.appealFile.appeal.previousSurName = text))}
               />
               <div className={styles.pair}>
                 <CustomTextBoxWithTitle
@@ -142,24 +149,21 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
                   title={localize('previous_name')}
                   validate
                   formatter={PREVIOUS_NAME_FORMATTERS}
-                  onChanged={(text) => (appeal.previousName = text)}
+                  onChanged={(text) => write((r) => (r.appealFile.appeal.previousName = text))}
                 />
                 <CustomTextBoxWithTitle
                   controller={previousPatronymic}
                   title={localize('previous_patronymic')}
                   validate
                   formatter={PREVIOUS_NAME_FORMATTERS}
-                  onChanged={(text) => (appeal.previousPatronymic = text)}
+                  onChanged={(text) => write((r) => (r.appealFile.appeal.previousPatronymic = text))}
                 />
               </div>
             </>
           )}
           <IdentityFinRow
             controller={fin}
-            onChanged={(text) => {
-              appeal.pinCode = text;
-              void storage.setUserPin(text.toUpperCase());
-            }}
+            onChanged={(text) => putIdentity({ finNumber: text })}
             onScan={() =>
               void ModalHelper.showAttachmentDialog((type, file) => void onPick(type, file), onScan, {
                 navigator,
@@ -171,10 +175,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             title={localize('serial_number')}
             validate
             formatter={SERIAL_NUMBER_FORMATTERS}
-            onChanged={(text) => {
-              appeal.serialNumber = text;
-              void storage.setUserDocument(text.toUpperCase());
-            }}
+            onChanged={(text) => putIdentity({ serialNumber: text })}
           />
           <SelectDistrict
             controller={city}
@@ -183,11 +184,12 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             initialValue={appeal.cityId ?? ''}
             title={localize('choose_city')}
             onChosen={(name, value) => {
-              state.cityName = name;
-              setCityName(name);
-              appeal.cityId = value;
-              appeal.regionId = '';
-              state.districtName = '';
+              write((r) => {
+                r.cityName = name;
+                r.appealFile.appeal.cityId = value;
+                r.appealFile.appeal.regionId = '';
+                r.districtName = '';
+              });
               bloc.add(new GetDistrictsEvent());
             }}
           />
@@ -196,13 +198,13 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             controller={village}
             title={localize('village')}
             validate
-            onChanged={(text) => (appeal.village = text)}
+            onChanged={(text) => write((r) => (r.appealFile.appeal.village = text))}
           />
           <CustomTextBoxWithTitle
             controller={street}
             title={localize('street')}
             validate
-            onChanged={(text) => (appeal.street = text)}
+            onChanged={(text) => write((r) => (r.appealFile.appeal.street = text))}
           />
           <CustomTextBoxWithTitle
             controller={email}
@@ -210,7 +212,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             validate
             validator={emailValidator}
             keyboardType="email"
-            onChanged={(text) => (appeal.email = text)}
+            onChanged={(text) => write((r) => (r.appealFile.appeal.email = text))}
           />
         </div>
       </Form>
@@ -232,13 +234,15 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
   const localize = useLocalize();
   const bloc = useBloc(AppealBloc);
   const current = useBlocState(bloc);
-  const appeal = state.appealFile.appeal;
+  const write = useWizardRecord(state);
 
   useBlocListener(bloc, (s) => {
-    if (!(s instanceof SuccessDistrictsState) || appeal.cityId == null) return;
-    state.districts = s.districts;
-    appeal.regionId = '';
-    state.districtName = '';
+    if (!(s instanceof SuccessDistrictsState) || state.appealFile.appeal.cityId == null) return;
+    write((r) => {
+      r.districts = s.districts;
+      r.appealFile.appeal.regionId = '';
+      r.districtName = '';
+    });
   });
 
   if (current !== bloc.record) return null;
@@ -254,6 +258,7 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
 
 function DistrictField({ state, title }: { state: AppealState; title: string }): ReactNode {
   const appeal = state.appealFile.appeal;
+  const write = useWizardRecord(state);
   const controller = useTextEditingController(state.districtName);
   return (
     <SelectDistrict
@@ -266,10 +271,12 @@ function DistrictField({ state, title }: { state: AppealState; title: string }):
       validator={() =>
         state.districts.length > 0 && CommonHelper.isNullOrEmpty(appeal.regionId) ? '' : null
       }
-      onChosen={(name, value) => {
-        appeal.regionId = value;
-        state.districtName = name;
-      }}
+      onChosen={(name, value) =>
+        write((r) => {
+          r.appealFile.appeal.regionId = value;
+          r.districtName = name;
+        })
+      }
     />
   );
 }

@@ -5,6 +5,7 @@ import {
 } from '../../../../shared/extentions/text_input_formatter';
 import type { ValidationMessage } from '../../../shared/validation/form';
 import type { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
+import { readerFullName, type TextReaderResult } from '../../camera_preview/data/reader_results';
 
 /** A previous name takes Azerbaijani Latin letters only; spaces and anything else are dropped. */
 export const PREVIOUS_NAME_FORMATTERS: readonly TextInputFormatter[] = [
@@ -43,16 +44,15 @@ export function readingFromPicture(model: DocumentExtractorModel): CardReading {
 }
 
 /** The live reader's result: surname, given name and patronymic, joined by single spaces. */
-export function readingFromReader(result: Readonly<Record<string, unknown>>): CardReading {
-  const text = (key: string): string => {
-    const value = result[key];
-    return typeof value === 'string' ? value : '';
-  };
-  const full = `${text('lastName')} ${text('firstName')} ${text('patronymic')}`;
+export function readingFromReader(
+  result: Readonly<Partial<Record<keyof TextReaderResult, unknown>>>,
+): CardReading {
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  const full = readerFullName(result);
   return {
     fullName: full.toUpperCase(),
     storedName: full,
-    finNumber: text('finNumber'),
-    serialNumber: text('serialNumber'),
+    finNumber: text(result.finNumber),
+    serialNumber: text(result.serialNumber),
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FilteringTextInputFormatter } from '../../../../shared/extentions/text_input_formatter';
 import { useLocalize } from '../../../localization/use_localize';
 import { Button } from '../../../shared/components/buttons/button';
@@ -8,6 +8,7 @@ import { TextEditingController } from '../../../shared/components/textbox/text_e
 import { TintedIcon } from '../../../shared/components/tinted_icon';
 import { ToggleItem } from '../../../shared/components/toggle_item';
 import { StepLayout } from '../step_components/step_layout';
+import { useWizardRecord } from '../wizard_record';
 import { IncomeRows } from './income_rows';
 import type { StepPageProps } from './step_page';
 import layout from '../step_components/step_layout.module.css';
@@ -20,8 +21,8 @@ const doNothing = () => undefined;
 export function Step2({ state, nextMove }: StepPageProps): ReactNode {
   const localize = useLocalize();
   const appeal = state.appealFile.appeal;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [rows] = useState(() => new IncomeRows(state.selectedIncomes, rerender));
+  const write = useWizardRecord(state);
+  const [rows] = useState(() => new IncomeRows(state.selectedIncomes, write));
   const [spare] = useState(() => new TextEditingController());
 
   useEffect(() => {
@@ -38,10 +39,7 @@ export function Step2({ state, nextMove }: StepPageProps): ReactNode {
       title={localize(title)}
       info={localize(`${title}_text`)}
       value={appeal[field]}
-      onChanged={(v) => {
-        appeal[field] = v;
-        rerender();
-      }}
+      onChanged={(v) => write((r) => (r.appealFile.appeal[field] = v))}
     />
   );
 

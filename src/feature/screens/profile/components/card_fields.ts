@@ -1,4 +1,5 @@
 import type { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
+import { readerFullName, type TextReaderResult } from '../../camera_preview/data/reader_results';
 
 /** What a read identity card puts into the profile form. */
 export interface CardFields {
@@ -17,11 +18,13 @@ export function fieldsFromPicture(model: DocumentExtractorModel): CardFields {
 }
 
 /** The live reader's result: surname, given name and patronymic joined by single spaces. */
-export function fieldsFromReader(result: Readonly<Record<string, unknown>>): CardFields {
-  const text = (key: string) => (typeof result[key] === 'string' ? result[key] : '');
+export function fieldsFromReader(
+  result: Readonly<Partial<Record<keyof TextReaderResult, unknown>>>,
+): CardFields {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
-    fullName: `${text('lastName')} ${text('firstName')} ${text('patronymic')}`.toUpperCase(),
-    finNumber: text('finNumber'),
-    serialNumber: text('serialNumber'),
+    fullName: readerFullName(result).toUpperCase(),
+    finNumber: text(result.finNumber),
+    serialNumber: text(result.serialNumber),
   };
 }

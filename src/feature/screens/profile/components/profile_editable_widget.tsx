@@ -10,6 +10,7 @@ import { useTextEditingController } from '../../../shared/components/textbox/tex
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { Form, useFormKey } from '../../../shared/validation/form';
 import { readPicture } from '../../camera_preview/components/picture_reading';
+import type { TextReaderResult } from '../../camera_preview/data/reader_results';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import type { ProfileBloc } from '../bloc/profile_bloc';
 import { EditUserEvent } from '../bloc/profile_event';
@@ -55,9 +56,7 @@ export function ProfileEditableWidget({
     if (model) fill(fieldsFromPicture(model));
   };
 
-  const onScan = (result: unknown) => {
-    if (result && typeof result === 'object') fill(fieldsFromReader(result as Record<string, unknown>));
-  };
+  const onScan = (result: TextReaderResult) => fill(fieldsFromReader(result));
 
   return (
     <div className={styles.editBody}>

@@ -10,11 +10,12 @@ import { useTextEditingController } from '../../../../shared/components/textbox/
 import { CommonHelper } from '../../../../shared/helpers/common_helper';
 import { ModalHelper } from '../../../../shared/helpers/modal_helper';
 import { CardExtractor } from '../../../camera_preview/data/card_extractor';
-import { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dto';
+import type { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dto';
 import { openAppealRules } from '../../rules/open_appeal_rules';
 import { BankCardPicWidget } from '../../step_components/bank_card_pic_widget';
 import { PolicyAndPrivacy } from '../../step_components/policy_and_privacy';
 import { StepLayout } from '../../step_components/step_layout';
+import { useWizardRecord } from '../../wizard_record';
 import type { StepPageProps } from '../step_page';
 import styles from '../wizard_page.module.css';
 
@@ -30,35 +31,28 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
   const navigator = useNavigator();
   const keyboardOpen = useKeyboardVisible();
   const appeal = state.appealFile.appeal;
+  const write = useWizardRecord(state);
   const holder = useTextEditingController(appeal.accountHolderName ?? '');
   const card = useTextEditingController(appeal.cardNumber ?? '', { mask: CARD_MASK });
   const again = useTextEditingController(state.cardNumberAgain ?? '', { mask: CARD_MASK });
-  const [hasPersonAccept, setHasPersonAccept] = useState(state.hasPersonAccept);
-  const [hasPersonAcceptRules, setHasPersonAcceptRules] = useState(state.hasPersonAcceptRules);
-  const [isDisable, setIsDisable] = useState(() => CommonHelper.fourth_1StepValidation(state));
   const [mismatch, setMismatch] = useState(false);
-  const [, refresh] = useState(0);
-  const recompute = () => setIsDisable(CommonHelper.fourth_1StepValidation(state));
+  const isDisable = CommonHelper.fourth_1StepValidation(state);
 
   // Written into the field, not typed: the mismatch frame stays as it was.
   const onScan = (result: CardExtractorDto) => {
     const number = result.cardNumber;
     card.text = number;
-    appeal.cardNumber = number;
-    recompute();
+    write((r) => (r.appealFile.appeal.cardNumber = number));
   };
   const onPick = async (type: MessageType, file: PickedFile) => {
     if (type === MessageType.image) console.debug('[card] picture picked:', file.name);
     onScan(await CardExtractor.scanImage(file));
   };
   const scan = () =>
-    void ModalHelper.showAttachmentDialog(
-      (type, file) => void onPick(type, file),
-      (result) => {
-        if (result instanceof CardExtractorDto) onScan(result);
-      },
-      { routeName: Routes.cardReader, navigator },
-    );
+    void ModalHelper.showAttachmentDialog((type, file) => void onPick(type, file), onScan, {
+      routeName: Routes.cardReader,
+      navigator,
+    });
 
   return (
     <StepLayout
@@ -75,7 +69,7 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
     >
       <div className={styles.column}>
         <CustomTextBoxWithTitle
-          onChanged={(text) => (appeal.accountHolderName = text)}
+          onChanged={(text) => write((r) => (r.appealFile.appeal.accountHolderName = text))}
           controller={holder}
           title={localize('accountHolderName')}
           validate
@@ -84,8 +78,7 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
           <div className={styles.cardField}>
             <CustomTextBoxWithTitle
               onChanged={(text) => {
-                appeal.cardNumber = text;
-                recompute();
+                write((r) => (r.appealFile.appeal.cardNumber = text));
                 setMismatch(state.cardNumberAgain !== appeal.cardNumber);
               }}
               controller={card}
@@ -100,8 +93,7 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
         </div>
         <CustomTextBoxWithTitle
           onChanged={(text) => {
-            state.cardNumberAgain = text;
-            recompute();
+            write((r) => (r.cardNumberAgain = text));
             setMismatch(state.cardNumberAgain !== appeal.cardNumber);
           }}
           controller={again}
@@ -112,31 +104,17 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
         />
         <BankCardPicWidget
           state={state}
-          onPicked={(file) => {
-            state.appealFile.bankCardPhoto = file;
-            refresh((n) => n + 1);
-          }}
-          onRemoved={() => {
-            state.appealFile.bankCardPhoto = null;
-            refresh((n) => n + 1);
-          }}
+          onPicked={(file) => write((r) => (r.appealFile.bankCardPhoto = file))}
+          onRemoved={() => write((r) => (r.appealFile.bankCardPhoto = null))}
         />
         <PolicyAndPrivacy
-          value={hasPersonAccept}
-          onToggle={() => {
-            state.hasPersonAccept = !hasPersonAccept;
-            setHasPersonAccept(state.hasPersonAccept);
-            recompute();
-          }}
+          value={state.hasPersonAccept}
+          onToggle={() => write((r) => (r.hasPersonAccept = !r.hasPersonAccept))}
         />
         <PolicyAndPrivacy
-          value={hasPersonAcceptRules}
+          value={state.hasPersonAcceptRules}
           labelKey="accepted_rules"
-          onToggle={() => {
-            state.hasPersonAcceptRules = !hasPersonAcceptRules;
-            setHasPersonAcceptRules(state.hasPersonAcceptRules);
-            recompute();
-          }}
+          onToggle={() => write((r) => (r.hasPersonAcceptRules = !r.hasPersonAcceptRules))}
           onLabel={() => void openAppealRules(navigator, 0)}
         />
       </div>
