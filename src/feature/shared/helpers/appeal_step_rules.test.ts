@@ -1,16 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
 import { AppealPackagesWithPeriodDto } from '../../../shared/data/appeal/appeal_packages_with_period_dto';
 import { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
 import { CommonHelper } from './common_helper';
+import { loadTexts } from '../../../test/texts';
 
-vi.mock('../../localization/app_localizations', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../localization/app_localizations')>();
-  return {
-    ...mod,
-    localize: (key: string) => (key === 'appeal_package_title' ? '#index paket (#index)' : ''),
-  };
-});
+beforeAll(() => loadTexts({ appeal_package_title: '#index paket (#index)' }));
 
 const member = (fullName: string | null) => new AppealPersonFamilyMemberDto('050 123-45-67', fullName, 'x');
 const pkg = (

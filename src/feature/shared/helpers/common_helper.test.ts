@@ -1,24 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CommonHelper } from './common_helper';
+import { loadTexts } from '../../../test/texts';
 
-vi.mock('../../localization/app_localizations', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../localization/app_localizations')>();
-  const table = new mod.AppLocalizations('az');
-  await table.load(async () =>
-    JSON.stringify({
-      transfer_to_card: 'Karta köçürmə',
-      transfer_to_bank: 'Bank hesabına köçürmə',
-      transfer_to_m10: 'm10 hesabına köçürmə',
-      new: 'Yeni',
-      processing: 'Baxılır',
-      confirmed: 'Təsdiqləndi',
-      signed: 'İmzalandı',
-      payed: 'Ödənildi',
-      rejected: 'İmtina edildi',
-    }),
-  );
-  return { ...mod, localize: (key: string) => table.translate(key) ?? '' };
-});
+beforeAll(() =>
+  loadTexts({
+    transfer_to_card: 'Karta köçürmə',
+    transfer_to_bank: 'Bank hesabına köçürmə',
+    transfer_to_m10: 'm10 hesabına köçürmə',
+    new: 'Yeni',
+    processing: 'Baxılır',
+    confirmed: 'Təsdiqləndi',
+    signed: 'İmzalandı',
+    payed: 'Ödənildi',
+    rejected: 'İmtina edildi',
+  }),
+);
 
 const bytes = (...b: number[]) => new Blob([new Uint8Array(b)]);
 

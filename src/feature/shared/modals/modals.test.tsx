@@ -5,7 +5,7 @@ import { hasOpenLayer, type NavigatorController } from '../../../platform/naviga
 import { pickImage, type PickedFile } from '../../../platform/picker';
 import type { ReaderRoute } from '../../screens/camera_preview/data/reader_results';
 import { ModalHelper } from '../helpers/modal_helper';
-import { loadTestTexts } from '../testing/load_test_texts';
+import { KIT_TEXTS, loadTexts } from '../../../test/texts';
 import { ModalHost, openModal } from './modal_host';
 import { CLOSE_ANIMATION_MS } from './sheet';
 
@@ -16,7 +16,7 @@ vi.mock('../../../platform/picker', async (importOriginal) => ({
 
 const picked: PickedFile = { name: 'a.jpg', mediaType: 'image/jpeg', blob: new Blob([new Uint8Array([1])]) };
 
-beforeAll(loadTestTexts);
+beforeAll(() => loadTexts(KIT_TEXTS));
 // The sheets load lazily: loading them once here keeps a busy machine from outlasting the first wait.
 beforeAll(() =>
   Promise.all([

@@ -7,10 +7,10 @@ import { Navigator, NavigatorController } from '../../../../platform/navigation'
 import type { MessageType, PickedFile } from '../../../../platform/picker';
 import { UserDto } from '../../../../shared/data/profile/user_dto';
 import { openSession } from '../../../../test/memory_store';
-import { loadLanguage } from '../../../localization/app_localizations';
 import { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
 import ProfileEditScreen from '../profile_edit_screen';
 import { fieldsFromReader } from './card_fields';
+import { loadTexts } from '../../../../test/texts';
 
 const sheet = vi.hoisted(() => ({
   onPicked: null as ((type: MessageType, file: PickedFile) => void) | null,
@@ -45,12 +45,7 @@ beforeAll(async () => {
     save: 'Saxla',
     scan_identity: 'scan',
   };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(texts))),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
+  await loadTexts(texts);
 });
 beforeEach(async () => {
   vi.resetAllMocks();

@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { vi } from 'vitest';
+import { loadLanguage } from '../feature/localization/app_localizations';
+
+/** The Azerbaijani texts the kit's tests read. */
+export const KIT_TEXTS = {
+  choose: 'Seçin',
+  close: 'Bağla',
+  search: 'Axtarış',
+  yes: 'Bəli',
+  no: 'Xeyr',
+  cancel: 'Ləğv et',
+  add_image: 'Şəkil əlavə et',
+  with_camera: 'Kamera ilə',
+  download_from_phone: 'Telefondan yüklə',
+  take_image: 'Şəkil çək',
+  select_from_gallery: 'Qalereyadan seç',
+  more_info: 'Ətraflı məlumat',
+  notification_history_empty: 'Hələ bildirişiniz yoxdur',
+} as const;
+
+/**
+ * Loads `texts` as the current language through the app's own loader: by default the app's
+ * Azerbaijani language file; a test that reads only a few texts of its own passes them.
+ */
+export async function loadTexts(texts?: Readonly<Record<string, string>>): Promise<void> {
+  const body = texts ? JSON.stringify(texts) : readFileSync('public/assets/langs/az.json', 'utf8');
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(body)),
+  );
+  try {
+    await loadLanguage('az');
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
