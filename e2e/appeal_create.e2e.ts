@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page, Request } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { CARDS_DIR, readFixtures } from '../scripts/make_card_fixtures.ts';
+import { CARDS_DIR, readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { expectAccessible } from './a11y';
 import { expect, pushRoute, signedInCustomer, stackOf, test } from './fixtures';
 import { choose, closeNotice, dialog, pick } from './page_helpers';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { CARDS_DIR, readFixtures } from '../scripts/make_card_fixtures.ts';
+import { CARDS_DIR, readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
 import { closeNotice, pick } from './page_helpers';

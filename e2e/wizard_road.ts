@@ -4,12 +4,12 @@
  */
 import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
+import { CARDS_DIR, PORTRAIT } from '../scripts/fixtures/fixture_lists.ts';
 import { choose, dialog, pick, sheetClosed } from './page_helpers';
 
-const CARDS = path.resolve('e2e/fixtures/cards');
-export const FRONT_PICTURE = path.join(CARDS, 'id_new_1.png');
-export const BACK_PICTURE = path.join(CARDS, 'id_new_2.png');
-export const SIMA_PICTURE = path.resolve('e2e/fixtures/astronaut.png');
+export const FRONT_PICTURE = path.join(CARDS_DIR, 'id_new_1.png');
+export const BACK_PICTURE = path.join(CARDS_DIR, 'id_new_2.png');
+export const SIMA_PICTURE = PORTRAIT;
 
 export const wizard = (page: Page): Locator => page.locator('[data-route="/appeal-create"]');
 export const familyScreen = (page: Page): Locator =>
