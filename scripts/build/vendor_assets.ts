@@ -77,7 +77,7 @@ export function copyVendorFiles(): Record<string, number> {
       if (to.startsWith(RECOGNIZER_OUT)) writeBrotli(dest);
     }
   }
-  // Builds of earlier versions kept their engines in a folder of their own.
+  // The engine files sit beside the worker, so a `core` folder in the output is stale.
   fs.rmSync(path.join(OUT, RECOGNIZER_OUT, 'core'), { recursive: true, force: true });
   return { ...sizes, ...writeFaceModel(), ...writeLanguageModels() };
 }
