@@ -50,7 +50,7 @@ export default tseslint.config(
       'scripts/**/*.{ts,mjs,js}',
       'e2e/**/*.{ts,mjs}',
       'bench/**/*.{ts,mjs}',
-      '*.{js,ts,mjs}',
+      '*.{js,ts,mjs,cjs}',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -1,12 +1,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
-import { offlineShell } from './scripts/offline_shell.ts';
-import { startupAssets } from './scripts/startup_assets.ts';
-import { vendorAssets } from './scripts/vendor_assets.ts';
-import { CARD_PAGE_PATH, ISOLATION_HEADERS } from './scripts/static_server.ts';
-import { wasmThreadsFix } from './scripts/wasm_threads_fix.ts';
+import { contentSecurityPolicyPlugin } from './scripts/build/content_security_policy.ts';
+import { offlineShell } from './scripts/build/offline_shell.ts';
+import { startupAssets } from './scripts/build/startup_assets.ts';
+import { vendorAssets } from './scripts/build/vendor_assets.ts';
+import { CARD_PAGE_PATH, ISOLATION_HEADERS } from './scripts/harness/static_server.ts';
+import { wasmThreadsFix } from './scripts/build/wasm_threads_fix.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -17,12 +17,12 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { FACE_MODEL_DIR, FACE_WASM_DIR } from '../src/platform/face_detector/face_files.ts';
-import { buildApp } from '../scripts/build_app.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
-import { makeFaceVideos } from '../scripts/make_face_fixtures.ts';
-import { freePort } from '../scripts/ports.ts';
-import { startSandbox } from '../scripts/sandbox_process.ts';
-import { serveStatic } from '../scripts/static_server.ts';
+import { buildApp } from '../scripts/harness/build_app.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { makeFaceVideos } from '../scripts/fixtures/make_face_fixtures.ts';
+import { freePort } from '../scripts/harness/ports.ts';
+import { startSandbox } from '../scripts/harness/sandbox_process.ts';
+import { serveStatic } from '../scripts/harness/static_server.ts';
 
 const TARGETS = { frameMs: 25, requestMs: 400, waitAfterContinueMs: 0 };
 const FRAMES = 30;

@@ -5,9 +5,9 @@
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { buildApp } from '../scripts/build_app.ts';
-import { chromiumPath } from '../scripts/chromium.ts';
-import { serveStatic } from '../scripts/static_server.ts';
+import { buildApp } from '../scripts/harness/build_app.ts';
+import { chromiumPath } from '../scripts/harness/chromium.ts';
+import { serveStatic } from '../scripts/harness/static_server.ts';
 
 const RUNS = Number(process.env.LH_RUNS ?? 5);
 const TARGETS = { performance: 98, lcpMs: 1200, cls: 0.01 };

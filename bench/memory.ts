@@ -11,9 +11,9 @@
  */
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { buildApp } from '../scripts/build_app.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
-import { serveStatic } from '../scripts/static_server.ts';
+import { buildApp } from '../scripts/harness/build_app.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { serveStatic } from '../scripts/harness/static_server.ts';
 import { GALLERY_SHEETS as SHEETS } from '../e2e/gallery_sheets.ts';
 
 const CYCLES = 21;

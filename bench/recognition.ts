@@ -16,12 +16,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildApp } from '../scripts/build_app.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
-import { makeVideos, readFixtures } from '../scripts/make_card_fixtures.ts';
-import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/make_photo_fixtures.ts';
-import { serveStatic } from '../scripts/static_server.ts';
-import { SLOW_4G_LINK, throttledLink } from './throttle.ts';
+import { buildApp } from '../scripts/harness/build_app.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { readFixtures } from '../scripts/fixtures/fixture_lists.ts';
+import { makeVideos } from '../scripts/fixtures/make_card_fixtures.ts';
+import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/fixtures/make_photo_fixtures.ts';
+import { serveStatic } from '../scripts/harness/static_server.ts';
+import { SLOW_4G_LINK, throttledLink } from './helpers/throttle.ts';
 
 const TARGETS = { identity: 100, bank: 80, first: { identity: 500, bank: 400 }, slowReadyS: 3 };
 const RECOGNIZER_FILE = /\/vendor\/tesseract(-lang)?\//;

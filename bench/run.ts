@@ -4,16 +4,9 @@
  * prints its figures with their targets; a missed target sets a failing exit code. Naming parts
  * runs only those (`npm run bench -- startup lighthouse`).
  */
-const PARTS = {
-  startup: 'startup',
-  lighthouse: 'lighthouse',
-  memory: 'memory',
-  face: 'face',
-  recognition: 'recognition',
-  wizard: 'wizard_heap',
-} as const;
-const names = Object.keys(PARTS) as (keyof typeof PARTS)[];
-const named = names.filter((p) => process.argv.includes(p));
-for (const part of named.length > 0 ? named : names) await import(`./${PARTS[part]}.ts`);
+// Each part is the file of its name.
+const PARTS = ['startup', 'lighthouse', 'memory', 'face', 'recognition', 'wizard'] as const;
+const named = PARTS.filter((p) => process.argv.includes(p));
+for (const part of named.length > 0 ? named : PARTS) await import(`./${part}.ts`);
 
 export {};

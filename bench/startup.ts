@@ -10,9 +10,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { buildApp } from '../scripts/build_app.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
-import { serveStatic } from '../scripts/static_server.ts';
+import { buildApp } from '../scripts/harness/build_app.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { serveStatic } from '../scripts/harness/static_server.ts';
 
 const RUNS = 5;
 const JS_BUDGET_KB = 85;

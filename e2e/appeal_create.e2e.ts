@@ -1,26 +1,19 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Request } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { CARDS_DIR, readFixtures } from '../scripts/make_card_fixtures.ts';
+import { CARDS_DIR, readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { expectAccessible } from './a11y';
 import { expect, pushRoute, signedInCustomer, stackOf, test } from './fixtures';
+import { choose, closeNotice, dialog, pick } from './page_helpers';
 import { saveProfile, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { SIMA_PICTURE, attachPicture, openWizard, pictureBlock, wizard } from './wizard_road';
 
-const az = JSON.parse(fs.readFileSync('public/assets/langs/az.json', 'utf8')) as Record<string, string>;
-const t = (key: string): string => {
-  const value = az[key];
-  if (value === undefined) throw new Error(`no az.${key}`);
-  return value;
-};
 const card = (name: string) => path.join(CARDS_DIR, `${name}.png`);
 const expected = (name: string) => readFixtures().find((f) => f.name === name)!.expected;
 
-const wizard = (page: Page) => page.locator('[data-route="/appeal-create"]');
-const field = (page: Page, key: string) => wizard(page).getByLabel(t(key), { exact: true });
+/** A field of the page shown, by its title. */
+const field = (page: Page, title: string) => wizard(page).getByLabel(title, { exact: true });
 const progress = (page: Page) => wizard(page).getByRole('progressbar');
-const half = (page: Page, side: 'front' | 'back' | 'sima') => wizard(page).locator(`[data-side="${side}"]`);
-const notice = (page: Page) => page.getByRole('dialog');
 
 const CHECK_PATHS = {
   front: '/appeal/validateIdCard',
@@ -29,39 +22,18 @@ const CHECK_PATHS = {
 } as const;
 const PROFILE = { fullName: 'Əliyev Vüqar Rəşad oğlu', pinCode: 'AB12C3D', serialNumber: 'AZE12345678' };
 
-const centralButton = (page: Page) => page.getByRole('navigation').getByRole('button', { name: t('appeal') });
+const centralButton = (page: Page) =>
+  page.getByRole('navigation').getByRole('button', { name: 'Yeni müraciət' });
 
 /** A verified customer with a saved profile, signed in, in the wizard opened by the central button. */
-async function openWizard(page: Page, pinCode = PROFILE.pinCode): Promise<void> {
+async function openWizardWithProfile(page: Page, pinCode = PROFILE.pinCode): Promise<void> {
   const phone = uniquePhone();
   const token = await verifiedCustomer(phone, pinCode);
   await saveProfile(token, { ...PROFILE, pinCode });
   await signIn(page, phone);
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
-  await centralButton(page).click();
-  await expect(field(page, 'lastname_name_middle_name')).toHaveValue(PROFILE.fullName);
-}
-
-/** Chooses `file` in the file chooser that `open` brings up. */
-async function pick(page: Page, open: () => Promise<void>, file: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
-  await chooser.setFiles(file);
-}
-
-/** A picture for one of the three checked blocks, from the gallery. */
-async function attach(page: Page, side: 'front' | 'back' | 'sima', file: string): Promise<void> {
-  const title = { front: 'identity_front_part', back: 'identity_back_part', sima: 'sima_add_photo' }[side];
-  const drop = half(page, side).getByRole('button', { name: t(title) });
-  if (side === 'sima') return pick(page, () => drop.click(), file);
-  await drop.click();
-  await pick(
-    page,
-    () =>
-      notice(page)
-        .getByRole('button', { name: t('download_from_phone') })
-        .click(),
-    file,
-  );
+  await openWizard(page);
+  await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue(PROFILE.fullName);
 }
 
 /** The bodies of the photo checks sent, by kind. */
@@ -79,26 +51,12 @@ function checkBodies(page: Page): Record<keyof typeof CHECK_PATHS, Record<string
   return bodies;
 }
 
-async function chooseIn(page: Page, selector: Locator, item: string): Promise<void> {
-  await selector.click();
-  const sheet = notice(page).filter({ hasText: item });
-  await sheet.getByText(item, { exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function closeNotice(page: Page): Promise<void> {
-  await notice(page)
-    .getByRole('button', { name: t('close') })
-    .click();
-  await expect(notice(page)).toHaveCount(0);
-}
-
 /** Fills what the form checks on the first page, with a city that has no districts. */
 async function fillAddress(page: Page): Promise<void> {
-  await chooseIn(page, field(page, 'choose_city'), 'Mingəçevir');
-  await field(page, 'village').fill('Yeni Yaşma');
-  await field(page, 'street').fill('Nizami 12');
-  await field(page, 'email').fill('vuqar.aliyev@mail.az');
+  await choose(page, field(page, 'Şəhəri seçin'), 'Mingəçevir');
+  await field(page, 'Kənd / qəsəbə').fill('Yeni Yaşma');
+  await field(page, 'Küçə').fill('Nizami 12');
+  await field(page, 'E-poçt').fill('vuqar.aliyev@mail.az');
 }
 
 /** A one-finger swipe across `target`, from the fraction `from` of its width to `to`. */
@@ -121,27 +79,23 @@ async function swipe(page: Page, target: Locator, from: number, to: number): Pro
 test('the wizard opens from the central button with step 1 filled from the profile; its back closes it', async ({
   page,
 }) => {
-  await openWizard(page);
-  await expect(field(page, 'fin_code')).toHaveValue(PROFILE.pinCode);
-  await expect(field(page, 'serial_number')).toHaveValue(PROFILE.serialNumber);
+  await openWizardWithProfile(page);
+  await expect(field(page, 'FİN kod')).toHaveValue(PROFILE.pinCode);
+  await expect(field(page, 'Vəsiqənin seriya nömrəsi')).toHaveValue(PROFILE.serialNumber);
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '1');
   await expect(progress(page).locator('[data-filled]')).toHaveCount(1);
   await expectAccessible(page);
 
   // A previous name takes letters only.
-  await wizard(page)
-    .getByRole('checkbox', { name: t('name_has_changed') })
-    .check();
-  await field(page, 'previous_sur_name').pressSequentially('Məm mədov1');
-  await expect(field(page, 'previous_sur_name')).toHaveValue('Məmmədov');
+  await wizard(page).getByRole('checkbox', { name: 'Soyadım, adım və ya ata adım dəyişib' }).check();
+  await field(page, 'Əvvəlki soyad').pressSequentially('Məm mədov1');
+  await expect(field(page, 'Əvvəlki soyad')).toHaveValue('Məmmədov');
   // The identification code: capitals, seven at most.
-  await field(page, 'fin_code').fill('');
-  await field(page, 'fin_code').pressSequentially('ab12c3dx');
-  await expect(field(page, 'fin_code')).toHaveValue('AB12C3D');
+  await field(page, 'FİN kod').fill('');
+  await field(page, 'FİN kod').pressSequentially('ab12c3dx');
+  await expect(field(page, 'FİN kod')).toHaveValue('AB12C3D');
 
-  await wizard(page)
-    .getByRole('button', { name: t('back') })
-    .click();
+  await wizard(page).getByRole('button', { name: 'Geri' }).click();
   await expect(wizard(page)).toHaveCount(0);
   expect(await stackOf(page)).toEqual(['/main']);
 });
@@ -154,26 +108,23 @@ test('the Sima guide: two pages swiped or moved by its button, which then opens 
     (window as unknown as { __opened: string[] }).__opened = opened;
     window.open = (url?: string | URL) => (opened.push(String(url)), null);
   });
-  await openWizard(page);
-  await wizard(page)
-    .getByRole('button', { name: t('more_info') })
-    .last()
-    .click();
-  const guide = notice(page);
-  const pager = guide.getByRole('region', { name: t('sima_profile') });
-  await expect(guide.getByText(t('sima_add_photo'))).toBeVisible();
-  await expect(guide.getByRole('button', { name: t('next') })).toBeVisible();
+  await openWizardWithProfile(page);
+  await wizard(page).getByRole('button', { name: 'Ətraflı məlumat' }).last().click();
+  const guide = dialog(page);
+  const pager = guide.getByRole('region', { name: 'Sima profili' });
+  await expect(guide.getByText('Sima profilinin ekran şəklini əlavə edin')).toBeVisible();
+  await expect(guide.getByRole('button', { name: 'Növbəti' })).toBeVisible();
   await expectAccessible(page, '[role="dialog"]');
 
-  await guide.getByRole('button', { name: t('next') }).click();
-  await expect(guide.getByText(t('take_screen_of_sima_profile'))).toBeInViewport();
-  await expect(guide.getByRole('button', { name: t('go_to_sima') })).toBeVisible();
+  await guide.getByRole('button', { name: 'Növbəti' }).click();
+  await expect(guide.getByText('Sima tətbiqində profilinizi açıb ekran şəklini çəkin')).toBeInViewport();
+  await expect(guide.getByRole('button', { name: 'Sima tətbiqinə keç' })).toBeVisible();
   await swipe(page, pager, 0.2, 0.9);
-  await expect(guide.getByRole('button', { name: t('next') })).toBeVisible();
+  await expect(guide.getByRole('button', { name: 'Növbəti' })).toBeVisible();
   await swipe(page, pager, 0.9, 0.2);
-  await expect(guide.getByRole('button', { name: t('go_to_sima') })).toBeVisible();
+  await expect(guide.getByRole('button', { name: 'Sima tətbiqinə keç' })).toBeVisible();
 
-  await guide.getByRole('button', { name: t('go_to_sima') }).click();
+  await guide.getByRole('button', { name: 'Sima tətbiqinə keç' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
     .toEqual(['https://play.google.com/store/apps/details?id=az.dpc.sima']);
@@ -184,74 +135,67 @@ test('step 1 read from a card picture, the districts of a city, and the rule for
   page,
 }) => {
   test.setTimeout(120_000);
-  await openWizard(page);
+  await openWizardWithProfile(page);
 
-  await wizard(page)
-    .getByRole('button', { name: t('scan_identity') })
-    .click();
+  await wizard(page).getByRole('button', { name: 'Vəsiqəni skan et' }).click();
   await pick(
     page,
-    () =>
-      notice(page)
-        .getByRole('button', { name: t('download_from_phone') })
-        .click(),
+    () => dialog(page).getByRole('button', { name: 'Telefondan yüklə' }).click(),
     card('id_new_2'),
   );
   const e = expected('id_new_2');
-  await expect(field(page, 'lastname_name_middle_name')).toHaveValue(
+  await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue(
     `${e.lastName} ${e.firstName} ${e.patronymic}`.toUpperCase(),
     { timeout: 40_000 },
   );
-  await expect(field(page, 'fin_code')).toHaveValue(e.finNumber!);
-  await expect(field(page, 'serial_number')).toHaveValue(e.serialNumber!);
+  await expect(field(page, 'FİN kod')).toHaveValue(e.finNumber!);
+  await expect(field(page, 'Vəsiqənin seriya nömrəsi')).toHaveValue(e.serialNumber!);
 
   // A city with districts asks for one; its list comes from the service.
   const districts = page.waitForRequest((r) => r.url().includes('/dictionaries-by-parent-id/'));
-  await chooseIn(page, field(page, 'choose_city'), 'Gəncə');
+  await choose(page, field(page, 'Şəhəri seçin'), 'Gəncə');
   await districts;
-  await field(page, 'choose_district').click();
-  await expect(notice(page).getByText('Kəpəz')).toBeVisible();
+  await field(page, 'Rayonu seçin').click();
+  await expect(dialog(page).getByText('Kəpəz')).toBeVisible();
   await expectAccessible(page, '[role="dialog"]');
-  await notice(page).getByText('Kəpəz').click();
-  await expect(field(page, 'choose_district')).toHaveValue('Kəpəz');
+  await dialog(page).getByText('Kəpəz').click();
+  await expect(field(page, 'Rayonu seçin')).toHaveValue('Kəpəz');
   // Another city clears the district.
-  await chooseIn(page, field(page, 'choose_city'), 'Mingəçevir');
-  await expect(field(page, 'choose_district')).toHaveValue('');
-  await field(page, 'village').fill('Yeni Yaşma');
-  await field(page, 'street').fill('Nizami 12');
-  await field(page, 'email').fill('vuqar@mail.a');
+  await choose(page, field(page, 'Şəhəri seçin'), 'Mingəçevir');
+  await expect(field(page, 'Rayonu seçin')).toHaveValue('');
+  await field(page, 'Kənd / qəsəbə').fill('Yeni Yaşma');
+  await field(page, 'Küçə').fill('Nizami 12');
+  await field(page, 'E-poçt').fill('vuqar@mail.a');
 
   // Without pictures both blocks show their error look and the page stays; so do the failing fields.
-  await wizard(page)
-    .getByRole('button', { name: t('continue') })
-    .click();
-  await expect(half(page, 'front').getByRole('button')).toHaveAttribute('aria-invalid', 'true');
-  await expect(half(page, 'sima').getByRole('button')).toHaveAttribute('aria-invalid', 'true');
-  await expect(field(page, 'email')).toHaveAttribute('aria-invalid', 'true');
+  await wizard(page).getByRole('button', { name: 'Davam et' }).click();
+  await expect(pictureBlock(page, 'front').getByRole('button')).toHaveAttribute('aria-invalid', 'true');
+  await expect(pictureBlock(page, 'sima').getByRole('button')).toHaveAttribute('aria-invalid', 'true');
+  await expect(field(page, 'E-poçt')).toHaveAttribute('aria-invalid', 'true');
   // Mingəçevir has no districts: none is asked for.
-  await expect(field(page, 'choose_district')).not.toHaveAttribute('aria-invalid');
+  await expect(field(page, 'Rayonu seçin')).not.toHaveAttribute('aria-invalid');
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '1');
 });
 
 test('the three checked pictures, step 2 and its incomes, and going back and forth', async ({ page }) => {
   test.setTimeout(90_000);
-  await openWizard(page);
+  await openWizardWithProfile(page);
   const bodies = checkBodies(page);
   await fillAddress(page);
-  await attach(page, 'front', card('id_new_1'));
-  await expect(half(page, 'front').getByRole('img', { name: t('identity_front_part') })).toBeVisible();
-  await expect(half(page, 'back').getByRole('button', { name: t('identity_back_part') })).toBeVisible();
-  await attach(page, 'back', card('id_old_1'));
-  await expect(half(page, 'back').getByRole('img', { name: t('identity_back_part') })).toBeVisible();
+  await attachPicture(page, 'front', card('id_new_1'));
+  await expect(pictureBlock(page, 'front').getByRole('img', { name: 'Ön tərəf' })).toBeVisible();
+  await expect(pictureBlock(page, 'back').getByRole('button', { name: 'Arxa tərəf' })).toBeVisible();
+  await attachPicture(page, 'back', card('id_old_1'));
+  await expect(pictureBlock(page, 'back').getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
 
   // Continue with the Sima screenshot missing: both blocks marked, and the page stays.
-  await wizard(page)
-    .getByRole('button', { name: t('continue') })
-    .click();
-  await expect(half(page, 'sima').getByRole('button')).toHaveAttribute('aria-invalid', 'true');
+  await wizard(page).getByRole('button', { name: 'Davam et' }).click();
+  await expect(pictureBlock(page, 'sima').getByRole('button')).toHaveAttribute('aria-invalid', 'true');
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '1');
-  await attach(page, 'sima', 'e2e/fixtures/astronaut.png');
-  await expect(half(page, 'sima').getByRole('img', { name: t('sima_add_photo') })).toBeVisible();
+  await attachPicture(page, 'sima', SIMA_PICTURE);
+  await expect(
+    pictureBlock(page, 'sima').getByRole('img', { name: 'Sima profilinin ekran şəklini əlavə edin' }),
+  ).toBeVisible();
 
   for (const kind of ['front', 'back', 'sima'] as const) {
     expect(bodies[kind], kind).toHaveLength(1);
@@ -263,29 +207,32 @@ test('the three checked pictures, step 2 and its incomes, and going back and for
   }
   await expectAccessible(page);
 
-  await wizard(page)
-    .getByRole('button', { name: t('continue') })
-    .click();
+  await wizard(page).getByRole('button', { name: 'Davam et' }).click();
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '2');
   const step2 = wizard(page);
-  await expect(step2.getByText(t('a_politically_influential_person'))).toBeVisible();
+  await expect(step2.getByText('Siyasi nüfuzlu şəxssinizmi?')).toBeVisible();
   await step2
-    .getByRole('radiogroup', { name: t('is_there_a_sponsor') })
-    .getByRole('radio', { name: t('yes') })
+    .getByRole('radiogroup', { name: 'Maliyyə sponsorunuz varmı?' })
+    .getByRole('radio', { name: 'Bəli' })
     .click();
   // The information popup of a question.
-  await step2
-    .getByRole('button', { name: t('more_info') })
-    .first()
-    .click();
-  await expect(page.getByText(t('a_politically_influential_person_text'))).toBeVisible();
+  await step2.getByRole('button', { name: 'Ətraflı məlumat' }).first().click();
+  await expect(
+    page.getByText(
+      'Siyasi nüfuzlu şəxs dövlət orqanlarında, beynəlxalq təşkilatlarda və ya dövlət şirkətlərində yüksək vəzifə tutan, yaxud son bir il ərzində belə vəzifə tutmuş şəxsdir.',
+    ),
+  ).toBeVisible();
   await page.mouse.click(5, 400);
-  await expect(page.getByText(t('a_politically_influential_person_text'))).toHaveCount(0);
+  await expect(
+    page.getByText(
+      'Siyasi nüfuzlu şəxs dövlət orqanlarında, beynəlxalq təşkilatlarda və ya dövlət şirkətlərində yüksək vəzifə tutan, yaxud son bir il ərzində belə vəzifə tutmuş şəxsdir.',
+    ),
+  ).toHaveCount(0);
 
   const chooseIncome = async (name: string) => {
-    await step2.getByLabel(t('choose'), { exact: true }).click();
-    await notice(page).getByText(name, { exact: true }).click();
-    await expect(notice(page)).toHaveCount(0);
+    await step2.getByLabel('Seçin', { exact: true }).click();
+    await dialog(page).getByText(name, { exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
   };
   await chooseIncome('Pensiya');
   await chooseIncome('Pensiya');
@@ -297,44 +244,42 @@ test('the three checked pictures, step 2 and its incomes, and going back and for
 
   // An income without an amount keeps the page; removing it frees the way.
   await expect(step2.getByLabel('Əmək haqqı', { exact: true })).toHaveAttribute('aria-invalid', 'true');
-  await step2.getByRole('button', { name: t('continue') }).click();
+  await step2.getByRole('button', { name: 'Davam et' }).click();
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '2');
-  await step2.getByRole('button', { name: `${t('delete')}: Əmək haqqı` }).click();
+  await step2.getByRole('button', { name: 'Sil: Əmək haqqı' }).click();
   await expect(step2.getByLabel('Əmək haqqı', { exact: true })).toHaveCount(0);
-  await step2.getByRole('button', { name: t('continue') }).click();
+  await step2.getByRole('button', { name: 'Davam et' }).click();
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '3');
   await expect(progress(page).locator('[data-filled]')).toHaveCount(3);
 
   // The app bar's back steps page by page; every page comes back from the record.
-  await wizard(page)
-    .getByRole('button', { name: t('back') })
-    .click();
+  await wizard(page).getByRole('button', { name: 'Geri' }).click();
   await expect(step2.getByLabel('Pensiya', { exact: true })).toHaveValue('450');
   await expect(
-    step2.getByRole('radiogroup', { name: t('is_there_a_sponsor') }).getByRole('radio', { name: t('yes') }),
+    step2
+      .getByRole('radiogroup', { name: 'Maliyyə sponsorunuz varmı?' })
+      .getByRole('radio', { name: 'Bəli' }),
   ).toHaveAttribute('aria-checked', 'true');
-  await wizard(page)
-    .getByRole('button', { name: t('back') })
-    .click();
+  await wizard(page).getByRole('button', { name: 'Geri' }).click();
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '1');
-  await expect(field(page, 'choose_city')).toHaveValue('Mingəçevir');
-  await expect(field(page, 'email')).toHaveValue('vuqar.aliyev@mail.az');
-  await expect(half(page, 'front').getByRole('img', { name: t('identity_front_part') })).toBeVisible();
-  await expect(half(page, 'sima').getByRole('img', { name: t('sima_add_photo') })).toBeVisible();
+  await expect(field(page, 'Şəhəri seçin')).toHaveValue('Mingəçevir');
+  await expect(field(page, 'E-poçt')).toHaveValue('vuqar.aliyev@mail.az');
+  await expect(pictureBlock(page, 'front').getByRole('img', { name: 'Ön tərəf' })).toBeVisible();
+  await expect(
+    pictureBlock(page, 'sima').getByRole('img', { name: 'Sima profilinin ekran şəklini əlavə edin' }),
+  ).toBeVisible();
   // The city list marks the city chosen before.
-  await field(page, 'choose_city').click();
-  await expect(notice(page).getByRole('radio', { name: 'Mingəçevir' })).toHaveAttribute(
+  await field(page, 'Şəhəri seçin').click();
+  await expect(dialog(page).getByRole('radio', { name: 'Mingəçevir' })).toHaveAttribute(
     'aria-checked',
     'true',
   );
-  await notice(page).getByRole('radio', { name: 'Mingəçevir' }).click();
-  await expect(notice(page)).toHaveCount(0);
+  await dialog(page).getByRole('radio', { name: 'Mingəçevir' }).click();
+  await expect(dialog(page)).toHaveCount(0);
   expect(await stackOf(page)).toEqual(['/main (covered)', '/appeal-create']);
 
   // The platform's back closes the wizard from any page.
-  await wizard(page)
-    .getByRole('button', { name: t('continue') })
-    .click();
+  await wizard(page).getByRole('button', { name: 'Davam et' }).click();
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '2');
   await page.goBack();
   await expect(wizard(page)).toHaveCount(0);
@@ -344,62 +289,62 @@ test('the three checked pictures, step 2 and its incomes, and going back and for
 test('with the refusing FIN the notice shows the service text and the block stays empty', async ({
   page,
 }) => {
-  await openWizard(page, 'DOCFAIL');
-  await attach(page, 'front', card('id_new_2'));
-  await expect(notice(page)).toContainText('Sənəddəki məlumatlar FİN kodla uyğun gəlmir.');
+  await openWizardWithProfile(page, 'DOCFAIL');
+  await attachPicture(page, 'front', card('id_new_2'));
+  await expect(dialog(page)).toContainText('Sənəddəki məlumatlar FİN kodla uyğun gəlmir.');
   await expectAccessible(page, '[role="dialog"]');
   await closeNotice(page);
-  await expect(half(page, 'front').getByRole('button', { name: t('identity_front_part') })).toBeVisible();
-  await expect(half(page, 'front').getByRole('img')).toHaveCount(0);
+  await expect(pictureBlock(page, 'front').getByRole('button', { name: 'Ön tərəf' })).toBeVisible();
+  await expect(pictureBlock(page, 'front').getByRole('img')).toHaveCount(0);
 });
 
 test('offline: the first load, a district load and a check say so; nothing typed is lost', async ({
   page,
   context,
 }) => {
-  await openWizard(page);
-  await field(page, 'village').fill('Yeni Yaşma');
+  await openWizardWithProfile(page);
+  await field(page, 'Kənd / qəsəbə').fill('Yeni Yaşma');
   // The picture sheet's code is fetched while online, as the app's offline cache would hold it.
-  await half(page, 'front')
-    .getByRole('button', { name: t('identity_front_part') })
-    .click();
-  await notice(page)
-    .getByRole('button', { name: t('cancel') })
-    .click();
-  await expect(notice(page)).toHaveCount(0);
+  await pictureBlock(page, 'front').getByRole('button', { name: 'Ön tərəf' }).click();
+  await dialog(page).getByRole('button', { name: 'Ləğv et' }).click();
+  await expect(dialog(page)).toHaveCount(0);
   await context.setOffline(true);
-  await chooseIn(page, field(page, 'choose_city'), 'Bakı');
-  await expect(notice(page)).toContainText(t('network_issue'));
+  await choose(page, field(page, 'Şəhəri seçin'), 'Bakı');
+  await expect(dialog(page)).toContainText(
+    'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
+  );
   await closeNotice(page);
-  await attach(page, 'front', card('id_new_2'));
-  await expect(notice(page)).toContainText(t('network_issue'));
+  await attachPicture(page, 'front', card('id_new_2'));
+  await expect(dialog(page)).toContainText(
+    'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
+  );
   await closeNotice(page);
-  await expect(half(page, 'front').getByRole('img')).toHaveCount(0);
-  await expect(field(page, 'village')).toHaveValue('Yeni Yaşma');
-  await expect(field(page, 'lastname_name_middle_name')).toHaveValue(PROFILE.fullName);
+  await expect(pictureBlock(page, 'front').getByRole('img')).toHaveCount(0);
+  await expect(field(page, 'Kənd / qəsəbə')).toHaveValue('Yeni Yaşma');
+  await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue(PROFILE.fullName);
 
   // Opened again offline: the notice, and an empty first page rather than a white screen.
-  await wizard(page)
-    .getByRole('button', { name: t('back') })
-    .click();
+  await wizard(page).getByRole('button', { name: 'Geri' }).click();
   await centralButton(page).click();
-  await expect(notice(page)).toContainText(t('network_issue'));
+  await expect(dialog(page)).toContainText(
+    'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
+  );
   await closeNotice(page);
-  await expect(field(page, 'lastname_name_middle_name')).toHaveValue('');
-  await expect(field(page, 'choose_city')).toBeVisible();
+  await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue('');
+  await expect(field(page, 'Şəhəri seçin')).toBeVisible();
   await context.setOffline(false);
 });
 
 test('the on-screen keyboard covers the page instead of shrinking it', async ({ page }) => {
-  await openWizard(page);
-  const button = wizard(page).getByRole('button', { name: t('continue') });
+  await openWizardWithProfile(page);
+  const button = wizard(page).getByRole('button', { name: 'Davam et' });
   const before = (await button.boundingBox())!;
-  await field(page, 'lastname_name_middle_name').focus();
+  await field(page, 'Soyad, ad, ata adı').focus();
   // A keyboard that resizes the page takes the lower 300 pixels.
   await page.setViewportSize({ width: 375, height: 512 });
   await expect.poll(async () => (await button.boundingBox())!.y).toBe(before.y);
   // With nothing being typed the smaller screen is taken.
-  await field(page, 'lastname_name_middle_name').blur();
+  await field(page, 'Soyad, ad, ata adı').blur();
   await expect.poll(async () => (await button.boundingBox())!.y).toBeLessThan(before.y);
   await page.setViewportSize({ width: 375, height: 812 });
   await expect.poll(async () => (await button.boundingBox())!.y).toBe(before.y);
@@ -409,33 +354,37 @@ test('the pending page leads back to the applications alone; the call page close
   page,
   context,
 }) => {
-  await openWizard(page);
+  await openWizardWithProfile(page);
   await pushRoute(page, '/info-step');
   const pending = page.locator('[data-route="/info-step"]');
-  await expect(pending.getByRole('heading', { name: t('pending_apply') })).toBeVisible();
+  await expect(pending.getByRole('heading', { name: 'Müraciətiniz baxılır' })).toBeVisible();
   await expectAccessible(page);
-  await pending.getByRole('button', { name: t('return_to_applies') }).click();
+  await pending.getByRole('button', { name: 'Müraciətlərə qayıt' }).click();
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/main']);
 
   await pushRoute(page, '/call-info');
   const call = page.locator('[data-route="/call-info"]');
-  await expect(call.getByRole('heading', { name: t('call_message') })).toBeVisible();
-  await expect(call.getByText(t('more_contact'))).toBeVisible();
+  await expect(call.getByRole('heading', { name: 'Tezliklə əməkdaşımız sizə zəng edəcək' })).toBeVisible();
+  await expect(call.getByText('Suallarınız olarsa, bizimlə əlaqə saxlayın.')).toBeVisible();
   await expectAccessible(page);
-  await call.getByRole('button', { name: t('close') }).click();
+  await call.getByRole('button', { name: 'Bağla' }).click();
   expect(await stackOf(page)).toEqual(['/main']);
 
   // They need nothing from the service.
   await context.setOffline(true);
   await pushRoute(page, '/call-info');
-  await expect(call.getByText(t('about_family_info'))).toBeVisible();
-  await call.getByRole('button', { name: t('back') }).click();
+  await expect(
+    call.getByText(
+      'Zəng zamanı qeyd etdiyiniz ailə üzvləri və yaxın şəxslər barədə məlumatları dəqiqləşdirəcəyik.',
+    ),
+  ).toBeVisible();
+  await call.getByRole('button', { name: 'Geri' }).click();
   await pushRoute(page, '/info-step');
   await expect
     .poll(() => pending.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
     .toBeGreaterThan(0);
-  await expect(pending.getByRole('button', { name: t('return_to_applies') })).toBeVisible();
+  await expect(pending.getByRole('button', { name: 'Müraciətlərə qayıt' })).toBeVisible();
   expect(await stackOf(page)).toEqual(['/main (covered)', '/info-step']);
   await context.setOffline(false);
 });
@@ -447,7 +396,7 @@ test.describe('the rules screen', () => {
     await pushRoute(page, '/dev/gallery');
     await beforeOpening?.();
     await page.getByRole('button', { name: 'Rules', exact: true }).click();
-    return page.getByRole('document', { name: t('credit_rules') });
+    return page.getByRole('document', { name: 'Kredit şərtləri' });
   }
 
   test('shows the finance PDF, its first page drawn with its Azerbaijani letters', async ({ page }) => {
@@ -495,14 +444,14 @@ test.describe('the rules screen', () => {
       );
       const viewer = await openRules(page);
       if (shown) {
-        await expect(notice(page)).toContainText(shown);
+        await expect(dialog(page)).toContainText(shown);
         await closeNotice(page);
       }
       await expect.poll(() => lines.filter((l) => l.startsWith('[pdf]'))).toHaveLength(1);
       await expect(viewer).toHaveAttribute('data-pages', '0');
       await expect(viewer).not.toHaveAttribute('aria-busy');
       await expect(viewer.locator('canvas')).toHaveCount(0);
-      await expect(notice(page)).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
     });
   }
 
@@ -548,11 +497,13 @@ test.describe('the rules screen', () => {
   test('offline it shows the network notice and an empty viewer', async ({ page, context }) => {
     const viewer = await openRules(page);
     await expect(viewer.locator('canvas[data-drawn]').first()).toBeAttached({ timeout: 20_000 });
-    await page.getByRole('button', { name: t('back') }).click();
+    await page.getByRole('button', { name: 'Geri' }).click();
     await expect(viewer).toHaveCount(0);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Rules', exact: true }).click();
-    await expect(notice(page)).toContainText(t('network_issue'));
+    await expect(dialog(page)).toContainText(
+      'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
+    );
     await expectAccessible(page, '[role="dialog"]');
     await closeNotice(page);
     await expect(viewer).toHaveAttribute('data-pages', '0');

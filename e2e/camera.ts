@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
 
 /** Launch options of a browser whose camera plays `video` (a file under the runner's videos folder). */
 export function fakeCamera(video: string) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FACE_VIDEOS } from '../scripts/make_face_fixtures.ts';
+import { FACE_VIDEOS } from '../scripts/fixtures/fixture_lists.ts';
 import { expectAccessible } from './a11y';
 import { fakeCamera, verifications } from './camera';
 import { expect, pushRoute, slowNetwork, test } from './fixtures';

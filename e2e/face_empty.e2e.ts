@@ -1,4 +1,4 @@
-import { FACE_VIDEOS } from '../scripts/make_face_fixtures.ts';
+import { FACE_VIDEOS } from '../scripts/fixtures/fixture_lists.ts';
 import { expectAccessible } from './a11y';
 import { fakeCamera, verifications } from './camera';
 import { expect, pushRoute, test } from './fixtures';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FACE_VIDEOS } from '../scripts/make_face_fixtures.ts';
+import { FACE_VIDEOS } from '../scripts/fixtures/fixture_lists.ts';
 import { fakeCamera } from './camera';
 import { expect, stackOf, test } from './fixtures';
 import { uniquePhone } from './sandbox_api';

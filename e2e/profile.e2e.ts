@@ -1,26 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { CARDS_DIR, readFixtures } from '../scripts/make_card_fixtures.ts';
+import { CARDS_DIR, readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
+import { closeNotice, pick } from './page_helpers';
 
 type Lang = 'az' | 'en' | 'ru';
+/** The language files, which the check for Azerbaijani left on other screens compares. */
 const langs = Object.fromEntries(
   ['az', 'en', 'ru'].map((l) => [
     l,
     JSON.parse(fs.readFileSync(`public/assets/langs/${l}.json`, 'utf8')) as Record<string, string>,
   ]),
 ) as Record<Lang, Record<string, string>>;
-/** The text of `key` in a language file; a key the files lack fails the test. */
-const text = (lang: Lang) => (key: string) => {
-  const value = langs[lang][key];
-  if (value === undefined) throw new Error(`no ${lang}.${key}`);
-  return value;
-};
-const az = text('az');
-const en = text('en');
-const ru = text('ru');
 const card = (name: string) => path.join(CARDS_DIR, `${name}.png`);
 const expected = (name: string) => readFixtures().find((f) => f.name === name)!.expected;
 const phoneText = (phone: string) => phone.replace(/(\d{3})(\d{2})(\d{3})(\d{2})(\d+)/, '$1 $2 $3 $4 $5');
@@ -31,15 +24,9 @@ const editScreen = (page: Page) => page.locator('[data-route="/editProfile"]');
 /** A verified customer signed in, on the profile tab. */
 async function openProfile(page: Page): Promise<string> {
   const phone = await signedInCustomer(page);
-  await page.getByRole('tab', { name: az('profile') }).click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(profileTab(page)).toBeVisible();
   return phone;
-}
-
-/** Chooses `file` in the file chooser that `open` brings up. */
-async function pick(page: Page, open: () => Promise<void>, file: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
-  await chooser.setFiles(file);
 }
 
 /** The part names of every profile save, in order. */
@@ -55,14 +42,6 @@ function profileSaves(page: Page): { parts: string[]; user: unknown }[] {
   return saves;
 }
 
-const closeMessage = async (page: Page) => {
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: az('close') })
-    .click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-};
-
 test('the profile tab, a card picture of each design read into the form, and the photos saved', async ({
   page,
 }) => {
@@ -73,67 +52,63 @@ test('the profile tab, a card picture of each design read into the form, and the
   await expect(tab.locator('img[data-placeholder]')).toHaveCount(2);
   await expectAccessible(page);
 
-  await tab.getByRole('button', { name: az('edit') }).click();
+  await tab.getByRole('button', { name: 'Redaktə et' }).click();
   const edit = editScreen(page);
-  await expect(edit.getByLabel(az('lastname_name_middle_name'))).toBeVisible();
+  await expect(edit.getByLabel('Soyad, ad, ata adı')).toBeVisible();
   await expectAccessible(page);
 
-  await edit.getByRole('button', { name: az('more_info') }).click();
-  await expect(page.getByRole('dialog').getByText(az('new_identity_info'))).toBeVisible();
+  await edit.getByRole('button', { name: 'Ətraflı məlumat' }).click();
+  await expect(
+    page
+      .getByRole('dialog')
+      .getByText(
+        'Yeni nümunəli vəsiqədə FİN kod ön tərəfdə yazılıb. Onun yeri aşağıdakı şəkildə göstərilib.',
+      ),
+  ).toBeVisible();
   await expectAccessible(page, '[role="dialog"]');
-  await closeMessage(page);
+  await closeNotice(page);
 
   for (const name of ['id_old_1', 'id_new_2']) {
     const e = expected(name);
-    await edit.getByRole('button', { name: az('scan_identity') }).click();
+    await edit.getByRole('button', { name: 'Vəsiqəni skan et' }).click();
     const sheet = page.getByRole('dialog');
-    await expect(sheet.getByRole('button', { name: az('with_camera') })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Kamera ilə' })).toBeVisible();
     await expectAccessible(page, '[role="dialog"]');
-    await pick(
-      page,
-      () => sheet.getByRole('button', { name: az('download_from_phone') }).click(),
-      card(name),
-    );
+    await pick(page, () => sheet.getByRole('button', { name: 'Telefondan yüklə' }).click(), card(name));
     const fullName = `${e.lastName} ${e.firstName} ${e.patronymic}`.toUpperCase();
     // Another person's card: the form asks before it replaces the verified identity.
-    const question = page.getByRole('dialog', { name: az('identity_change_question') });
+    const question = page.getByRole('dialog', { name: /fərqlənir\. Onları dəyişmək istəyirsiniz\?$/ });
     await expect(question.getByRole('definition').filter({ hasText: fullName }), name).toBeVisible({
       timeout: 40_000,
     });
     await expect(question.getByRole('definition').filter({ hasText: e.finNumber! })).toBeVisible();
     await expectAccessible(page, '[role="dialog"]');
-    await question.getByRole('button', { name: az('replace') }).click();
+    await question.getByRole('button', { name: 'Dəyişdir' }).click();
     await expect(question).toHaveCount(0);
-    await expect(edit.getByLabel(az('lastname_name_middle_name')), name).toHaveValue(fullName);
-    await expect(edit.getByLabel(az('fin_code'))).toHaveValue(e.finNumber!);
-    await expect(edit.getByLabel(az('serial_number'))).toHaveValue(e.serialNumber!);
+    await expect(edit.getByLabel('Soyad, ad, ata adı'), name).toHaveValue(fullName);
+    await expect(edit.getByLabel('FİN kod')).toHaveValue(e.finNumber!);
+    await expect(edit.getByLabel('Vəsiqənin seriya nömrəsi')).toHaveValue(e.serialNumber!);
   }
 
   for (const [side, title, file] of [
-    ['front', az('identity_front_part'), card('id_new_2')],
-    ['back', az('identity_back_part'), card('id_old_1')],
+    ['front', 'Ön tərəf', card('id_new_2')],
+    ['back', 'Arxa tərəf', card('id_old_1')],
   ] as const) {
     const half = edit.locator(`[data-side="${side}"]`);
     await half.getByRole('button', { name: title }).click();
-    await expect(
-      page.getByRole('dialog').getByRole('button', { name: az('download_from_phone') }),
-    ).toBeVisible();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Telefondan yüklə' })).toBeVisible();
     await expectAccessible(page, '[role="dialog"]');
     await pick(
       page,
-      () =>
-        page
-          .getByRole('dialog')
-          .getByRole('button', { name: az('download_from_phone') })
-          .click(),
+      () => page.getByRole('dialog').getByRole('button', { name: 'Telefondan yüklə' }).click(),
       file,
     );
     await expect(half.getByRole('img', { name: title })).toBeVisible();
   }
 
   const saves = profileSaves(page);
-  await edit.getByRole('button', { name: az('save') }).click();
-  await expect(page.getByRole('dialog', { name: az('info_saved') })).toBeVisible();
+  await edit.getByRole('button', { name: 'Yadda saxla' }).click();
+  await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
   const e = expected('id_new_2');
   expect(saves).toEqual([
     {
@@ -148,27 +123,22 @@ test('the profile tab, a card picture of each design read into the form, and the
   // The edit screen stays; the tab beneath has reloaded.
   expect(await stackOf(page)).toEqual(['/main (covered)', '/editProfile']);
   await expectAccessible(page, '[role="dialog"]');
-  await closeMessage(page);
+  await closeNotice(page);
 
-  await edit
-    .locator('[data-side="back"]')
-    .getByRole('button', { name: az('delete') })
-    .click();
-  await expect(
-    edit.locator('[data-side="back"]').getByRole('button', { name: az('identity_back_part') }),
-  ).toBeVisible();
-  await edit.getByRole('button', { name: az('save') }).click();
-  await expect(page.getByRole('dialog', { name: az('info_saved') })).toBeVisible();
+  await edit.locator('[data-side="back"]').getByRole('button', { name: 'Sil' }).click();
+  await expect(edit.locator('[data-side="back"]').getByRole('button', { name: 'Arxa tərəf' })).toBeVisible();
+  await edit.getByRole('button', { name: 'Yadda saxla' }).click();
+  await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
   expect(saves[1]!.parts).toEqual(['user', 'idCardFrontPhoto']);
-  await closeMessage(page);
+  await closeNotice(page);
 
-  await edit.getByRole('button', { name: az('back') }).click();
+  await edit.getByRole('button', { name: 'Geri' }).click();
   await expect(tab.getByText(`${e.lastName} ${e.firstName} ${e.patronymic}`)).toBeVisible();
   await expect(tab.getByText(e.finNumber!)).toBeVisible();
   await expect(tab.getByText(e.serialNumber!)).toBeVisible();
   // The service kept the back photo it had: a side left out of a save is not removed.
-  await expect(tab.getByRole('img', { name: az('identity_front_part') })).toBeVisible();
-  await expect(tab.getByRole('img', { name: az('identity_back_part') })).toBeVisible();
+  await expect(tab.getByRole('img', { name: 'Ön tərəf' })).toBeVisible();
+  await expect(tab.getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
 });
 
 test('after a restart the profile tab shows the cached profile at once, then the service one', async ({
@@ -193,9 +163,9 @@ test('after a restart the profile tab shows the cached profile at once, then the
   fullName = 'Yeni Ad Soyad';
   held = new Promise((r) => (release = r));
   await page.reload();
-  await page.getByRole('tab', { name: az('profile') }).click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(tab.getByText('Köhnə Ad Soyad')).toBeVisible();
-  await expect(tab.getByRole('status', { name: az('identity_pin_code') })).toBeVisible();
+  await expect(tab.getByRole('status', { name: 'FİN kod' })).toBeVisible();
   release!();
   await expect(tab.getByText('Yeni Ad Soyad')).toBeVisible();
   await expect(tab.getByRole('status')).toHaveCount(0);
@@ -203,22 +173,21 @@ test('after a restart the profile tab shows the cached profile at once, then the
 
 test('signing out asks first, then leaves nothing to go back to, also after a reload', async ({ page }) => {
   await openProfile(page);
-  const logout = profileTab(page).getByRole('button', { name: az('logout') });
+  const logout = profileTab(page).getByRole('button', { name: 'Çıxış' });
   await logout.click();
   const sheet = page.getByRole('dialog');
-  await expect(sheet.getByRole('heading', { name: az('logout_message') })).toBeAttached();
-  await expect(sheet.getByRole('button', { name: az('yes') })).toBeVisible();
+  await expect(
+    sheet.getByRole('heading', { name: 'Hesabdan çıxmaq istədiyinizə əminsiniz?' }),
+  ).toBeAttached();
+  await expect(sheet.getByRole('button', { name: 'Bəli' })).toBeVisible();
   await expectAccessible(page, '[role="dialog"]');
-  await sheet.getByRole('button', { name: az('no') }).click();
+  await sheet.getByRole('button', { name: 'Xeyr' }).click();
   await expect(sheet).toHaveCount(0);
   expect(await stackOf(page)).toEqual(['/main']);
 
   await logout.click();
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: az('yes') })
-    .click();
-  await expect(page.getByLabel(az('phone_number'))).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Bəli' }).click();
+  await expect(page.getByLabel('Mobil nömrə')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/login']);
   await page.goBack();
   expect(await stackOf(page)).toEqual(['/login']);
@@ -265,31 +234,28 @@ test.describe('with a language file that lacks a key', () => {
       await expect(sheet).toHaveCount(0);
     };
 
-    await choose(`${az('language')} Azərbaycanca`, 'English');
-    await expect(tab.getByRole('heading', { name: en('profile') })).toBeVisible();
-    await expect(page.getByRole('tab', { name: en('my_appeals') })).toBeVisible();
-    await expect(tab.getByRole('button', { name: en('logout') })).toBeVisible();
+    await choose('Dil Azərbaycanca', 'English');
+    await expect(tab.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'My applications' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Log out' })).toBeVisible();
     await expectNoAzerbaijani(page, '/main', 'en');
-    await expect(tab.getByText(az('front_and_back'))).toHaveCount(0);
+    await expect(tab.getByText('Şəxsiyyət vəsiqəsinin ön və arxa tərəfi')).toHaveCount(0);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 
     await page.reload();
-    await page.getByRole('tab', { name: en('profile') }).click();
-    await expect(tab.getByRole('button', { name: `${en('language')} English` })).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(tab.getByRole('button', { name: 'Language English' })).toBeVisible();
     await expectNoAzerbaijani(page, '/main', 'en');
 
-    await choose(`${en('language')} English`, 'Русский');
-    await expect(tab.getByRole('heading', { name: ru('profile') })).toBeVisible();
-    await expect(tab.getByText(ru('front_and_back'))).toBeVisible();
+    await choose('Language English', 'Русский');
+    await expect(tab.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+    await expect(tab.getByText('Удостоверение личности с двух сторон')).toBeVisible();
     await expectNoAzerbaijani(page, '/main', 'ru');
 
-    await tab.getByRole('button', { name: ru('logout') }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: ru('yes') })
-      .click();
-    await expect(page.getByRole('heading', { name: ru('login_title') })).toBeVisible();
-    await expect(page.getByLabel(ru('phone_number'))).toBeVisible();
+    await tab.getByRole('button', { name: 'Выйти' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Да' }).click();
+    await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+    await expect(page.getByLabel('Номер телефона')).toBeVisible();
     await expectNoAzerbaijani(page, '/login', 'ru');
   });
 });
@@ -304,30 +270,38 @@ test.describe('without the offline shell', () => {
   }) => {
     await openProfile(page);
     const tab = profileTab(page);
-    await tab.getByRole('button', { name: az('edit') }).click();
+    await tab.getByRole('button', { name: 'Redaktə et' }).click();
     const edit = editScreen(page);
-    const name = edit.getByLabel(az('lastname_name_middle_name'));
+    const name = edit.getByLabel('Soyad, ad, ata adı');
     await expect(name).toBeVisible();
     await context.setOffline(true);
 
     await name.fill('Yazılmış Ad');
-    await edit.getByRole('button', { name: az('save') }).click();
-    await expect(page.getByRole('dialog', { name: az('network_issue') })).toBeVisible();
-    await closeMessage(page);
+    await edit.getByRole('button', { name: 'Yadda saxla' }).click();
+    await expect(
+      page.getByRole('dialog', {
+        name: 'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
+      }),
+    ).toBeVisible();
+    await closeNotice(page);
     await expect(name).toHaveValue('Yazılmış Ad');
 
-    await edit.getByRole('button', { name: az('back') }).click();
-    await tab.getByRole('button', { name: `${az('language')} Azərbaycanca` }).click();
+    await edit.getByRole('button', { name: 'Geri' }).click();
+    await tab.getByRole('button', { name: 'Dil Azərbaycanca' }).click();
     await page.getByRole('dialog').getByRole('radio', { name: 'English' }).click();
-    await expect(page.getByRole('dialog', { name: az('network_issue') })).toBeVisible();
-    await closeMessage(page);
-    await expect(tab.getByRole('heading', { name: az('profile') })).toBeVisible();
-    await expect(tab.getByRole('button', { name: `${az('language')} Azərbaycanca` })).toBeVisible();
+    await expect(
+      page.getByRole('dialog', {
+        name: 'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
+      }),
+    ).toBeVisible();
+    await closeNotice(page);
+    await expect(tab.getByRole('heading', { name: 'Profil' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Dil Azərbaycanca' })).toBeVisible();
 
     await context.setOffline(false);
-    await tab.getByRole('button', { name: az('edit') }).click();
+    await tab.getByRole('button', { name: 'Redaktə et' }).click();
     await name.fill('Yazılmış Ad');
-    await edit.getByRole('button', { name: az('save') }).click();
-    await expect(page.getByRole('dialog', { name: az('info_saved') })).toBeVisible();
+    await edit.getByRole('button', { name: 'Yadda saxla' }).click();
+    await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
   });
 });

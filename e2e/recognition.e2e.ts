@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
-import { CARDS_DIR, makeVideos, readFixtures, type Expected } from '../scripts/make_card_fixtures.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { CARDS_DIR, readFixtures, type Expected } from '../scripts/fixtures/fixture_lists.ts';
+import { makeVideos } from '../scripts/fixtures/make_card_fixtures.ts';
 import { expectAccessible } from './a11y';
 import { expect, slowNetwork, stackOf, test } from './fixtures';
 

@@ -7,11 +7,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../scripts/build_app.ts';
-import { makeFaceVideos } from '../scripts/make_face_fixtures.ts';
-import { freePort } from '../scripts/ports.ts';
-import { startSandbox } from '../scripts/sandbox_process.ts';
-import { CARD_PAGE_PATH, serveStatic } from '../scripts/static_server.ts';
+import { buildApp } from '../scripts/harness/build_app.ts';
+import { makeFaceVideos } from '../scripts/fixtures/make_face_fixtures.ts';
+import { freePort } from '../scripts/harness/ports.ts';
+import { startSandbox } from '../scripts/harness/sandbox_process.ts';
+import { CARD_PAGE_PATH, serveStatic } from '../scripts/harness/static_server.ts';
 
 const out = path.resolve('e2e/.out');
 fs.mkdirSync(out, { recursive: true });

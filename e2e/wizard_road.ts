@@ -3,36 +3,38 @@
  * benchmarks drive the same road.
  */
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
+import { CARDS_DIR, PORTRAIT } from '../scripts/fixtures/fixture_lists.ts';
+import { choose, dialog, pick, sheetClosed } from './page_helpers';
 
-const CARDS = path.resolve('e2e/fixtures/cards');
-export const FRONT_PICTURE = path.join(CARDS, 'id_new_1.png');
-export const BACK_PICTURE = path.join(CARDS, 'id_new_2.png');
-export const SIMA_PICTURE = path.resolve('e2e/fixtures/astronaut.png');
+export const FRONT_PICTURE = path.join(CARDS_DIR, 'id_new_1.png');
+export const BACK_PICTURE = path.join(CARDS_DIR, 'id_new_2.png');
+export const SIMA_PICTURE = PORTRAIT;
 
 export const wizard = (page: Page): Locator => page.locator('[data-route="/appeal-create"]');
 export const familyScreen = (page: Page): Locator =>
   page.locator('[data-route]').filter({ has: page.getByRole('heading', { name: 'Yaxın şəxs əlavə et' }) });
-const dialog = (page: Page) => page.getByRole('dialog');
+/** The continue button of the page shown. */
+export const continueOn = (page: Page): Locator => wizard(page).getByRole('button', { name: 'Davam et' });
+/** One of the first page's three checked picture blocks. */
+export const pictureBlock = (page: Page, side: PictureSide): Locator =>
+  wizard(page).locator(`[data-side="${side}"]`);
 
-/** Waits for the open sheet to be gone, its closing slide included. */
-export async function sheetClosed(page: Page): Promise<void> {
-  await dialog(page).waitFor({ state: 'detached' });
-}
+export type PictureSide = 'front' | 'back' | 'sima';
+/** The drop zones' titles, which the accepted pictures then carry as their names. */
+export const PICTURE_TITLES: Readonly<Record<PictureSide, string>> = {
+  front: 'Ön tərəf',
+  back: 'Arxa tərəf',
+  sima: 'Sima profilinin ekran şəklini əlavə edin',
+};
 
-/** Chooses `file` in the file chooser that `open` brings up. */
-export async function pick(page: Page, open: () => Promise<void>, file: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
-  await chooser.setFiles(file);
-  // The handle would keep the picker's detached input alive for the rest of the page's life.
-  await chooser.element().dispose();
-}
-
-/** Opens a selector field and taps the row named `option`. */
-export async function choose(page: Page, field: Locator, option: string): Promise<void> {
-  await field.click();
-  await dialog(page).getByRole('radio', { name: option, exact: true }).click();
-  await sheetClosed(page);
+/** Picks `file` from the gallery for one of the three checked pictures; the service checks it. */
+export async function attachPicture(page: Page, side: PictureSide, file: string): Promise<void> {
+  const drop = pictureBlock(page, side).getByRole('button', { name: PICTURE_TITLES[side] });
+  // The Sima screenshot goes straight to the picker; the card's halves ask camera or gallery first.
+  if (side === 'sima') return pick(page, () => drop.click(), file);
+  await drop.click();
+  await pick(page, () => dialog(page).getByRole('button', { name: 'Telefondan yüklə' }).click(), file);
 }
 
 /** From the main screen's central button. */
@@ -51,22 +53,14 @@ export async function fillStep1(page: Page): Promise<void> {
   await w.getByRole('textbox', { name: 'Kənd / qəsəbə' }).fill('Yeni Mingəçevir');
   await w.getByRole('textbox', { name: 'Küçə' }).fill('Heydər Əliyev prospekti 12');
   await w.getByRole('textbox', { name: 'E-poçt' }).fill('elvin@example.az');
-  for (const [half, file] of [
-    ['Ön tərəf', FRONT_PICTURE],
-    ['Arxa tərəf', BACK_PICTURE],
-  ] as const) {
-    await w.getByRole('button', { name: half }).click();
-    await pick(page, () => dialog(page).getByRole('button', { name: 'Telefondan yüklə' }).click(), file);
-    await sheetClosed(page);
-  }
-  await pick(
-    page,
-    () => w.getByRole('button', { name: 'Sima profilinin ekran şəklini əlavə edin' }).click(),
-    SIMA_PICTURE,
-  );
+  await attachPicture(page, 'front', FRONT_PICTURE);
+  await sheetClosed(page);
+  await attachPicture(page, 'back', BACK_PICTURE);
+  await sheetClosed(page);
+  await attachPicture(page, 'sima', SIMA_PICTURE);
   // Each accepted picture is shown with its delete button.
   await w.getByRole('button', { name: 'Sil' }).nth(2).waitFor();
-  await w.getByRole('button', { name: 'Davam et' }).click();
+  await continueOn(page).click();
 }
 
 /** Step 2: no to the three questions, and one income with its amount. */
@@ -76,7 +70,7 @@ export async function fillStep2(page: Page, income = 'Pensiya', amount = '350'):
   await dialog(page).getByRole('button', { name: income }).click();
   await sheetClosed(page);
   await w.getByRole('textbox', { name: income }).fill(amount);
-  await w.getByRole('button', { name: 'Davam et' }).click();
+  await continueOn(page).click();
 }
 
 export interface Member {
@@ -122,7 +116,7 @@ export const FAMILY: readonly Member[] = [
 export async function fillStep3(page: Page): Promise<void> {
   await wizard(page).getByText('4 ailə üzvünü və ya yaxın şəxsi əlavə edin').waitFor();
   for (const member of FAMILY) await addMember(page, member);
-  await wizard(page).getByRole('button', { name: 'Davam et' }).click();
+  await continueOn(page).click();
 }
 
 /** Opens the wizard on the main screen and fills it up to the package page. */
@@ -132,4 +126,45 @@ export async function fillToStep4(page: Page): Promise<void> {
   await fillStep2(page);
   await fillStep3(page);
   await wizard(page).getByText('Ödəniş müddəti (Gün)').waitFor();
+}
+
+/** Step 4: the tile of 500 AZN, whose package is paid back in 30 days. */
+export async function fillStep4(page: Page): Promise<void> {
+  const tile = wizard(page).getByRole('group', { name: 'Kredit məbləği' }).getByRole('button').nth(3);
+  await tile.click();
+  await tile.and(page.locator('[aria-pressed="true"]')).waitFor();
+  await continueOn(page).click();
+}
+
+export const PAYOUT_CARD = { holder: 'ELVIN MAMMADOV', number: '4169738812345670' } as const;
+
+/** Step 4.1: the holder, the card number typed twice, and both consents. */
+export async function fillStep4_1(page: Page): Promise<void> {
+  const w = wizard(page);
+  await w.getByRole('textbox', { name: 'Kart sahibinin adı və soyadı' }).fill(PAYOUT_CARD.holder);
+  await w.getByRole('textbox', { name: 'Kartın 16 rəqəmli nömrəsi' }).pressSequentially(PAYOUT_CARD.number);
+  await w
+    .getByRole('textbox', { name: 'Kart nömrəsini təkrar daxil edin' })
+    .pressSequentially(PAYOUT_CARD.number);
+  await w.getByRole('checkbox', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' }).click();
+  await w.getByRole('checkbox', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }).click();
+}
+
+/** Opens the wizard on the main screen and fills it up to the summary; `payout` runs on step 4.1 before it is left. */
+export async function fillToStep6(page: Page, payout?: () => Promise<void>): Promise<void> {
+  await fillToStep4(page);
+  await fillStep4(page);
+  await fillStep4_1(page);
+  await payout?.();
+  await continueOn(page).click();
+  await wizard(page).getByRole('button', { name: 'Təsdiqlə' }).waitFor();
+}
+
+/** The creation requests the page sends, as they go out. */
+export function creations(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/appeal/create') sent.push(r);
+  });
+  return sent;
 }

@@ -9,11 +9,11 @@ import { IOtpRepository } from './data/api/interfaces/iotp_repository';
 import { IProfileRepository } from './data/api/interfaces/iprofile_repository';
 import { IStorageRepository } from './data/api/interfaces/istorage_repository';
 import { StorageRepository } from './data/api/repositories/storage_repository';
-import { Registry, type Token } from './platform/registry';
+import type { Token } from './platform/registry';
+import { services } from './platform/registry/services';
 
 type Remote = typeof import('./remote_repositories');
 
-const registry = new Registry();
 let remote: Remote | null = null;
 let remoteLoading: Promise<Remote> | null = null;
 
@@ -35,18 +35,18 @@ export const Bootstrapper = {
   },
 
   injectRepositories(): void {
-    registry.register(IAccountRepository, () => new (loaded('IAccountRepository').AccountRepository)());
-    registry.register(IStorageRepository, () => new StorageRepository());
-    registry.register(IProfileRepository, () => new (loaded('IProfileRepository').ProfileRepository)());
-    registry.register(IOtpRepository, () => new (loaded('IOtpRepository').OtpRepository)());
-    registry.register(IEventHandler, () => new EventHandler());
-    registry.register(IAppealRepository, () => new (loaded('IAppealRepository').AppealRepository)());
-    registry.register(IEPointRepository, () => new (loaded('IEPointRepository').EPointRepository)());
-    registry.register(
+    services.register(IAccountRepository, () => new (loaded('IAccountRepository').AccountRepository)());
+    services.register(IStorageRepository, () => new StorageRepository());
+    services.register(IProfileRepository, () => new (loaded('IProfileRepository').ProfileRepository)());
+    services.register(IOtpRepository, () => new (loaded('IOtpRepository').OtpRepository)());
+    services.register(IEventHandler, () => new EventHandler());
+    services.register(IAppealRepository, () => new (loaded('IAppealRepository').AppealRepository)());
+    services.register(IEPointRepository, () => new (loaded('IEPointRepository').EPointRepository)());
+    services.register(
       INotificationRepository,
       () => new (loaded('INotificationRepository').NotificationRepository)(),
     );
-    registry.register(
+    services.register(
       IDocumentVerificationRepository,
       () => new (loaded('IDocumentVerificationRepository').DocumentVerificationRepository)(),
     );
@@ -70,11 +70,11 @@ export const Bootstrapper = {
   },
 
   get<T>(key: Token<T>): T {
-    return registry.get(key);
+    return services.get(key);
   },
 
   /** Replaces one registration; tests put stand-ins in place of remote repositories. */
   register<T>(key: Token<T>, factory: () => T): void {
-    registry.register(key, factory);
+    services.register(key, factory);
   },
 };

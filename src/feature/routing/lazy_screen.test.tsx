@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, Navigator, type RouteSettings } from '../../platform/navigation';
-import { loadLanguage } from '../localization/app_localizations';
+import { loadTexts } from '../../test/texts';
 import { lazyScreen } from './lazy_screen';
 import { RouteGenerator } from './route_generator';
 
@@ -40,23 +40,13 @@ function show(screenOf: ComponentType) {
   return nav;
 }
 
-beforeAll(async () => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      async () =>
-        new Response(
-          JSON.stringify({
-            screen_not_loaded: 'Səhifəni açmaq olmadı',
-            try_again: 'Yenidən cəhd edin',
-            back: 'Geri',
-          }),
-        ),
-    ),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
-});
+beforeAll(() =>
+  loadTexts({
+    screen_not_loaded: 'Səhifəni açmaq olmadı',
+    try_again: 'Yenidən cəhd edin',
+    back: 'Geri',
+  }),
+);
 
 describe('screens loaded on demand', () => {
   it('a preloaded screen is drawn in the very commit that opens it, and keeps its state', async () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../../platform/bloc';
 import { LoadingOverlay, LoadingOverlayView } from '../../platform/loading';
 import { BaseException } from '../../shared/exception/base_exception';
-import { loadLanguage } from '../localization/app_localizations';
+import { loadTexts } from '../../test/texts';
 import { useListenState } from './abstract_widget_state';
 import { FailState, LoadingState, SuccessState, type DataState } from './bloc/states';
 import { ModalHost } from './modals/modal_host';
@@ -25,12 +25,7 @@ function Screen({ bloc, seen }: { bloc: Probe; seen: DataState[] }): ReactNode {
 }
 
 beforeAll(async () => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify({ close: 'Bağla', network_issue: 'İnternet yoxdur' }))),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
+  await loadTexts({ close: 'Bağla', network_issue: 'İnternet yoxdur' });
   // The error sheet loads lazily: loading it here keeps a busy machine from outlasting the wait.
   await import('./modals/error_modal_view');
 });

@@ -147,4 +147,27 @@ describe('navigator', () => {
     act(() => void fromFirst!.pushNamed('/again'));
     expect(nav.entries.map((e) => e.route.settings?.name)).toEqual(['/', '/again']);
   });
+
+  it('preloading a named route resolves once its code is in, and also when the load fails', async () => {
+    let arrive: () => void = () => undefined;
+    const loads: Record<string, () => Promise<void>> = {
+      '/slow': () => new Promise<void>((r) => (arrive = r)),
+      '/offline': () => Promise.reject(new Error('offline')),
+    };
+    const nav = new NavigatorController(
+      (s) => ({ ...factory(s), preload: loads[s.name] }),
+      factory({ name: '/' }),
+    );
+    let settled = false;
+    const slow = nav.preloadNamed('/slow').then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    arrive();
+    await slow;
+    expect(settled).toBe(true);
+    await expect(nav.preloadNamed('/offline')).resolves.toBeUndefined();
+    // A route with nothing to load is ready at once; nothing is opened either way.
+    await expect(nav.preloadNamed('/eager')).resolves.toBeUndefined();
+    expect(nav.entries.map((e) => e.route.settings?.name)).toEqual(['/']);
+  });
 });

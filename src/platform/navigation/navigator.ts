@@ -55,11 +55,18 @@ export class NavigatorController {
     return () => this._listeners.delete(listener);
   }
 
-  /** Loads the code of the named route's screen ahead, without opening it; a failure is left for the opening. */
-  preloadNamed(name: string): void {
-    this._factory({ name })
-      .preload?.()
-      .catch(() => undefined);
+  /**
+   * Loads the code of the named route's screen ahead, without opening it. Resolves once it is in,
+   * or once the load has failed: a failure is left for the opening, which shows a retry.
+   */
+  preloadNamed(name: string): Promise<void> {
+    const preload = this._factory({ name }).preload;
+    return preload
+      ? preload().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -1,5 +1,5 @@
-import { Bootstrapper } from '../../bootstrapper';
 import { IStorageRepository } from '../../data/api/interfaces/istorage_repository';
+import { services } from '../registry/services';
 import type { PushMessaging, RemoteMessage, Unsubscribe } from './push_types';
 import { readRemoteMessage } from './remote_message';
 
@@ -16,7 +16,7 @@ export class DevStreamPush implements PushMessaging {
   constructor(
     private readonly _baseUrl: string,
     private readonly _accessToken: () => string | null = () =>
-      Bootstrapper.get(IStorageRepository).getAccessToken(),
+      services.get(IStorageRepository).getAccessToken(),
   ) {}
 
   async initialize(): Promise<void> {}

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
-import { Bootstrapper } from '../../../bootstrapper';
 import { config } from '../../../config';
 import { withCrossTabLock } from '../../../platform/preferences';
+import { services } from '../../../platform/registry/services';
 import { Responce } from '../base/responce';
 import { LogoutEvent } from '../events/base_event';
 import { EventHandler } from '../events/event_handler';
@@ -169,7 +169,7 @@ let shared: SessionRefresh | null = null;
 
 /** This tab's refresh, shared by every client of the session store. */
 export function tabSession(): SessionRefresh {
-  shared ??= new SessionRefresh(Bootstrapper.get(IStorageRepository), Bootstrapper.get(IEventHandler));
+  shared ??= new SessionRefresh(services.get(IStorageRepository), services.get(IEventHandler));
   return shared;
 }
 

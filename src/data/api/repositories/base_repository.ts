@@ -1,12 +1,12 @@
 import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { Bootstrapper } from '../../../bootstrapper';
 import { config } from '../../../config';
-import { checkNetwork } from '../../../feature/shared/helpers/network_check';
+import { services } from '../../../platform/registry/services';
 import { BaseException } from '../../../shared/exception/base_exception';
 import { GENERAL_ERROR, NETWORK_ISSUE } from '../../../shared/extentions/exception_extensions';
 import { toResponce, toResponse } from '../../../shared/extentions/response_extensions';
 import { ResponceT } from '../base/responce';
 import { IEventHandler } from '../events/ievent_handler';
+import { checkNetwork } from '../helpers/network_check';
 import { isUnreachable, QorHttpOverrides } from '../helpers/qor_http_overrides';
 import { HeaderInterceptor } from '../interceptors/header_interceptor';
 import { RefreshTokenInterceptor } from '../interceptors/refresh_token_interceptor';
@@ -39,9 +39,9 @@ export abstract class BaseRepository {
 
   createInstance(): AxiosInstance {
     const client = QorHttpOverrides.createHttpClient();
-    const storage = Bootstrapper.get(IStorageRepository);
+    const storage = services.get(IStorageRepository);
     const headers = new HeaderInterceptor(storage);
-    const refresh = new RefreshTokenInterceptor(client, storage, Bootstrapper.get(IEventHandler));
+    const refresh = new RefreshTokenInterceptor(client, storage, services.get(IEventHandler));
     // Added after the factory's own, so it runs first on the way out.
     client.interceptors.request.use(headers.onRequest);
     client.interceptors.response.use(undefined, refresh.onError);

@@ -10,7 +10,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../../test/config_mock';
 import { loadSettings } from '../../../../sandbox/settings';
-import { startSandbox, type SandboxProcess } from '../../../../scripts/sandbox_process';
+import { startSandbox, type SandboxProcess } from '../../../../scripts/harness/sandbox_process';
 import { Bootstrapper } from '../../../bootstrapper';
 import { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
 import { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';

@@ -6,7 +6,7 @@ import { GENERAL_ERROR } from '../../../shared/extentions/exception_extensions';
 import { loadLanguage, resolveLocale } from '../../localization/app_localizations';
 import { InitializeEvent, type DataEvent } from '../../shared/bloc/events';
 import { FailState, SuccessState, type DataState } from '../../shared/bloc/states';
-import { checkNetwork } from '../../shared/helpers/network_check';
+import { checkNetwork } from '../../../data/api/helpers/network_check';
 import { ChangeLanguageEvent } from './app_event';
 import { AppState } from './app_state';
 

@@ -8,7 +8,7 @@ import { IAppealRepository } from '../../../data/api/interfaces/iappeal_reposito
 import { Navigator, NavigatorController } from '../../../platform/navigation';
 import { AppealDetailsDto } from '../../../shared/data/appeal/appeal_details_dto';
 import { openSession } from '../../../test/memory_store';
-import { loadAzTexts } from '../../../test/az_texts';
+import { loadTexts } from '../../../test/texts';
 import AppealScreen from './appeal_screen';
 
 const getAppeals = vi.fn<IAppealRepository['getAppeals']>();
@@ -19,7 +19,7 @@ const list = (...amounts: number[]) =>
     ),
   );
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 
 beforeEach(async () => {
   getAppeals.mockReset();

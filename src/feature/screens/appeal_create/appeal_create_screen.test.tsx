@@ -12,7 +12,7 @@ import { DictionaryDto } from '../../../shared/data/group/dictionary_dto';
 import { UserDto } from '../../../shared/data/profile/user_dto';
 import { BaseException } from '../../../shared/exception/base_exception';
 import { openSession } from '../../../test/memory_store';
-import { loadAzTexts } from '../../../test/az_texts';
+import { loadTexts } from '../../../test/texts';
 import {
   FailState,
   LoadingState,
@@ -32,7 +32,7 @@ const repo = {
   getIncomeTypes: vi.fn<IAppealRepository['getIncomeTypes']>(),
 };
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 
 beforeEach(async () => {
   vi.resetAllMocks();

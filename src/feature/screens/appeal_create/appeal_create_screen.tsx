@@ -15,14 +15,11 @@ import { Routes } from '../../routing/route_names';
 import { useListenState } from '../../shared/abstract_widget_state';
 import { SuccessCreateState, SuccessRedirectUrlState, type DataState } from '../../shared/bloc/states';
 import { AppealAppBar } from '../../shared/components/appbar/appeal_app_bar';
-import {
-  askForCardRegistration,
-  CARD_REGISTRATION_ENTRY,
-} from '../../shared/dev_gallery/card_registration_entry';
 import { ModalHelper } from '../../shared/helpers/modal_helper';
 import { AppealBloc } from '../appeal/bloc/appeal_bloc';
 import { GetAppealsEvent, GetCollectionEvent } from '../appeal/bloc/appeal_event';
 import type { AppealState } from '../appeal/bloc/appeal_state';
+import { askForCardRegistration, CARD_REGISTRATION_ENTRY } from './components/card_registration_entry';
 import { openCardRegistration } from './components/open_card_registration';
 import { PageArea } from './components/page_area';
 import { Step1 } from './steps/step1';

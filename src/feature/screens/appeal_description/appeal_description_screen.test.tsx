@@ -3,10 +3,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorController } from '../../../platform/navigation';
 import { AppealDetailsDto } from '../../../shared/data/appeal/appeal_details_dto';
 import type { JsonMap } from '../../../shared/data/json';
-import { loadAzTexts } from '../../../test/az_texts';
+import { loadTexts } from '../../../test/texts';
 import AppealDescriptionScreen from './appeal_description_screen';
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 
 /** The label-to-value rows the details screen shows for the application. */
 function rowsOf(json: JsonMap): Record<string, string> {

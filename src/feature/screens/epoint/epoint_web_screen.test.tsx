@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController } from '../../../platform/navigation';
 import type { NavigationDelegate, WebViewController, WebViewScript } from '../../../platform/web_view';
-import { loadAzTexts } from '../../../test/az_texts';
+import { loadTexts } from '../../../test/texts';
 import { FAIL_PHRASE, PAGE_TEXT, SUCCESS_PHRASE } from './epoint_page';
 import { CLOSE_DELAY_MS } from './epoint_web_screen';
 import { openEPointWeb } from './open_epoint_web';
@@ -61,7 +61,7 @@ vi.mock('../../../platform/web_view', async (original) => ({
 
 const GATEWAY = 'https://gateway.test/register/abc';
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 beforeEach(() => {
   view = new FakeWebView();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

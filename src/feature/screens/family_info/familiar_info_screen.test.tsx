@@ -5,7 +5,7 @@ import { Navigator, NavigatorController } from '../../../platform/navigation';
 import type { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
 import { CollectionDto } from '../../../shared/data/appeal/collection_dto';
 import { DictionaryDto } from '../../../shared/data/group/dictionary_dto';
-import { loadAzTexts } from '../../../test/az_texts';
+import { loadTexts } from '../../../test/texts';
 import { fakeKeyboard } from '../../../test/fake_keyboard';
 import { ModalHost } from '../../shared/modals/modal_host';
 import { CLOSE_ANIMATION_MS } from '../../shared/modals/sheet';
@@ -17,7 +17,7 @@ vi.mock('../../../platform/keyboard', async () =>
   (await import('../../../test/fake_keyboard')).fakeKeyboardModule(),
 );
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 
 const LEVELS = [
   DictionaryDto.fromJson({ name: 'Ata', value: 'father' }),

@@ -7,10 +7,10 @@ import { LoadingOverlay } from '../../../platform/loading';
 import { NavigatorController, Navigator } from '../../../platform/navigation';
 import { NotificationDto } from '../../../shared/data/notification/notification_dto';
 import { openSession } from '../../../test/memory_store';
-import { loadTestTexts } from '../../shared/testing/load_test_texts';
+import { KIT_TEXTS, loadTexts } from '../../../test/texts';
 import NotificationScreen from './notification_screen';
 
-beforeAll(loadTestTexts);
+beforeAll(() => loadTexts(KIT_TEXTS));
 
 const repo = {
   saveToken: vi.fn<INotificationRepository['saveToken']>(),

@@ -3,7 +3,6 @@ import { Bootstrapper } from '../../../bootstrapper';
 import { IStorageRepository } from '../../../data/api/interfaces/istorage_repository';
 import { useNavigator } from '../../../platform/navigation';
 import { registerAppWorker } from '../../../platform/offline';
-import { RouteGenerator } from '../../routing/route_generator';
 import { whenIdleAfterPaint } from '../../shared/helpers/when_idle';
 import { decideLaunchTarget, likelyLaunchTarget } from './launch_decision';
 
@@ -41,13 +40,13 @@ export function SplashScreen(): ReactNode {
   useEffect(() => {
     let mounted = true;
     const storage = Bootstrapper.get(IStorageRepository);
-    void RouteGenerator.preload(likelyLaunchTarget(storage)).catch(() => undefined);
+    void navigator.preloadNamed(likelyLaunchTarget(storage));
     const wait = Math.max(0, LAUNCH_DELAY_MS - (performance.now() - launchShownAt()));
     const timer = setTimeout(() => {
       void decideLaunchTarget(storage, () => import('./launch_refresh').then((m) => m.refreshAtLaunch()))
         .then(async (target) => {
           // A screen that cannot load still opens, and shows its own retry.
-          await RouteGenerator.preload(target).catch(() => undefined);
+          await navigator.preloadNamed(target);
           return target;
         })
         .then((target) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, Navigator, backAction, type PageRoute } from '../../../platform/navigation';
-import { loadTestTexts } from '../testing/load_test_texts';
+import { KIT_TEXTS, loadTexts } from '../../../test/texts';
 import { CustomCheckboxWithTile } from './custom_checkbox_with_tile';
 import { CustomWillPopScope } from './custom_will_pop_scope';
 import { ImageAttachment } from './image_attachment';
@@ -9,7 +9,7 @@ import { SeparatedProgressIndicator } from './separated_progress_indicator';
 import { INFO_POPUP_MS } from './show_info_popup';
 import { ToggleItem } from './toggle_item';
 
-beforeAll(loadTestTexts);
+beforeAll(() => loadTexts(KIT_TEXTS));
 afterEach(() => vi.useRealTimers());
 
 describe('SeparatedProgressIndicator', () => {

@@ -1,3 +1,4 @@
+import type { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
 import type { AppealPackagesWithPeriodDto } from '../../../shared/data/appeal/appeal_packages_with_period_dto';
 import type { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
 import { localize } from '../../localization/app_localizations';
@@ -28,6 +29,26 @@ const decimal = (n: number | null | undefined) => (n == null ? '' : String(n));
 
 /** The continue rules of the wizard's pages and the lookups of its package page. */
 export const AppealStepRules = {
+  /**
+   * Whether the first wizard page holds what the form does not check: the three checked pictures,
+   * the city, the e-mail address, a previous name when one was declared, village and street.
+   */
+  firstStepValidation(appealFile: AppealConnFileDto, state: { showPrev: boolean }): boolean {
+    const appeal = appealFile.appeal;
+    if (appealFile.idCardBackPhoto == null) return false;
+    if (appealFile.idCardFrontPhoto == null) return false;
+    if (appealFile.simaProfileScreenshot == null) return false;
+    if (appeal.cityId == null) return false;
+    if (isBlank(appeal.email)) return false;
+    if (
+      state.showPrev &&
+      [appeal.previousName, appeal.previousSurName, appeal.previousPatronymic].some(isBlank)
+    )
+      return false;
+    // An empty village or street passes here; the form's own check rejects it.
+    return appeal.village != null && appeal.street != null;
+  },
+
   /** True while a family member is missing: one of the four without a name, or with only spaces. */
   secondStepValidation(appealFile: {
     appeal: { familiarPersons: readonly AppealPersonFamilyMemberDto[] };

@@ -1,25 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
-import { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CommonHelper } from './common_helper';
+import { loadTexts } from '../../../test/texts';
 
-vi.mock('../../localization/app_localizations', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../localization/app_localizations')>();
-  const table = new mod.AppLocalizations('az');
-  await table.load(async () =>
-    JSON.stringify({
-      transfer_to_card: 'Karta köçürmə',
-      transfer_to_bank: 'Bank hesabına köçürmə',
-      transfer_to_m10: 'm10 hesabına köçürmə',
-      new: 'Yeni',
-      processing: 'Baxılır',
-      confirmed: 'Təsdiqləndi',
-      signed: 'İmzalandı',
-      payed: 'Ödənildi',
-      rejected: 'İmtina edildi',
-    }),
-  );
-  return { ...mod, localize: (key: string) => table.translate(key) ?? '' };
-});
+beforeAll(() =>
+  loadTexts({
+    transfer_to_card: 'Karta köçürmə',
+    transfer_to_bank: 'Bank hesabına köçürmə',
+    transfer_to_m10: 'm10 hesabına köçürmə',
+    new: 'Yeni',
+    processing: 'Baxılır',
+    confirmed: 'Təsdiqləndi',
+    signed: 'İmzalandı',
+    payed: 'Ödənildi',
+    rejected: 'İmtina edildi',
+  }),
+);
 
 const bytes = (...b: number[]) => new Blob([new Uint8Array(b)]);
 
@@ -128,52 +123,5 @@ describe('CommonHelper', () => {
     [null, ''],
   ])('removeZeroAfterDot(%s) is "%s"', (value, expected) => {
     expect(CommonHelper.removeZeroAfterDot(value)).toBe(expected);
-  });
-});
-
-describe('CommonHelper.firstStepValidation', () => {
-  const complete = () => {
-    const file = new AppealConnFileDto();
-    const picture = new File([new Uint8Array([1])], 'p.jpg');
-    Object.assign(file, {
-      idCardFrontPhoto: picture,
-      idCardBackPhoto: picture,
-      simaProfileScreenshot: picture,
-    });
-    Object.assign(file.appeal, {
-      cityId: 'c1',
-      email: 'a@b.az',
-      village: '',
-      street: '',
-      previousName: 'Ad',
-      previousSurName: 'Soyad',
-      previousPatronymic: 'Ata',
-    });
-    return file;
-  };
-
-  // In the order the rule checks them; each row breaks one part of a complete first page.
-  it.each<[string, (file: AppealConnFileDto, state: { showPrev: boolean }) => void, boolean]>([
-    ['complete, with empty village and street (the form rejects those)', () => undefined, true],
-    ['no back photo', (f) => (f.idCardBackPhoto = null), false],
-    ['no front photo', (f) => (f.idCardFrontPhoto = null), false],
-    ['no Sima screenshot', (f) => (f.simaProfileScreenshot = null), false],
-    ['no city', (f) => (f.appeal.cityId = null), false],
-    ['an e-mail of spaces', (f) => (f.appeal.email = '  '), false],
-    ['no e-mail', (f) => (f.appeal.email = null), false],
-    [
-      'a declared previous name missing its patronymic',
-      (f, s) => ((s.showPrev = true), (f.appeal.previousPatronymic = ' ')),
-      false,
-    ],
-    ['a declared previous name, complete', (_f, s) => (s.showPrev = true), true],
-    ['a previous name left blank but not declared', (f) => (f.appeal.previousName = null), true],
-    ['no village', (f) => (f.appeal.village = null), false],
-    ['no street', (f) => (f.appeal.street = null), false],
-  ])('%s: %s', (_name, breakIt, valid) => {
-    const file = complete();
-    const state = { showPrev: false };
-    breakIt(file, state);
-    expect(CommonHelper.firstStepValidation(file, state)).toBe(valid);
   });
 });

@@ -1,9 +1,8 @@
-import { checkNetwork } from './network_check';
+import { checkNetwork } from '../../../data/api/helpers/network_check';
 import { configureLoading } from './loading_setup';
 import { plainFileName, writeDocumentFile } from '../../../platform/filesystem';
 import type { PickedFile } from '../../../platform/picker';
 import { localize } from '../../localization/app_localizations';
-import type { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
 import { AppealStepRules } from './appeal_step_rules';
 
 const PAYMENT_METHOD_KEYS: Readonly<Record<number, string>> = {
@@ -55,7 +54,7 @@ function statusLook(status: number | null | undefined): StatusLook {
 
 /** Text helpers and checks shared by every screen. */
 export const CommonHelper = {
-  /** `secondStepValidation`, `fourth_1StepValidation` and the package lookups of the wizard. */
+  /** The continue rules of the wizard's pages and the lookups of its package page. */
   ...AppealStepRules,
 
   /** The connectivity pre-check of every request: fails with "network_issue" when offline. */
@@ -139,28 +138,6 @@ export const CommonHelper = {
   getPhoneText(text: string | null | undefined): string {
     if (text == null || CommonHelper.isNullOrEmpty(text)) return '';
     return text.replace(/(\d{3})(\d{2})(\d{3})(\d{2})(\d+)/g, '$1 $2 $3 $4 $5');
-  },
-
-  /**
-   * Whether the first wizard page holds what the form does not check: the three checked pictures,
-   * the city, the e-mail address, a previous name when one was declared, village and street.
-   */
-  firstStepValidation(appealFile: AppealConnFileDto, state: { showPrev: boolean }): boolean {
-    const appeal = appealFile.appeal;
-    if (appealFile.idCardBackPhoto == null) return false;
-    if (appealFile.idCardFrontPhoto == null) return false;
-    if (appealFile.simaProfileScreenshot == null) return false;
-    if (appeal.cityId == null) return false;
-    if (CommonHelper.isNullOrEmpty(appeal.email)) return false;
-    if (
-      state.showPrev &&
-      [appeal.previousName, appeal.previousSurName, appeal.previousPatronymic].some(
-        CommonHelper.isNullOrEmpty,
-      )
-    )
-      return false;
-    // An empty village or street passes here; the form's own check rejects it.
-    return appeal.village != null && appeal.street != null;
   },
 
   /**

@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import type { NavigatorController } from '../../../platform/navigation';
 import type { MessageType, PickedFile } from '../../../platform/picker';
 import { localize } from '../../localization/app_localizations';
+import { Routes } from '../../routing/route_names';
+import type { ReaderResults, ReaderRoute } from '../../screens/camera_preview/data/reader_results';
 import { openModal } from '../modals/modal_host';
 import type { ChangeRow } from '../modals/changes_confirmation_view';
 import type { NotificationContent } from '../modals/notification_modal_view';
@@ -95,19 +97,24 @@ export const ModalHelper = {
   },
 
   /**
-   * Live reader or gallery. The camera option opens `routeName` ("/text-reader" when absent) on
-   * `navigator` and passes its result, if any, to `onScanned`.
+   * Live reader or gallery. The camera option opens the reader `routeName` ("/text-reader" when
+   * absent) on `navigator` and passes what it closes with, if anything, to `onScanned`.
    */
-  showAttachmentDialog(
+  showAttachmentDialog<R extends ReaderRoute = typeof Routes.textReader>(
     onPicked: (type: MessageType, file: PickedFile) => void,
-    onScanned: (result: unknown) => void,
-    { routeName, navigator }: { routeName?: string; navigator: NavigatorController },
+    onScanned: (result: ReaderResults[R]) => void,
+    { routeName, navigator }: { routeName?: R; navigator: NavigatorController },
   ): Promise<void> {
+    const reader = routeName ?? Routes.textReader;
+    const scan = () =>
+      void navigator.pushNamed<ReaderResults[R]>(reader).then((result) => {
+        if (result !== undefined && result !== null) onScanned(result);
+      });
     return openModal((closed) => (
       <AttachmentView
         onPicked={onPicked}
-        onScanned={onScanned}
-        routeName={routeName}
+        onScan={scan}
+        routeName={reader}
         navigator={navigator}
         onClosed={closed}
       />

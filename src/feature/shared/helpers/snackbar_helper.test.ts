@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseException } from '../../../shared/exception/base_exception';
 import { ModalHelper } from './modal_helper';
 import { SnackBarHelper } from './snackbar_helper';
+import { loadTexts } from '../../../test/texts';
 
-vi.mock('../../localization/app_localizations', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../localization/app_localizations')>();
-  const table = new mod.AppLocalizations('az');
-  await table.load(async () =>
-    JSON.stringify({ network_issue: 'İnternet bağlantısı yoxdur', general_error: 'Xəta baş verdi' }),
-  );
-  return { ...mod, localize: (key: string) => table.translate(key) ?? '' };
-});
+beforeAll(() => loadTexts({ network_issue: 'İnternet bağlantısı yoxdur', general_error: 'Xəta baş verdi' }));
 
 describe('error notice', () => {
   const shown = vi.spyOn(ModalHelper, 'showError').mockResolvedValue();

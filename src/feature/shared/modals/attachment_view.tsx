@@ -2,23 +2,20 @@ import { useEffect, type ReactNode } from 'react';
 import type { NavigatorController } from '../../../platform/navigation';
 import { MessageType, pickImage, type PickedFile } from '../../../platform/picker';
 import { useLocalize } from '../../localization/use_localize';
-import { Routes } from '../../routing/route_names';
 import { ActionSheetLayout } from './action_sheet';
 import { Sheet, useModalControl } from './sheet';
 
 export interface AttachmentViewProps {
   onPicked: (type: MessageType, file: PickedFile) => void;
-  onScanned: (result: unknown) => void;
-  /** The reader the camera option opens; the identity card reader when absent. */
-  routeName?: string;
+  /** Opens the reader, once the sheet is closed. */
+  onScan: () => void;
+  /** The reader the camera option opens, loaded ahead while the customer chooses. */
+  routeName: string;
   navigator: NavigatorController;
   onClosed: () => void;
 }
 
-/**
- * Live reader or gallery: the camera option opens the reader route and passes on what it returns;
- * the gallery option passes on a picked picture.
- */
+/** Live reader or gallery: the camera option opens the reader; the gallery option passes on a picked picture. */
 export default function AttachmentView({ onClosed, ...props }: AttachmentViewProps): ReactNode {
   const localize = useLocalize();
   return (
@@ -30,19 +27,17 @@ export default function AttachmentView({ onClosed, ...props }: AttachmentViewPro
 
 function Choices({
   onPicked,
-  onScanned,
+  onScan,
   routeName,
   navigator,
 }: Omit<AttachmentViewProps, 'onClosed'>): ReactNode {
   const localize = useLocalize();
   const modal = useModalControl();
   // The reader's code and its recognizer load while the customer chooses.
-  useEffect(() => navigator.preloadNamed(routeName ?? Routes.textReader), [navigator, routeName]);
+  useEffect(() => void navigator.preloadNamed(routeName), [navigator, routeName]);
   const scan = () => {
     modal.close();
-    void navigator.pushNamed(routeName ?? Routes.textReader).then((result) => {
-      if (result !== undefined && result !== null) onScanned(result);
-    });
+    onScan();
   };
   const pick = () => {
     modal.close();

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasOpenLayer, type NavigatorController } from '../../../platform/navigation';
 import { pickImage, type PickedFile } from '../../../platform/picker';
+import type { ReaderRoute } from '../../screens/camera_preview/data/reader_results';
 import { ModalHelper } from '../helpers/modal_helper';
-import { loadTestTexts } from '../testing/load_test_texts';
+import { KIT_TEXTS, loadTexts } from '../../../test/texts';
 import { ModalHost, openModal } from './modal_host';
 import { CLOSE_ANIMATION_MS } from './sheet';
 
@@ -15,7 +16,7 @@ vi.mock('../../../platform/picker', async (importOriginal) => ({
 
 const picked: PickedFile = { name: 'a.jpg', mediaType: 'image/jpeg', blob: new Blob([new Uint8Array([1])]) };
 
-beforeAll(loadTestTexts);
+beforeAll(() => loadTexts(KIT_TEXTS));
 // The sheets load lazily: loading them once here keeps a busy machine from outlasting the first wait.
 beforeAll(() =>
   Promise.all([
@@ -133,7 +134,7 @@ describe('attachment sheet', () => {
     };
   }
 
-  it.each([
+  it.each<[string, ReaderRoute | undefined, unknown, number]>([
     ['the card reader with a result', '/card-reader', { cardNumber: '4169' }, 1],
     ['the default text reader with a result', undefined, { finNumber: 'AB12C3D' }, 1],
     ['a reader closed without result', '/card-reader', undefined, 0],

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { NavigatorController } from '../../../../platform/navigation';
-import { RouteGenerator } from '../../../routing/route_generator';
+import { pageRoute } from '../../../routing/page';
 
 const AppealRulesScreen = lazy(() => import('./appeal_rules_screen'));
 
@@ -8,5 +8,5 @@ const AppealRulesScreen = lazy(() => import('./appeal_rules_screen'));
 export function openAppealRules(navigator: NavigatorController, fileId = 0): Promise<unknown> {
   const Screen = () => <AppealRulesScreen fileId={fileId} />;
   // Unnamed: it belongs to the screen beneath.
-  return navigator.push(RouteGenerator.pageRoute(Screen, null));
+  return navigator.push(pageRoute(Screen, null));
 }

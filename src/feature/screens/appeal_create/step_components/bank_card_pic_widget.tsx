@@ -1,5 +1,4 @@
-import { useState, type ReactNode } from 'react';
-import type { PickedFile } from '../../../../platform/picker';
+import type { ReactNode } from 'react';
 import { pickedAsFile } from '../../../../platform/picker/picked_file';
 import { useLocalize } from '../../../localization/use_localize';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
@@ -8,7 +7,10 @@ import styles from './bank_card_pic_widget.module.css';
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-/** The optional photo of the payout card: an upload box, or the file's row once there is one. */
+/**
+ * The optional photo of the payout card: an upload box, or the file's row once there is one. The
+ * page writes the photo into the application (`onPicked`, `onRemoved`) and draws the block again.
+ */
 export function BankCardPicWidget({
   state,
   onPicked,
@@ -19,27 +21,16 @@ export function BankCardPicWidget({
   onRemoved: () => void;
 }): ReactNode {
   const photo = state.appealFile.bankCardPhoto;
-  const [fileName, setFileName] = useState<string | null>(() => (photo ? baseName(photo.name) : null));
-  const [showFileDownloader, setShowFileDownloader] = useState(photo == null);
-
-  const onFile = (picked: PickedFile) => {
-    onPicked(pickedAsFile(picked));
-    setFileName(baseName(picked.name));
-    setShowFileDownloader(state.appealFile.bankCardPhoto == null);
-  };
-
   return (
     <div className={styles.block}>
       {photo != null && photo.name !== '' && (
-        <FileActionContainer
-          fileName={fileName ?? ''}
-          onDelete={() => {
-            onRemoved();
-            setShowFileDownloader(state.appealFile.bankCardPhoto == null);
-          }}
+        <FileActionContainer fileName={baseName(photo.name)} onDelete={onRemoved} />
+      )}
+      {photo == null && (
+        <BankCardAttachment
+          onTap={() => void ModalHelper.showFileDialog((picked) => onPicked(pickedAsFile(picked)))}
         />
       )}
-      {showFileDownloader && <BankCardAttachment onTap={() => void ModalHelper.showFileDialog(onFile)} />}
     </div>
   );
 }

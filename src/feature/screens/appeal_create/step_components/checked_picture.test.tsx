@@ -8,10 +8,10 @@ import { BlocProvider } from '../../../../platform/bloc';
 import type { PickedFile } from '../../../../platform/picker';
 import { DocVerificationResponseDto } from '../../../../shared/data/kyc/doc_verification_response_dto';
 import { MemoryStore, openSession } from '../../../../test/memory_store';
-import { loadLanguage } from '../../../localization/app_localizations';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { AddSimaWidget } from './add_sima_widget';
 import { PhotoAddWidget } from './photo_add_widget';
+import { loadTexts } from '../../../../test/texts';
 
 const picker = vi.hoisted(() => ({ onPicked: null as ((file: PickedFile) => void) | null }));
 const pickImage = vi.hoisted(() => vi.fn());
@@ -58,12 +58,7 @@ beforeAll(async () => {
     sima_add_photo: 'Sima',
     delete: 'Sil',
   };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(texts))),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
+  await loadTexts(texts);
   URL.createObjectURL = () => 'blob:picture';
   URL.revokeObjectURL = () => undefined;
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../../platform/bloc';
 import type { PickedFile } from '../../../../platform/picker';
 import { pickedAsFile } from '../../../../platform/picker/picked_file';
@@ -12,6 +12,7 @@ import {
   type AppealEvent,
 } from '../../appeal/bloc/appeal_event';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
+import { useWizardRecord } from '../wizard_record';
 
 /** The pictures of the first page that the service checks before they are taken. */
 export type CheckedPictureKind = 'front' | 'back' | 'sima';
@@ -48,7 +49,7 @@ export interface CheckedPicture {
 export function useCheckedPicture(kind: CheckedPictureKind, state: AppealState): CheckedPicture {
   const bloc = useBloc(AppealBloc);
   const check = CHECKS[kind];
-  const [image, setImage] = useState<File | null>(() => state.appealFile[check.file]);
+  const write = useWizardRecord(state);
   const pending = useRef<PickedFile | null>(null);
   const picks = useRef(0);
 
@@ -59,8 +60,7 @@ export function useCheckedPicture(kind: CheckedPictureKind, state: AppealState):
     if (answer?.isSuccess !== true || !picture) return;
     pending.current = null;
     const file = pickedAsFile(picture);
-    state.appealFile[check.file] = file;
-    setImage(file);
+    write((r) => (r.appealFile[check.file] = file));
   });
 
   const pick = async (file: PickedFile) => {
@@ -78,14 +78,11 @@ export function useCheckedPicture(kind: CheckedPictureKind, state: AppealState):
     if (pickNo !== picks.current) return;
     pending.current = file;
     // The three checks share the request: write it right before sending.
-    state.documentVerification.base64String = base64;
+    write((r) => (r.documentVerification.base64String = base64));
     bloc.add(check.event());
   };
 
-  const remove = () => {
-    setImage(null);
-    state.appealFile[check.file] = null;
-  };
+  const remove = () => write((r) => (r.appealFile[check.file] = null));
 
-  return { image, pick, remove };
+  return { image: state.appealFile[check.file], pick, remove };
 }

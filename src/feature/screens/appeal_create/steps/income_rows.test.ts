@@ -4,7 +4,10 @@ import { IncomeRows } from './income_rows';
 
 function rowsOf(incomes: SelectedIncome[] = []) {
   const changed = vi.fn();
-  const rows = new IncomeRows(incomes, changed);
+  const rows = new IncomeRows(incomes, (change) => {
+    change();
+    changed();
+  });
   rows.attach();
   return { rows, incomes, changed };
 }

@@ -3,7 +3,8 @@ import type { SelectedIncome } from '../../appeal/bloc/appeal_state';
 
 /**
  * The income entries of the second page and the amount field of each. The entries live in the
- * record; the controllers only while the page is shown, re-created from the typed amounts.
+ * record, changed through `write` (the page's record writer); the controllers live only while the
+ * page is shown, re-created from the typed amounts.
  */
 export class IncomeRows {
   readonly controllers = new Map<string, TextEditingController>();
@@ -12,7 +13,7 @@ export class IncomeRows {
 
   constructor(
     private readonly _incomes: SelectedIncome[],
-    private readonly _changed: () => void,
+    private readonly _write: (change: () => void) => void,
   ) {
     for (const entry of _incomes) {
       if (entry.value == null || this.controllers.has(entry.value)) continue;
@@ -36,32 +37,30 @@ export class IncomeRows {
   /** Adds a chosen income type with an empty amount; a type is chosen once. */
   add(title: string, value: string): boolean {
     if (this._incomes.some((entry) => entry.value === value)) return false;
-    this._incomes.push({ title, value, data: '' });
     const controller = new TextEditingController();
     this.controllers.set(value, controller);
     if (this._attached) this._listen(value, controller);
-    this._changed();
+    this._write(() => this._incomes.push({ title, value, data: '' }));
     return true;
   }
 
   /** Removes the entry and its amount field. */
   remove(entry: SelectedIncome): void {
-    const index = this._incomes.indexOf(entry);
-    if (index >= 0) this._incomes.splice(index, 1);
     if (entry.value != null) {
       this._stops.get(entry.value)?.();
       this._stops.delete(entry.value);
       this.controllers.delete(entry.value);
     }
-    this._changed();
+    this._write(() => {
+      const index = this._incomes.indexOf(entry);
+      if (index >= 0) this._incomes.splice(index, 1);
+    });
   }
 
   /** Stores a typed amount in the first entry of that type. */
   update(value: string, text: string): void {
     const entry = this._incomes.find((e) => e.value === value);
-    if (!entry) return;
-    entry.data = text;
-    this._changed();
+    if (entry) this._write(() => (entry.data = text));
   }
 
   /** Whether an entry's amount is empty; no income at all is no error. */

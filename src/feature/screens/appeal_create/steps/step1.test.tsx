@@ -5,9 +5,9 @@ import { IStorageRepository } from '../../../../data/api/interfaces/istorage_rep
 import { BlocProvider } from '../../../../platform/bloc';
 import { Navigator, NavigatorController } from '../../../../platform/navigation';
 import { openSession } from '../../../../test/memory_store';
-import { loadLanguage } from '../../../localization/app_localizations';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { Step1 } from './step1';
+import { loadTexts } from '../../../../test/texts';
 
 const sheet = vi.hoisted(() => ({ onScanned: null as ((result: unknown) => void) | null }));
 vi.mock('../../../shared/helpers/modal_helper', () => ({
@@ -34,12 +34,7 @@ beforeAll(async () => {
     email_invalid: 'E-poçt ünvanını düzgün yazın',
     field_required: 'Doldurun',
   };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(texts))),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
+  await loadTexts(texts);
 });
 
 let bloc: AppealBloc;

@@ -20,12 +20,14 @@ import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { GetDistrictsEvent } from '../../appeal/bloc/appeal_event';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
 import { readPicture } from '../../camera_preview/components/picture_reading';
+import type { TextReaderResult } from '../../camera_preview/data/reader_results';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import { AddSimaWidget } from '../step_components/add_sima_widget';
 import { DistrictLoadStatus } from '../step_components/district_load_status';
 import { PhotoAddWidget } from '../step_components/photo_add_widget';
 import { SimaData } from '../step_components/sima_data';
 import { StepLayout } from '../step_components/step_layout';
+import { useWizardRecord } from '../wizard_record';
 import {
   PREVIOUS_NAME_FORMATTERS,
   SERIAL_NUMBER_FORMATTERS,
@@ -48,13 +50,12 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const navigator = useNavigator();
   const bloc = useBloc(AppealBloc);
   const appeal = state.appealFile.appeal;
+  const write = useWizardRecord(state);
   const [storage] = useState(() => Bootstrapper.get(IStorageRepository));
   const formKey = useFormKey();
   const revealFirstError = useRevealFirstError();
-  const [showPrev, setShowPrev] = useState(state.showPrev);
   const [showPhotoError, setShowPhotoError] = useState(false);
   const [showSimaError, setShowSimaError] = useState(false);
-  const [, setCityName] = useState(state.cityName);
 
   const fullName = useTextEditingController(appeal.fullName ?? '');
   const previousName = useTextEditingController(appeal.previousName ?? '');
@@ -67,24 +68,28 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const email = useTextEditingController(appeal.email ?? '');
   const city = useTextEditingController(state.cityName);
 
-  // Writing a controller runs no change operation, so the record and the session are written here.
-  // What the card did not give stays as it was.
-  const fill = ({ serialNumber, finNumber, name }: CardReading) => {
-    if (serialNumber != null) {
-      serial.text = serialNumber;
-      void storage.setUserDocument(serialNumber.toUpperCase());
-      appeal.serialNumber = serialNumber;
-    }
-    if (finNumber != null) {
-      fin.text = finNumber;
-      void storage.setUserPin(finNumber.toUpperCase());
-      appeal.pinCode = finNumber;
-    }
-    if (name != null) {
-      fullName.text = name.fullName;
-      appeal.fullName = name.fullName;
-      void storage.setUserName(name.storedName);
-    }
+  // The name and the two numbers go into the application, which the creation sends, and into the
+  // session store, from which the photo checks take the FIN and the serial number. What is not
+  // given stays as it was.
+  const putIdentity = ({ name, finNumber, serialNumber }: Partial<CardReading>) => {
+    write((r) => {
+      const a = r.appealFile.appeal;
+      if (name != null) a.fullName = name.fullName;
+      if (finNumber != null) a.pinCode = finNumber;
+      if (serialNumber != null) a.serialNumber = serialNumber;
+    });
+    if (name != null) void storage.setUserName(name.storedName);
+    if (finNumber != null) void storage.setUserPin(finNumber.toUpperCase());
+    if (serialNumber != null) void storage.setUserDocument(serialNumber.toUpperCase());
+  };
+
+  // Writing a controller runs no change operation, so the reading is put in here; what the card did
+  // not give stays as it was.
+  const fill = (reading: CardReading) => {
+    if (reading.serialNumber != null) serial.text = reading.serialNumber;
+    if (reading.finNumber != null) fin.text = reading.finNumber;
+    if (reading.name != null) fullName.text = reading.name.fullName;
+    putIdentity(reading);
   };
 
   const onPick = async (_type: MessageType, file: PickedFile) => {
@@ -93,18 +98,18 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
     if (model) fill(readingFromPicture(model));
   };
 
-  const onScan = (result: unknown) => {
-    if (result && typeof result === 'object') fill(readingFromReader(result as Record<string, unknown>));
-  };
+  const onScan = (result: TextReaderResult) => fill(readingFromReader(result));
 
   const onShowPrevChanged = (value: boolean | null | undefined) => {
     const v = value ?? false;
-    state.showPrev = v;
-    setShowPrev(v);
+    write((r) => {
+      r.showPrev = v;
+      if (v) return;
+      r.appealFile.appeal.previousName = null;
+      r.appealFile.appeal.previousSurName = null;
+      r.appealFile.appeal.previousPatronymic = null;
+    });
     if (!v) {
-      appeal.previousName = null;
-      appeal.previousSurName = null;
-      appeal.previousPatronymic = null;
       previousName.clear();
       previousSurName.clear();
       previousPatronymic.clear();
@@ -129,24 +134,21 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             controller={fullName}
             title={localize('lastname_name_middle_name')}
             validate
-            onChanged={(text) => {
-              appeal.fullName = text;
-              void storage.setUserName(text);
-            }}
+            onChanged={(text) => putIdentity({ name: { fullName: text, storedName: text } })}
           />
           <CustomCheckboxWithTile
-            value={showPrev}
+            value={state.showPrev}
             onChanged={onShowPrevChanged}
             label={localize('name_has_changed')}
           />
-          {showPrev && (
+          {state.showPrev && (
             <>
               <CustomTextBoxWithTitle
                 controller={previousSurName}
                 title={localize('previous_sur_name')}
                 validate
                 formatter={PREVIOUS_NAME_FORMATTERS}
-                onChanged={(text) => (appeal.previousSurName = text)}
+                onChanged={(text) => write((r) => (r.appealFile.appeal.previousSurName = text))}
               />
               <div className={styles.pair}>
                 <CustomTextBoxWithTitle
@@ -154,24 +156,21 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
                   title={localize('previous_name')}
                   validate
                   formatter={PREVIOUS_NAME_FORMATTERS}
-                  onChanged={(text) => (appeal.previousName = text)}
+                  onChanged={(text) => write((r) => (r.appealFile.appeal.previousName = text))}
                 />
                 <CustomTextBoxWithTitle
                   controller={previousPatronymic}
                   title={localize('previous_patronymic')}
                   validate
                   formatter={PREVIOUS_NAME_FORMATTERS}
-                  onChanged={(text) => (appeal.previousPatronymic = text)}
+                  onChanged={(text) => write((r) => (r.appealFile.appeal.previousPatronymic = text))}
                 />
               </div>
             </>
           )}
           <IdentityFinRow
             controller={fin}
-            onChanged={(text) => {
-              appeal.pinCode = text;
-              void storage.setUserPin(text.toUpperCase());
-            }}
+            onChanged={(text) => putIdentity({ finNumber: text })}
             onScan={() =>
               void ModalHelper.showAttachmentDialog((type, file) => void onPick(type, file), onScan, {
                 navigator,
@@ -183,10 +182,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             title={localize('serial_number')}
             validate
             formatter={SERIAL_NUMBER_FORMATTERS}
-            onChanged={(text) => {
-              appeal.serialNumber = text;
-              void storage.setUserDocument(text.toUpperCase());
-            }}
+            onChanged={(text) => putIdentity({ serialNumber: text })}
           />
           <SelectDistrict
             controller={city}
@@ -195,11 +191,12 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             initialValue={appeal.cityId ?? ''}
             title={localize('choose_city')}
             onChosen={(name, value) => {
-              state.cityName = name;
-              setCityName(name);
-              appeal.cityId = value;
-              appeal.regionId = '';
-              state.districtName = '';
+              write((r) => {
+                r.cityName = name;
+                r.appealFile.appeal.cityId = value;
+                r.appealFile.appeal.regionId = '';
+                r.districtName = '';
+              });
               bloc.add(new GetDistrictsEvent());
             }}
           />
@@ -208,13 +205,13 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             controller={village}
             title={localize('village')}
             validate
-            onChanged={(text) => (appeal.village = text)}
+            onChanged={(text) => write((r) => (r.appealFile.appeal.village = text))}
           />
           <CustomTextBoxWithTitle
             controller={street}
             title={localize('street')}
             validate
-            onChanged={(text) => (appeal.street = text)}
+            onChanged={(text) => write((r) => (r.appealFile.appeal.street = text))}
           />
           <CustomTextBoxWithTitle
             controller={email}
@@ -223,7 +220,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
             validator={emailValidator}
             errorText={localize('email_invalid')}
             keyboardType="email"
-            onChanged={(text) => (appeal.email = text)}
+            onChanged={(text) => write((r) => (r.appealFile.appeal.email = text))}
           />
         </div>
       </Form>
@@ -245,13 +242,15 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
   const localize = useLocalize();
   const bloc = useBloc(AppealBloc);
   const current = useBlocState(bloc);
-  const appeal = state.appealFile.appeal;
+  const write = useWizardRecord(state);
 
   useBlocListener(bloc, (s) => {
-    if (!(s instanceof SuccessDistrictsState) || appeal.cityId == null) return;
-    state.districts = s.districts;
-    appeal.regionId = '';
-    state.districtName = '';
+    if (!(s instanceof SuccessDistrictsState) || state.appealFile.appeal.cityId == null) return;
+    write((r) => {
+      r.districts = s.districts;
+      r.appealFile.appeal.regionId = '';
+      r.districtName = '';
+    });
   });
 
   if (current !== bloc.record) return null;
@@ -270,6 +269,7 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
 
 function DistrictField({ state, title }: { state: AppealState; title: string }): ReactNode {
   const appeal = state.appealFile.appeal;
+  const write = useWizardRecord(state);
   const controller = useTextEditingController(state.districtName);
   return (
     <SelectDistrict
@@ -280,10 +280,12 @@ function DistrictField({ state, title }: { state: AppealState; title: string }):
       title={title}
       // Required only where the city has districts, and once they are in.
       validator={() => districtValidator(state)}
-      onChosen={(name, value) => {
-        appeal.regionId = value;
-        state.districtName = name;
-      }}
+      onChosen={(name, value) =>
+        write((r) => {
+          r.appealFile.appeal.regionId = value;
+          r.districtName = name;
+        })
+      }
     />
   );
 }

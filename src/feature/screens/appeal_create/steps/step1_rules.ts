@@ -7,6 +7,7 @@ import { azUpperCase } from '../../../shared/helpers/az_text';
 import type { ValidationMessage } from '../../../shared/validation/form';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
 import type { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
+import { readerFullName, type TextReaderResult } from '../../camera_preview/data/reader_results';
 
 /**
  * A previous name takes Azerbaijani Latin letters, and the hyphen and apostrophe of double and
@@ -69,14 +70,13 @@ export function readingFromPicture(model: DocumentExtractorModel): CardReading {
 }
 
 /** The live reader's result: surname, given name and patronymic, joined by single spaces. */
-export function readingFromReader(result: Readonly<Record<string, unknown>>): CardReading {
-  const text = (key: string): string => {
-    const value = result[key];
-    return typeof value === 'string' ? value : '';
-  };
+export function readingFromReader(
+  result: Readonly<Partial<Record<keyof TextReaderResult, unknown>>>,
+): CardReading {
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
   return {
-    name: nameOf(`${text('lastName')} ${text('firstName')} ${text('patronymic')}`),
-    finNumber: found(text('finNumber')),
-    serialNumber: found(text('serialNumber')),
+    name: nameOf(readerFullName(result)),
+    finNumber: found(text(result.finNumber)),
+    serialNumber: found(text(result.serialNumber)),
   };
 }

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadAzTexts } from '../../../../test/az_texts';
-import { renderStep } from './step_test_support';
+import { loadTexts } from '../../../../test/texts';
+import { renderStep } from '../../../../test/wizard_page';
 import { Step2 } from './step2';
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 
 describe('step 2: incomes', () => {
   it('takes an amount with manats and qəpiks, in AZN, and keeps it as typed', async () => {

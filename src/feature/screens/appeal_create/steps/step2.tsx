@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AmountTextFormatter } from '../../../../shared/extentions/amount_text';
 import { useLocalize } from '../../../localization/use_localize';
 import { Button } from '../../../shared/components/buttons/button';
@@ -9,6 +9,7 @@ import { TintedIcon } from '../../../shared/components/tinted_icon';
 import { ToggleItem } from '../../../shared/components/toggle_item';
 import { useRevealFirstError } from '../../../shared/validation/reveal_first_error';
 import { StepLayout } from '../step_components/step_layout';
+import { useWizardRecord } from '../wizard_record';
 import { IncomeRows } from './income_rows';
 import type { StepPageProps } from './step_page';
 import layout from '../step_components/step_layout.module.css';
@@ -21,8 +22,8 @@ const doNothing = () => undefined;
 export function Step2({ state, nextMove }: StepPageProps): ReactNode {
   const localize = useLocalize();
   const appeal = state.appealFile.appeal;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [rows] = useState(() => new IncomeRows(state.selectedIncomes, rerender));
+  const write = useWizardRecord(state);
+  const [rows] = useState(() => new IncomeRows(state.selectedIncomes, write));
   const [spare] = useState(() => new TextEditingController());
   const revealFirstError = useRevealFirstError();
 
@@ -40,10 +41,7 @@ export function Step2({ state, nextMove }: StepPageProps): ReactNode {
       title={localize(title)}
       info={localize(`${title}_text`)}
       value={appeal[field]}
-      onChanged={(v) => {
-        appeal[field] = v;
-        rerender();
-      }}
+      onChanged={(v) => write((r) => (r.appealFile.appeal[field] = v))}
     />
   );
 

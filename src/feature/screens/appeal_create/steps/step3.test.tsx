@@ -8,10 +8,10 @@ import { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appe
 import { AppealPersonFamilyMemberDto } from '../../../../shared/data/appeal/appeal_person_family_member_dto';
 import { UserDto } from '../../../../shared/data/profile/user_dto';
 import { BaseException } from '../../../../shared/exception/base_exception';
-import { loadAzTexts } from '../../../../test/az_texts';
+import { loadTexts } from '../../../../test/texts';
 import { openSession } from '../../../../test/memory_store';
 import { Step3 } from './step3';
-import { inSheet, renderStep } from './step_test_support';
+import { inSheet, renderStep } from '../../../../test/wizard_page';
 
 const family = vi.hoisted(() => ({ results: [] as (AppealPersonFamilyMemberDto | undefined)[] }));
 vi.mock('../../family_info/familiar_info_screen', () => ({
@@ -21,7 +21,7 @@ vi.mock('../../family_info/familiar_info_screen', () => ({
 const getPackages = vi.fn<IAppealRepository['getPaymentPackagesWithPeriod']>();
 const PACKAGES = [AppealPackagesWithPeriodDto.fromJson({ id: 'p1', creditAmount: 500, returnMaxDays: 30 })];
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 beforeEach(async () => {
   getPackages.mockReset().mockResolvedValue(ResponceT.success(PACKAGES));
   family.results = [];

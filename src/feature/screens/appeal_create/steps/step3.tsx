@@ -15,6 +15,7 @@ import { openFamiliarInfo } from '../../family_info/familiar_info_screen';
 import { FamilyItem, UnSelectedPerson } from '../step_components/family_members';
 import { isOwnNumber, repeatsMember } from './family_rules';
 import { StepLayout } from '../step_components/step_layout';
+import { useWizardRecord } from '../wizard_record';
 import type { StepPageProps } from './step_page';
 import styles from './wizard_page.module.css';
 
@@ -28,8 +29,7 @@ export function Step3({ state, nextMove }: StepPageProps): ReactNode {
   // Not provided to the subtree: the pages below still reach the wizard's own machine.
   const [packages] = useState(() => new AppealBloc());
   const current = useBlocState(packages);
-  const [isDisable, setIsDisable] = useState(() => CommonHelper.secondStepValidation(state.appealFile));
-  const [, refresh] = useState(0);
+  const write = useWizardRecord(state);
   const mounted = useRef(true);
 
   useListenState(packages);
@@ -48,11 +48,9 @@ export function Step3({ state, nextMove }: StepPageProps): ReactNode {
   );
 
   const persons = state.appealFile.appeal.familiarPersons;
-  const put = (index: number, member: AppealPersonFamilyMemberDto) => {
-    persons[index] = member;
-    refresh((n) => n + 1);
-    setIsDisable(CommonHelper.secondStepValidation(state.appealFile));
-  };
+  const isDisable = CommonHelper.secondStepValidation(state.appealFile);
+  const put = (index: number, member: AppealPersonFamilyMemberDto) =>
+    write((r) => (r.appealFile.appeal.familiarPersons[index] = member));
   const refuse = () => {
     if (mounted.current) void ModalHelper.showMessage('repeated_number');
   };

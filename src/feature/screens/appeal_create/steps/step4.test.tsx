@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
-import { loadAzTexts } from '../../../../test/az_texts';
+import { loadTexts } from '../../../../test/texts';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
 import { Step4 } from './step4';
-import { renderStep } from './step_test_support';
+import { renderStep } from '../../../../test/wizard_page';
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 
 const pkg = (
   id: string | null,

@@ -3,13 +3,13 @@ import { useBloc, useBlocState } from '../../../../platform/bloc';
 import type { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
 import { useLocalize } from '../../../localization/use_localize';
 import { Button } from '../../../shared/components/buttons/button';
-import { CommonHelper } from '../../../shared/helpers/common_helper';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { ProductPackageChangeEvent } from '../../appeal/bloc/appeal_event';
 import { GridItem, PaymentPeriodWidget, TransactionType } from '../step_components/package_choice';
 import { NoticeArea, successSnackBar } from '../step_components/success_snack_bar';
-import { amountList, integerOf } from './package_list';
+import { amountList } from './package_list';
 import { StepLayout } from '../step_components/step_layout';
+import { useWizardRecord } from '../wizard_record';
 import type { StepPageProps } from './step_page';
 import choice from '../step_components/package_choice.module.css';
 import styles from './wizard_page.module.css';
@@ -23,6 +23,7 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
   const bloc = useBloc(AppealBloc);
   // The tiles' marks follow the machine's choice.
   useBlocState(bloc);
+  const write = useWizardRecord(state);
   const periodId = useId();
   const packages = state.collection.packages ?? [];
   const [amounts] = useState(() => {
@@ -30,7 +31,6 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
     for (const p of packages) p.isSelected = chosen != null && p.id === chosen.id;
     return amountList(packages);
   });
-  const [type, setType] = useState(state.transactionType);
   const [creditMonth, setCreditMonth] = useState(() => decimal(state.selectedPackage?.returnMaxDays));
   const [creditAmount, setCreditAmount] = useState(() => decimal(state.selectedPackage?.creditAmount));
   // The chosen package's own: an inactive twin listed before it would answer the lookup.
@@ -41,15 +41,7 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
     const month = decimal(pkg.returnMaxDays);
     setCreditAmount(amount);
     setCreditMonth(month);
-    const a = integerOf(amount);
-    const d = integerOf(month);
-    // Written before the machine handles the choice, so its own id for the package is what stays.
-    state.appealFile.appeal.packageId = CommonHelper.getPackageId(
-      packages,
-      a,
-      d,
-      CommonHelper.getReturnAmount(packages, a, d),
-    );
+    // The machine marks the package and writes its id into the application.
     bloc.add(new ProductPackageChangeEvent(pkg));
   };
 
@@ -77,11 +69,8 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
         <h2 className={styles.heading}>{localize('transaction_type')}</h2>
         <div role="radiogroup" aria-label={localize('transaction_type')}>
           <TransactionType
-            value={type}
-            onChanged={(value) => {
-              setType(value);
-              state.transactionType = value;
-            }}
+            value={state.transactionType}
+            onChanged={(value) => write((r) => (r.transactionType = value))}
           />
         </div>
       </div>

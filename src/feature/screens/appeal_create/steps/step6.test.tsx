@@ -5,16 +5,16 @@ import { Responce } from '../../../../data/api/base/responce';
 import { IAppealRepository } from '../../../../data/api/interfaces/iappeal_repository';
 import { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
 import { BaseException } from '../../../../shared/exception/base_exception';
-import { loadAzTexts } from '../../../../test/az_texts';
+import { loadTexts } from '../../../../test/texts';
 import { openSession } from '../../../../test/memory_store';
 import { AppealState } from '../../appeal/bloc/appeal_state';
 import { Step6 } from './step6';
-import { inSheet, renderStep } from './step_test_support';
+import { inSheet, renderStep } from '../../../../test/wizard_page';
 import { summaryRows } from './summary_rows';
 
 const create = vi.fn<IAppealRepository['create']>();
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 beforeEach(async () => {
   create.mockReset();
   await openSession();

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc } from '../../../../platform/bloc';
 import { useLocalize } from '../../../localization/use_localize';
 import { Button } from '../../../shared/components/buttons/button';
@@ -8,6 +8,7 @@ import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { CreateAppealEvent } from '../../appeal/bloc/appeal_event';
 import { PolicyAndPrivacy } from '../step_components/policy_and_privacy';
 import { StepLayout } from '../step_components/step_layout';
+import { useWizardRecord } from '../wizard_record';
 import type { StepPageProps } from './step_page';
 import { summaryRows } from './summary_rows';
 import styles from './wizard_page.module.css';
@@ -19,8 +20,8 @@ import styles from './wizard_page.module.css';
 export function Step6({ state }: StepPageProps): ReactNode {
   const localize = useLocalize();
   const bloc = useBloc(AppealBloc);
-  const [hasPersonAccept, setHasPersonAccept] = useState(state.hasFinalAccept);
-  const [isDisable, setIsDisable] = useState(!state.hasFinalAccept);
+  const write = useWizardRecord(state);
+  const isDisable = !state.hasFinalAccept;
   const { personal, apply } = summaryRows(state);
 
   return (
@@ -41,14 +42,9 @@ export function Step6({ state }: StepPageProps): ReactNode {
         <dl className={styles.rows}>{apply.map(([label, value]) => infoRow(label, value))}</dl>
         <div className={styles.summaryConsent}>
           <PolicyAndPrivacy
-            value={hasPersonAccept}
+            value={state.hasFinalAccept}
             labelKey="agree_with_rules"
-            onToggle={() => {
-              const accepted = !hasPersonAccept;
-              state.hasFinalAccept = accepted;
-              setHasPersonAccept(accepted);
-              setIsDisable(!accepted);
-            }}
+            onToggle={() => write((r) => (r.hasFinalAccept = !r.hasFinalAccept))}
             onLabel={() => void ModalHelper.showPrivacyInfo()}
           />
         </div>

@@ -10,6 +10,7 @@ import { QrScannerOverlayShape } from '../components/scanner_overlay_view';
 import { readerWindowInFrame, useReaderCamera } from '../components/use_reader_camera';
 import { useRecognizer } from '../components/use_recognizer';
 import { IdentificationExtractor } from '../data/identification_extractor';
+import type { TextReaderResult } from '../data/reader_results';
 import styles from '../components/camera_reader.module.css';
 
 // The recognizer starts with this screen's code (loaded ahead by the sheet that opens it, or on
@@ -18,15 +19,6 @@ prewarmTextRecognizer();
 
 // Browser tests and benchmarks reach the recognizers through a hook only their build has.
 if (import.meta.env.VITE_E2E === '1') void import('../test_hooks').then((m) => m.installRecognitionHooks());
-
-/** What the text reader hands back: every identity field, none empty. */
-export interface TextReaderResult {
-  serialNumber: string;
-  finNumber: string;
-  firstName: string;
-  lastName: string;
-  patronymic: string;
-}
 
 const filled = (v: string | undefined): v is string => v !== undefined && v.trim() !== '';
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorController } from '../../../../platform/navigation';
 import { openSession } from '../../../../test/memory_store';
-import { loadLanguage } from '../../../localization/app_localizations';
 import IdentityDetection from './identity_detection';
+import { loadTexts } from '../../../../test/texts';
 
 beforeAll(async () => {
   const texts = {
@@ -11,12 +11,7 @@ beforeAll(async () => {
     identity_pin_number: 'FİN kod',
     continue: 'Davam et',
   };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(texts))),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
+  await loadTexts(texts);
 });
 beforeEach(() => openSession());
 

@@ -1,5 +1,6 @@
 import { azUpperCase } from '../../../shared/helpers/az_text';
 import type { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
+import { readerFullName, type TextReaderResult } from '../../camera_preview/data/reader_results';
 
 /** What a read identity card puts into the profile form. */
 export interface CardFields {
@@ -18,11 +19,13 @@ export function fieldsFromPicture(model: DocumentExtractorModel): CardFields {
 }
 
 /** The live reader's result: surname, given name and patronymic joined by single spaces. */
-export function fieldsFromReader(result: Readonly<Record<string, unknown>>): CardFields {
-  const text = (key: string) => (typeof result[key] === 'string' ? result[key] : '');
+export function fieldsFromReader(
+  result: Readonly<Partial<Record<keyof TextReaderResult, unknown>>>,
+): CardFields {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
-    fullName: azUpperCase(`${text('lastName')} ${text('firstName')} ${text('patronymic')}`),
-    finNumber: text('finNumber'),
-    serialNumber: text('serialNumber'),
+    fullName: azUpperCase(readerFullName(result)),
+    finNumber: text(result.finNumber),
+    serialNumber: text(result.serialNumber),
   };
 }

@@ -7,12 +7,12 @@ import { Navigator, NavigatorController } from '../../../../platform/navigation'
 import type { MessageType, PickedFile } from '../../../../platform/picker';
 import { UserDto } from '../../../../shared/data/profile/user_dto';
 import { openSession } from '../../../../test/memory_store';
-import { loadLanguage } from '../../../localization/app_localizations';
 import { DIALOG_CLOSE_MS } from '../../../shared/modals/dialog';
 import { ModalHost } from '../../../shared/modals/modal_host';
 import { DocumentExtractorModel } from '../../camera_preview/data/document_extractor_model';
 import ProfileEditScreen from '../profile_edit_screen';
 import { fieldsFromReader } from './card_fields';
+import { loadTexts } from '../../../../test/texts';
 
 const sheet = vi.hoisted(() => ({
   onPicked: null as ((type: MessageType, file: PickedFile) => void) | null,
@@ -51,12 +51,7 @@ beforeAll(async () => {
     cancel: 'Ləğv et',
     empty_value: 'boş',
   };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(texts))),
-  );
-  await loadLanguage('az');
-  vi.unstubAllGlobals();
+  await loadTexts(texts);
 });
 beforeEach(async () => {
   vi.resetAllMocks();

@@ -11,6 +11,7 @@ import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { Form, useFormKey } from '../../../shared/validation/form';
 import { useRevealFirstError } from '../../../shared/validation/reveal_first_error';
 import { readPicture } from '../../camera_preview/components/picture_reading';
+import type { TextReaderResult } from '../../camera_preview/data/reader_results';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import type { ProfileBloc } from '../bloc/profile_bloc';
 import { EditUserEvent } from '../bloc/profile_event';
@@ -75,9 +76,7 @@ export function ProfileEditableWidget({
     if (model) offer(fieldsFromPicture(model));
   };
 
-  const onScan = (result: unknown) => {
-    if (result && typeof result === 'object') offer(fieldsFromReader(result as Record<string, unknown>));
-  };
+  const onScan = (result: TextReaderResult) => offer(fieldsFromReader(result));
 
   return (
     <div className={styles.editBody}>

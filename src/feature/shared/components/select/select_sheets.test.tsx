@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModalHost } from '../../modals/modal_host';
 import { CLOSE_ANIMATION_MS } from '../../modals/sheet';
-import { loadTestTexts } from '../../testing/load_test_texts';
+import { KIT_TEXTS, loadTexts } from '../../../../test/texts';
 import { TextEditingController } from '../textbox/text_editing_controller';
 import { DynamicBottomSheet } from './dynamic_bottom_sheet';
 import { SelectBottomSheet } from './select_bottom_sheet';
@@ -14,7 +14,7 @@ const ITEMS = [
   { name: 'Bacı\nqardaş', value: 's' },
 ];
 
-beforeAll(loadTestTexts);
+beforeAll(() => loadTexts(KIT_TEXTS));
 afterEach(() => vi.useRealTimers());
 
 async function open(field: HTMLElement) {

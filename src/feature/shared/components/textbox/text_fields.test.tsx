@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { UpperCaseTextFormatter } from '../../../../shared/extentions/upper_case_text_formatter';
-import { loadTestTexts } from '../../testing/load_test_texts';
+import { KIT_TEXTS, loadTexts } from '../../../../test/texts';
 import { Form, FormKey, type FieldValidatorFn } from '../../validation/form';
 import { BottomSheetTextBox } from './bottom_sheet_text_box';
 import { CustomTextBoxWithTitle } from './custom_text_box_with_title';
 import { PhoneTextBox } from './phone_text_box';
 import { TextEditingController } from './text_editing_controller';
 
-beforeAll(loadTestTexts);
+beforeAll(() => loadTexts(KIT_TEXTS));
 
 function titled(props: {
   controller: TextEditingController;

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickImage, type PickedFile } from '../../../../../platform/picker';
-import { loadAzTexts } from '../../../../../test/az_texts';
+import { loadTexts } from '../../../../../test/texts';
 import { fakeKeyboard } from '../../../../../test/fake_keyboard';
 import { CardExtractor } from '../../../camera_preview/data/card_extractor';
 import { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dto';
 import { openAppealRules } from '../../rules/open_appeal_rules';
-import { inSheet, renderStep } from '../step_test_support';
+import { inSheet, renderStep } from '../../../../../test/wizard_page';
 import { Step4_1 } from './step4_1';
 
 vi.mock('../../../../../platform/keyboard', async () =>
@@ -28,7 +28,7 @@ const picture = (name: string): PickedFile => ({
   blob: new Blob([new Uint8Array([1])]),
 });
 
-beforeAll(loadAzTexts);
+beforeAll(() => loadTexts());
 beforeEach(() => {
   vi.mocked(pickImage).mockReset();
   vi.mocked(CardExtractor.scanImage).mockReset();

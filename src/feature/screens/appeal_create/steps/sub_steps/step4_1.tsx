@@ -11,11 +11,12 @@ import { CommonHelper } from '../../../../shared/helpers/common_helper';
 import { ModalHelper } from '../../../../shared/helpers/modal_helper';
 import { cardNumberProblem, repeatMismatch } from '../../../../shared/validation/card_number';
 import { CardExtractor } from '../../../camera_preview/data/card_extractor';
-import { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dto';
+import type { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dto';
 import { openAppealRules } from '../../rules/open_appeal_rules';
 import { BankCardPicWidget } from '../../step_components/bank_card_pic_widget';
 import { PolicyAndPrivacy } from '../../step_components/policy_and_privacy';
 import { StepLayout } from '../../step_components/step_layout';
+import { useWizardRecord } from '../../wizard_record';
 import type { StepPageProps } from '../step_page';
 import styles from '../wizard_page.module.css';
 
@@ -34,39 +35,32 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
   const navigator = useNavigator();
   const keyboardOpen = useKeyboardVisible();
   const appeal = state.appealFile.appeal;
+  const write = useWizardRecord(state);
   const holder = useTextEditingController(appeal.accountHolderName ?? '');
   const card = useTextEditingController(appeal.cardNumber ?? '', { mask: CARD_MASK });
   const again = useTextEditingController(state.cardNumberAgain ?? '', { mask: CARD_MASK });
-  const [hasPersonAccept, setHasPersonAccept] = useState(state.hasPersonAccept);
-  const [hasPersonAcceptRules, setHasPersonAcceptRules] = useState(state.hasPersonAcceptRules);
-  const [isDisable, setIsDisable] = useState(() => CommonHelper.fourth_1StepValidation(state));
   const [mismatch, setMismatch] = useState(false);
   // A number read from the card that cannot be one is said at once; typing takes over from it.
   const [readProblem, setReadProblem] = useState(false);
-  const [, refresh] = useState(0);
-  const recompute = () => setIsDisable(CommonHelper.fourth_1StepValidation(state));
+  const isDisable = CommonHelper.fourth_1StepValidation(state);
 
   // Written into the field, not typed; a repeated number already there is compared with it.
   const onScan = (result: CardExtractorDto) => {
     const number = result.cardNumber;
     card.text = number;
-    appeal.cardNumber = number;
     setReadProblem(number !== '' && cardNumberProblem(number) != null);
     if (state.cardNumberAgain) setMismatch(repeatMismatch(number, state.cardNumberAgain));
-    recompute();
+    write((r) => (r.appealFile.appeal.cardNumber = number));
   };
   const onPick = async (type: MessageType, file: PickedFile) => {
     if (type === MessageType.image) console.debug('[card] picture picked:', file.name);
     onScan(await CardExtractor.scanImage(file));
   };
   const scan = () =>
-    void ModalHelper.showAttachmentDialog(
-      (type, file) => void onPick(type, file),
-      (result) => {
-        if (result instanceof CardExtractorDto) onScan(result);
-      },
-      { routeName: Routes.cardReader, navigator },
-    );
+    void ModalHelper.showAttachmentDialog((type, file) => void onPick(type, file), onScan, {
+      routeName: Routes.cardReader,
+      navigator,
+    });
 
   return (
     <StepLayout
@@ -83,7 +77,7 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
     >
       <div className={styles.column}>
         <CustomTextBoxWithTitle
-          onChanged={(text) => (appeal.accountHolderName = text)}
+          onChanged={(text) => write((r) => (r.appealFile.appeal.accountHolderName = text))}
           controller={holder}
           title={localize('accountHolderName')}
           validate
@@ -92,10 +86,9 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
           <div className={styles.cardField}>
             <CustomTextBoxWithTitle
               onChanged={(text) => {
-                appeal.cardNumber = text;
-                recompute();
                 setReadProblem(false);
-                setMismatch(repeatMismatch(appeal.cardNumber, state.cardNumberAgain));
+                setMismatch(repeatMismatch(text, state.cardNumberAgain));
+                write((r) => (r.appealFile.appeal.cardNumber = text));
               }}
               controller={card}
               title={localize('card_16_letter')}
@@ -113,9 +106,8 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
         </div>
         <CustomTextBoxWithTitle
           onChanged={(text) => {
-            state.cardNumberAgain = text;
-            recompute();
-            setMismatch(repeatMismatch(appeal.cardNumber, state.cardNumberAgain));
+            setMismatch(repeatMismatch(appeal.cardNumber, text));
+            write((r) => (r.cardNumberAgain = text));
           }}
           controller={again}
           title={localize('card_16_letter_again')}
@@ -126,31 +118,17 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
         />
         <BankCardPicWidget
           state={state}
-          onPicked={(file) => {
-            state.appealFile.bankCardPhoto = file;
-            refresh((n) => n + 1);
-          }}
-          onRemoved={() => {
-            state.appealFile.bankCardPhoto = null;
-            refresh((n) => n + 1);
-          }}
+          onPicked={(file) => write((r) => (r.appealFile.bankCardPhoto = file))}
+          onRemoved={() => write((r) => (r.appealFile.bankCardPhoto = null))}
         />
         <PolicyAndPrivacy
-          value={hasPersonAccept}
-          onToggle={() => {
-            state.hasPersonAccept = !hasPersonAccept;
-            setHasPersonAccept(state.hasPersonAccept);
-            recompute();
-          }}
+          value={state.hasPersonAccept}
+          onToggle={() => write((r) => (r.hasPersonAccept = !r.hasPersonAccept))}
         />
         <PolicyAndPrivacy
-          value={hasPersonAcceptRules}
+          value={state.hasPersonAcceptRules}
           labelKey="accepted_rules"
-          onToggle={() => {
-            state.hasPersonAcceptRules = !hasPersonAcceptRules;
-            setHasPersonAcceptRules(state.hasPersonAcceptRules);
-            recompute();
-          }}
+          onToggle={() => write((r) => (r.hasPersonAcceptRules = !r.hasPersonAcceptRules))}
           onLabel={() => void openAppealRules(navigator, 0)}
         />
       </div>

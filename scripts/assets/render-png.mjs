@@ -1,9 +1,9 @@
-// Rasterizes the SVG sources in scripts/assets-src/ to the PNG pictures the screens load from
+// Rasterizes the SVG sources in scripts/assets/src/ to the PNG pictures the screens load from
 // public/assets/images/ (same base name). The SVG's width/height are its size in design units;
 // the PNG is drawn at 3x that so it stays sharp on dense phone screens.
 // Pictures in SIZED are shown at exactly their design width on the start-up path: they get a
 // WebP at 1x and 2x (<name>-<width>.webp), and their PNG, the fallback, is drawn at 2x.
-// Usage: node scripts/render-png.mjs [name ...]   (no names: every source)
+// Usage: node scripts/assets/render-png.mjs [name ...]   (no names: every source)
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
@@ -14,8 +14,8 @@ import { fileURLToPath } from 'node:url';
 const SCALE = 3;
 const SIZED = new Set(['onboard_logo']);
 const WEBP_QUALITY = 80;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const srcDir = path.join(root, 'scripts', 'assets-src');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const srcDir = path.join(root, 'scripts', 'assets', 'src');
 const outDir = path.join(root, 'public', 'assets', 'images');
 
 function chromiumPath() {

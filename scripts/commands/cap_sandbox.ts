@@ -3,7 +3,7 @@
  * machine: the sandbox's development settings, with the service at the emulator's address of the
  * host, the one address a debug build may reach over plain HTTP.
  */
-import { buildApp } from './build_app.ts';
+import { buildApp } from '../harness/build_app.ts';
 import { EMULATOR_HOST } from './check_android.ts';
 
 const address = `http://${EMULATOR_HOST}:${process.env.SANDBOX_PORT || '8787'}`;

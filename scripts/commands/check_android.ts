@@ -188,7 +188,7 @@ export function checkAndroidProject(read: ReadFile): string[] {
 export const RULE_COUNT = CHECKS.length;
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const faults = checkAndroidProject(projectReader(join(import.meta.dirname, '..', 'android', 'app')));
+  const faults = checkAndroidProject(projectReader(join(import.meta.dirname, '..', '..', 'android', 'app')));
   if (faults.length > 0) {
     for (const f of faults) console.error(`[android] ${f}`);
     process.exit(1);

@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { loadLanguage } from '../../localization/app_localizations';
+import { loadLanguage } from '../feature/localization/app_localizations';
 
-/** The Azerbaijani texts the kit's tests read, loaded as the current language. */
-export const TEST_TEXTS = {
+/** The Azerbaijani texts the kit's tests read. */
+export const KIT_TEXTS = {
   choose: 'Seçin',
   close: 'Bağla',
   search: 'Axtarış',
@@ -22,10 +23,15 @@ export const TEST_TEXTS = {
   nothing_found: 'Heç nə tapılmadı',
 } as const;
 
-export async function loadTestTexts(): Promise<void> {
+/**
+ * Loads `texts` as the current language through the app's own loader: by default the app's
+ * Azerbaijani language file; a test that reads only a few texts of its own passes them.
+ */
+export async function loadTexts(texts?: Readonly<Record<string, string>>): Promise<void> {
+  const body = texts ? JSON.stringify(texts) : readFileSync('public/assets/langs/az.json', 'utf8');
   vi.stubGlobal(
     'fetch',
-    vi.fn(async () => new Response(JSON.stringify(TEST_TEXTS))),
+    vi.fn(async () => new Response(body)),
   );
   try {
     await loadLanguage('az');

@@ -14,11 +14,11 @@ import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { signIn, uniquePhone, verifiedCustomer } from '../e2e/sandbox_api.ts';
 import { fillToStep4, wizard } from '../e2e/wizard_road.ts';
-import { buildApp } from '../scripts/build_app.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
-import { freePort } from '../scripts/ports.ts';
-import { startSandbox } from '../scripts/sandbox_process.ts';
-import { serveStatic } from '../scripts/static_server.ts';
+import { buildApp } from '../scripts/harness/build_app.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { freePort } from '../scripts/harness/ports.ts';
+import { startSandbox } from '../scripts/harness/sandbox_process.ts';
+import { serveStatic } from '../scripts/harness/static_server.ts';
 
 const ROUNDS = 20;
 const MAX_GROWTH = 0.1;

@@ -1,6 +1,6 @@
-import { AppealBloc } from '../../screens/appeal/bloc/appeal_bloc';
-import { GetEPointDetailsEvent } from '../../screens/appeal/bloc/appeal_event';
-import { FailState, SuccessState } from '../bloc/states';
+import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
+import { GetEPointDetailsEvent } from '../../appeal/bloc/appeal_event';
+import { FailState, SuccessState } from '../../../shared/bloc/states';
 
 /**
  * Development and browser-test builds only: the route argument with which the kit gallery opens

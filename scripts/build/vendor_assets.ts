@@ -6,13 +6,13 @@ import {
   FACE_MODEL_DIR,
   FACE_MODEL_SOURCE,
   FACE_WASM_DIR,
-} from '../src/platform/face_detector/face_files.ts';
+} from '../../src/platform/face_detector/face_files.ts';
 import {
   CORE_BUILDS,
   LANGUAGE_DIR,
   RECOGNIZER_DIR,
   RECOGNIZER_VERSION,
-} from '../src/platform/text_recognizer/recognizer_files.ts';
+} from '../../src/platform/text_recognizer/recognizer_files.ts';
 import { halfPrecisionModel } from './half_precision_model.ts';
 import { withoutWordLists } from './lean_traineddata.ts';
 
@@ -77,7 +77,7 @@ export function copyVendorFiles(): Record<string, number> {
       if (to.startsWith(RECOGNIZER_OUT)) writeBrotli(dest);
     }
   }
-  // Builds of earlier versions kept their engines in a folder of their own.
+  // The engine files sit beside the worker, so a `core` folder in the output is stale.
   fs.rmSync(path.join(OUT, RECOGNIZER_OUT, 'core'), { recursive: true, force: true });
   return { ...sizes, ...writeFaceModel(), ...writeLanguageModels() };
 }

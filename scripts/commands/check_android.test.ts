@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkAndroidProject, projectReader, type ReadFile } from './check_android.ts';
 
-const real = projectReader(join(import.meta.dirname, '..', 'android', 'app'));
+const real = projectReader(join(import.meta.dirname, '..', '..', 'android', 'app'));
 
 const MANIFEST = 'src/main/AndroidManifest.xml';
 const RELEASE_NSC = 'src/main/res/xml/network_security_config.xml';

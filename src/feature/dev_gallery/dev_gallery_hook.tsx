@@ -1,9 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import type { NavigatorController } from '../../platform/navigation';
-import { Routes } from './route_names';
-
-/** The development-only page that shows every control of the interface kit. */
-export const DEV_GALLERY_ROUTE = '/dev/gallery';
+import { DEV_GALLERY_ROUTE, Routes } from '../routing/route_names';
 
 /**
  * Opening the app with "?gallery" shows the kit gallery once start-up has settled: on the

@@ -3,9 +3,9 @@
  * appear in this window.
  */
 import { createServer } from 'vite';
-import { isLoopback } from '../sandbox/routes/admin.ts';
-import { locationSettings } from '../sandbox/settings.ts';
-import { startSandbox } from './sandbox_process.ts';
+import { isLoopback } from '../../sandbox/routes/admin.ts';
+import { locationSettings } from '../../sandbox/settings.ts';
+import { startSandbox } from '../harness/sandbox_process.ts';
 
 const { host, port } = locationSettings();
 const apiUrl = `http://${host}:${port}`;

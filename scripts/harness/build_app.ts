@@ -1,5 +1,5 @@
 import { build } from 'vite';
-import { readEnvFile } from '../sandbox/settings.ts';
+import { readEnvFile } from '../../sandbox/settings.ts';
 
 /**
  * Builds the app into `outDir` for a sandbox at `apiBaseUrl`, with the sandbox's development

@@ -4,7 +4,8 @@
  * (int32 shapes) stay as they are.
  */
 
-interface WeightSpec {
+/** One weight of the model's manifest: its name, shape and type. */
+interface WeightEntry {
   name: string;
   shape: number[];
   dtype: string;
@@ -12,7 +13,7 @@ interface WeightSpec {
 }
 
 interface ModelJson {
-  weightsManifest: { paths: string[]; weights: WeightSpec[] }[];
+  weightsManifest: { paths: string[]; weights: WeightEntry[] }[];
   [key: string]: unknown;
 }
 
@@ -54,26 +55,26 @@ export function halfPrecisionModel(json: ModelJson, weights: Buffer): { json: Mo
   const group = json.weightsManifest[0]!;
   const parts: Buffer[] = [];
   let offset = 0;
-  const specs = group.weights.map((spec) => {
-    if (spec.quantization) throw new Error(`${spec.name} is quantized already`);
-    const count = spec.shape.reduce((a, b) => a * b, 1);
-    const bytes = count * (SIZE[spec.dtype] ?? NaN);
-    if (!Number.isFinite(bytes)) throw new Error(`${spec.name}: unknown type ${spec.dtype}`);
+  const entries = group.weights.map((entry) => {
+    if (entry.quantization) throw new Error(`${entry.name} is quantized already`);
+    const count = entry.shape.reduce((a, b) => a * b, 1);
+    const bytes = count * (SIZE[entry.dtype] ?? NaN);
+    if (!Number.isFinite(bytes)) throw new Error(`${entry.name}: unknown type ${entry.dtype}`);
     if (offset + bytes > weights.length) throw new Error('the weights file does not match its manifest');
     const raw = weights.subarray(offset, offset + bytes);
     offset += bytes;
-    if (spec.dtype !== 'float32') {
+    if (entry.dtype !== 'float32') {
       parts.push(Buffer.from(raw));
-      return spec;
+      return entry;
     }
     const out = Buffer.alloc(count * 2);
     for (let i = 0; i < count; i += 1) out.writeUInt16LE(toHalf(raw.readFloatLE(i * 4)), i * 2);
     parts.push(out);
-    return { ...spec, quantization: { dtype: 'float16' } };
+    return { ...entry, quantization: { dtype: 'float16' } };
   });
   if (offset !== weights.length) throw new Error('the weights file does not match its manifest');
   return {
-    json: { ...json, weightsManifest: [{ ...group, weights: specs }] },
+    json: { ...json, weightsManifest: [{ ...group, weights: entries }] },
     weights: Buffer.concat(parts),
   };
 }

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { BlocProvider } from '../../../../platform/bloc';
-import { Navigator, NavigatorController } from '../../../../platform/navigation';
-import { ModalHost } from '../../../shared/modals/modal_host';
-import { CLOSE_ANIMATION_MS } from '../../../shared/modals/sheet';
-import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
+import { BlocProvider } from '../platform/bloc';
+import { Navigator, NavigatorController } from '../platform/navigation';
+import { ModalHost } from '../feature/shared/modals/modal_host';
+import { CLOSE_ANIMATION_MS } from '../feature/shared/modals/sheet';
+import { AppealBloc } from '../feature/screens/appeal/bloc/appeal_bloc';
 
 /**
  * A wizard page as the frame shows it: on a route of the navigator, under the frame's machine,

@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, signedInCustomer, stackOf, test } from './fixtures';
+import { closeNotice, dialog, pick, sheetClosed } from './page_helpers';
+import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import {
+  FAMILY,
+  FRONT_PICTURE,
+  addMember,
+  continueOn,
+  creations,
+  familyScreen,
+  fillStep1,
+  fillStep2,
+  fillStep4,
+  fillStep4_1,
+  fillToStep4,
+  fillToStep6,
+  openWizard,
+  wizard,
+} from './wizard_road';
+
+const OFFLINE = 'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.';
+
+/** Closes the notice on top once it says `text`. */
+async function closeNoticeSaying(page: Page, text: string): Promise<void> {
+  await expect(dialog(page)).toHaveAccessibleName(text);
+  await closeNotice(page);
+}
+
+test('step 3: the family member screen, its checks, and the numbers it refuses', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const phone = await signedInCustomer(page);
+  await openWizard(page);
+  await fillStep1(page);
+  await fillStep2(page);
+
+  // Step 3, with the family member screen on top of the wizard.
+  await expect(wizard(page).getByText('4 ailə üzvünü və ya yaxın şəxsi əlavə edin')).toBeVisible();
+  await expectAccessible(page);
+  const continueStep3 = continueOn(page);
+  await expect(continueStep3).toHaveAttribute('aria-disabled', 'true');
+  await wizard(page).getByRole('button', { name: 'Ailə üzvü və ya yaxın şəxs' }).first().click();
+  const f = familyScreen(page);
+  await expect(f.getByRole('heading', { name: 'Yaxın şəxs haqqında məlumat' })).toBeVisible();
+  // Pushed unnamed, on top of the wizard it belongs to.
+  expect(await stackOf(page)).toEqual(['/main (covered)', '/appeal-create (covered)', '']);
+  await expectAccessible(page);
+  await f.getByRole('button', { name: 'Əlavə et' }).click();
+  await expect(f.locator('[data-error]')).toHaveCount(4);
+  await f
+    .locator('input[readonly]')
+    .and(f.getByRole('textbox', { name: 'Qohumluq dərəcəsi' }))
+    .click();
+  await expect(dialog(page).getByRole('radio', { name: 'Digər' })).toBeVisible();
+  await expectAccessible(page, '[role="dialog"]');
+  await dialog(page).getByRole('radio', { name: 'Digər' }).click();
+  await sheetClosed(page);
+  const other = f.locator('input:not([readonly])').and(f.getByRole('textbox', { name: 'Qohumluq dərəcəsi' }));
+  await expect(other).toBeVisible();
+  // Letters of any script and spaces stay; digits and punctuation go.
+  await f.getByRole('textbox', { name: 'Soyad, ad, ata adı' }).pressSequentially('Иван 2 Пётр!');
+  await expect(f.getByRole('textbox', { name: 'Soyad, ad, ata adı' })).toHaveValue('Иван  Пётр');
+  // A keyboard taking the lower part of the screen while a field has focus hides the add button.
+  await f.getByRole('textbox', { name: 'Soyad, ad, ata adı' }).focus();
+  await page.setViewportSize({ width: 375, height: 440 });
+  await expect(f.getByRole('button', { name: 'Əlavə et' })).toHaveCount(0);
+  await page.setViewportSize({ width: 375, height: 812 });
+  await expect(f.getByRole('button', { name: 'Əlavə et' })).toBeVisible();
+  // Offline the screen works as before: it asks the service nothing.
+  await context.setOffline(true);
+  await f.getByRole('button', { name: 'Geri' }).click();
+  await expect(f).toHaveCount(0);
+  await expect(wizard(page).getByRole('button', { name: 'Ailə üzvü və ya yaxın şəxs' })).toHaveCount(4);
+  await addMember(page, FAMILY[0]!);
+  await context.setOffline(false);
+
+  // The customer's own number, with the operator prefix's 0, and a number another member has.
+  const own = { prefix: '050', number: phone.slice(5), name: 'Özüm', relation: 'Dost' };
+  for (const refused of [own, { ...FAMILY[0]!, name: 'Başqa ad' }]) {
+    await addMember(page, refused);
+    await closeNoticeSaying(page, 'Bu nömrə artıq əlavə edilib və ya sizin öz nömrənizdir');
+  }
+  for (const member of FAMILY.slice(1)) await addMember(page, member);
+  await expect(continueStep3).not.toHaveAttribute('aria-disabled');
+  await wizard(page)
+    .getByRole('button', { name: `Sil: ${FAMILY[3]!.name}` })
+    .click();
+  await expect(dialog(page)).toHaveAccessibleName('Silmək istədiyinizə əminsiniz?');
+  await expectAccessible(page, '[role="dialog"]');
+  await dialog(page).getByRole('button', { name: 'Xeyr' }).click();
+  await sheetClosed(page);
+  await continueStep3.click();
+  await expect(wizard(page).getByRole('status', { name: 'Ödəniş müddəti (Gün)' })).toBeVisible();
+});
+
+test('steps 4 and 4.1 need no connection: the package notice, the chosen tile, the card typed twice', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await signedInCustomer(page);
+  await fillToStep4(page);
+  await context.setOffline(true);
+  const w = wizard(page);
+  await expect(w.getByRole('status', { name: 'Ödəniş müddəti (Gün)' })).toHaveText('Məbləğ seçin');
+  await expect(w.getByText('Geri dönüş məbləği').locator('+ dd')).toHaveText(' AZN');
+  const tiles = w.getByRole('group', { name: 'Kredit məbləği' }).getByRole('button');
+  await expect(tiles).toHaveCount(5);
+  await expect(tiles.nth(2)).toContainText(['300 AZN', '3-cü paket'].join(''));
+  await continueOn(page).click();
+  await expect(w.getByRole('alert')).toHaveText('Kredit məbləğini və müddətini seçin');
+  await expectAccessible(page);
+  await w.getByRole('alert').getByRole('button', { name: 'Bağla' }).click();
+  await expect(w.getByRole('alert')).toHaveCount(0);
+  await tiles.nth(3).click();
+  await expect(tiles.nth(3)).toHaveAttribute('aria-pressed', 'true');
+  await expect(w.getByRole('status', { name: 'Ödəniş müddəti (Gün)' })).toHaveText('30');
+  await expect(w.getByText('Geri dönüş məbləği').locator('+ dd')).toHaveText('530 AZN');
+  await continueOn(page).click();
+
+  // Step 4.1.
+  await expect(continueOn(page)).toHaveAttribute('aria-disabled', 'true');
+  await fillStep4_1(page);
+  await expect(w.getByRole('textbox', { name: 'Kart nömrəsini təkrar daxil edin' })).toHaveValue(
+    '4169 7388 1234 5670',
+  );
+  await expect(continueOn(page)).not.toHaveAttribute('aria-disabled');
+  await context.setOffline(false);
+});
+
+test('step 4.1: the card reader sheet, the card photo and the rules screen', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signedInCustomer(page);
+  await fillToStep4(page);
+  await fillStep4(page);
+  await fillStep4_1(page);
+  const w = wizard(page);
+  await w.getByRole('button', { name: 'Kartı skan et' }).click();
+  await expect(dialog(page)).toBeVisible();
+  await expectAccessible(page, '[role="dialog"]');
+  await dialog(page).getByRole('button', { name: 'Ləğv et' }).click();
+  await sheetClosed(page);
+  await w.getByRole('button', { name: 'Bank kartının şəklini yükləyin' }).click();
+  await expect(dialog(page).getByRole('button', { name: 'Qalereyadan seç' })).toBeVisible();
+  await expectAccessible(page, '[role="dialog"]');
+  await pick(
+    page,
+    () => dialog(page).getByRole('button', { name: 'Qalereyadan seç' }).click(),
+    FRONT_PICTURE,
+  );
+  await expect(w.getByText(/\.jpe?g$/)).toBeVisible();
+  await expectAccessible(page);
+  // The rules: the finance document, then back.
+  await w.getByRole('button', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }).click();
+  const rules = page.locator('[data-route=""]').filter({ has: page.locator('canvas') });
+  await expect(rules.locator('canvas').first()).toBeVisible();
+  await rules.getByRole('button', { name: 'Geri' }).click();
+  await expect(rules).toHaveCount(0);
+  await expect(continueOn(page)).not.toHaveAttribute('aria-disabled');
+  await continueOn(page).click();
+  await expect(w.getByRole('button', { name: 'Təsdiqlə' })).toBeVisible();
+});
+
+test('step 6: the summary and its consent; offline the notice keeps it; a double tap sends one application', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await signedInCustomer(page);
+  const sent = creations(page);
+  await fillToStep6(page);
+  const w = wizard(page);
+  const row = (label: string) => w.getByRole('term').filter({ hasText: label }).locator('+ dd');
+  await expect(row('Şəxsiyyətin seriya nömrəsi')).toHaveText('AZE12345678');
+  await expect(row('FİN kod')).toHaveText('AB12C3D');
+  expect(await row('Kredit məbləği').textContent()).toBe('500 AZN ');
+  await expect(row('Kart nömrəsi')).toHaveText('4169 **** **** 5670');
+  await expect(w.getByText('Əvvəlki ad')).toHaveCount(0);
+  await w.getByRole('button', { name: 'Şərtlərlə tanış oldum və razıyam' }).click();
+  await expect(dialog(page).getByText(/«Qor Kredit» BOKT MMC tərəfindən/)).toBeVisible();
+  await expectAccessible(page, '[role="dialog"]');
+  await closeNotice(page);
+  await expectAccessible(page);
+  const confirm = w.getByRole('button', { name: 'Təsdiqlə' });
+  // Without the consent a tap does nothing.
+  await confirm.click({ force: true });
+  expect(sent).toHaveLength(0);
+  await w.getByRole('checkbox', { name: 'Şərtlərlə tanış oldum və razıyam' }).click();
+
+  // Offline: the notice, and everything stays for another try.
+  await context.setOffline(true);
+  await confirm.click();
+  await closeNoticeSaying(page, OFFLINE);
+  await expect(w.getByRole('checkbox', { name: 'Şərtlərlə tanış oldum və razıyam' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await context.setOffline(false);
+
+  await confirm.dblclick();
+  await expect(page.locator('[data-route="/info-step"]').getByText('Müraciətiniz baxılır')).toBeVisible();
+  expect(await stackOf(page)).toEqual(['/info-step']);
+  expect(sent).toHaveLength(1);
+});
+
+test('offline on entering step 3 the package load says so and the page stays usable; with only inactive packages step 4 offers no tile', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const phone = uniquePhone();
+  await verifiedCustomer(phone, 'NOPACKS');
+  await signIn(page, phone);
+  await openWizard(page);
+  await fillStep1(page);
+  await context.setOffline(true);
+  await fillStep2(page);
+  await closeNoticeSaying(page, OFFLINE);
+  await addMember(page, FAMILY[0]!);
+  await expect(wizard(page).getByRole('group', { name: FAMILY[0]!.name })).toBeVisible();
+
+  // Back online, entering step 3 again loads the packages; the member stays.
+  await context.setOffline(false);
+  await wizard(page).getByRole('button', { name: 'Geri' }).click();
+  await continueOn(page).click();
+  await expect(wizard(page).getByRole('group', { name: FAMILY[0]!.name })).toBeVisible();
+  for (const member of FAMILY.slice(1)) await addMember(page, member);
+  await continueOn(page).click();
+
+  const w = wizard(page);
+  await expect(w.getByRole('status', { name: 'Ödəniş müddəti (Gün)' })).toHaveText('Məbləğ seçin');
+  await expect(w.getByRole('group', { name: 'Kredit məbləği' }).getByRole('button')).toHaveCount(0);
+  await continueOn(page).click();
+  await expect(w.getByRole('alert')).toHaveText('Kredit məbləğini və müddətini seçin');
+  await expect(w.getByRole('status', { name: 'Ödəniş müddəti (Gün)' })).toBeVisible();
+});
