@@ -1,9 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { CodeLimits, LimitError } from './code_limits.ts';
+import { CodeLimits } from './code_limits.ts';
 import type { Sandbox } from './context.ts';
-import { ApiError, unauthorized } from './errors.ts';
+import { checkTexts, utf8 } from './body.ts';
+import { ApiError, badRequest, unauthorized } from './errors.ts';
 import { makeFinancePdf } from './finance_pdf.ts';
 import { answerHeaders, checkBodyType } from './http_policy.ts';
 import { msg } from './messages.ts';
@@ -162,22 +163,42 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   // Some clients send the JSON content type without a body on body-less calls; the route then decides.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') done(null, undefined);
-    else jsonParser(request, text, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const text = utf8(body);
+    if (text === undefined) done(badRequest(msg.notUtf8), undefined);
+    else if (text === '') done(null, undefined);
+    else
+      jsonParser(request, text, (error, value) => {
+        if (error) return done(error, undefined);
+        try {
+          checkTexts(value);
+          done(null, value);
+        } catch (refusal) {
+          done(refusal as Error, undefined);
+        }
+      });
   });
 
   // The card-registration page posts its form the way browsers do.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    { parseAs: 'buffer', bodyLimit: 16 * 1024 },
+    (_request, body, done) => {
+      const text = utf8(body);
+      if (text === undefined) return done(badRequest(msg.notUtf8), undefined);
+      try {
+        done(null, checkTexts(Object.fromEntries(new URLSearchParams(text))));
+      } catch (refusal) {
+        done(refusal as Error, undefined);
+      }
+    },
   );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof LimitError) reply.header('retry-after', String(error.retryAfterSeconds));
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ reasons: error.reasons });
+    if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+      return reply.code(error.statusCode).send({ reasons: error.reasons });
+    }
     const { status, reason } = reasonsFor(error);
     if (status >= 500) {
       log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);

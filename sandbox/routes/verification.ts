@@ -43,7 +43,7 @@ export function verificationRoutes(app: FastifyInstance, sb: Sandbox): void {
     const phone = requiredString(body, 'phoneNumber', 20);
     if (!PHONE_PATTERN.test(phone)) throw badRequest(msg.invalidPhone);
     const photo = decodeBase64(livePhoto);
-    if (!photo || !decodePngPicture(photo)) throw badRequest(msg.livePhotoNotPng);
+    if (!photo || !(await decodePngPicture(photo))) throw badRequest(msg.livePhotoNotPng);
 
     // Without a session, only a phone that has just confirmed its code may be verified.
     const now = Date.now();
@@ -88,7 +88,7 @@ export function verificationRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (pin?.toUpperCase() === FIN.documentsRefused)
       return { isSuccess: false, message: msg.documentMismatch };
     const bytes = decodeBase64(base64);
-    if (!bytes || !decodePicture(bytes)) return { isSuccess: false, message: refusal };
+    if (!bytes || !(await decodePicture(bytes))) return { isSuccess: false, message: refusal };
     return { isSuccess: true, message: msg.documentAccepted };
   };
 
