@@ -85,6 +85,7 @@ export const msg = {
   invalidPage: 'Səhifə nömrəsi 1 və ya daha böyük tam ədəd olmalıdır.',
   invalidPageSize: 'Səhifə ölçüsü 1 ilə 100 arasında tam ədəd olmalıdır.',
   unknownPushToken: 'Bildiriş tokeni tanınmadı.',
+  pushSessionEnded: 'Bu bildiriş tokeninin sessiyası bitib. Yenidən daxil olun.',
   userNotFound: 'Müştəri tapılmadı.',
 } as const;
 

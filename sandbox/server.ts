@@ -73,14 +73,16 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const store = new Store(settings.dataDir);
   const jwtSecret = settings.jwtSecret ?? ensureSecretFile(settings.dataDir, 'jwt-secret');
   const adminToken = settings.adminToken ?? ensureSecretFile(settings.dataDir, 'admin-token');
+  // A push stream lasts as long as the session that registered it.
+  const hub = new PushHub((family) => store.isOngoingSession(family, Date.now()));
   const tokens = new Tokens(
     jwtSecret,
     store,
     settings.accessTokenTtlSeconds,
     settings.refreshTokenTtlSeconds,
     log,
+    (family) => hub.endSession(family),
   );
-  const hub = new PushHub();
   const workflow = new Workflow(store, hub, log);
   let pdf: Promise<Uint8Array> | undefined;
   let listening: string | undefined;
@@ -96,12 +98,16 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     log,
     now: options.now ?? Date.now,
     async authenticate(request: FastifyRequest) {
+      return (await sb.session(request)).user;
+    },
+    async session(request: FastifyRequest) {
       const header = request.headers.authorization;
       const match = typeof header === 'string' ? /^Bearer +(\S+) *$/.exec(header) : null;
       if (!match?.[1]) throw unauthorized(msg.noToken);
-      const user = store.user(await tokens.verifyAccess(match[1]));
+      const { userId, family } = await tokens.verifyAccess(match[1]);
+      const user = store.user(userId);
       if (!user) throw unauthorized(msg.badToken);
-      return user;
+      return { user, family };
     },
     // The Host header is the caller's to choose, so links never follow it.
     origin() {

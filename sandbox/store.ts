@@ -475,11 +475,15 @@ export class Store {
         `SELECT d.token FROM device_tokens d LEFT JOIN push_registrations p ON p.token = d.token
          WHERE d.user_id = ? AND (p.token IS NULL OR p.user_id = d.user_id) ORDER BY d.saved_at`,
       ),
-      insertPushRegistration: db.prepare<[string, number, number]>(
-        'INSERT INTO push_registrations (token, user_id, created_at) VALUES (?, ?, ?)',
+      insertPushRegistration: db.prepare<[string, number, string, number]>(
+        'INSERT INTO push_registrations (token, user_id, family, created_at) VALUES (?, ?, ?, ?)',
       ),
-      pushRegistration: db.prepare<[string], { user_id: number | null }>(
-        'SELECT user_id FROM push_registrations WHERE token = ?',
+      pushRegistration: db.prepare<[string], { user_id: number | null; family: string | null }>(
+        'SELECT user_id, family FROM push_registrations WHERE token = ?',
+      ),
+      ongoingSession: db.prepare<[string, number], { id: string }>(
+        `SELECT f.id FROM token_families f WHERE f.id = ? AND f.revoked_at IS NULL AND EXISTS (
+           SELECT 1 FROM refresh_tokens r WHERE r.family = f.id AND r.used_at IS NULL AND r.expires_at > ?)`,
       ),
 
       insertCard: db.prepare<[string, number, string, string, number]>(
@@ -804,13 +808,24 @@ export class Store {
     return this.s.deviceTokens.all(userId).map((r) => r.token);
   }
 
-  insertPushRegistration(token: string, userId: number, now: number): void {
-    this.s.insertPushRegistration.run(token, userId, now);
+  /** A development push token of the customer's session `family`. */
+  insertPushRegistration(token: string, userId: number, family: string, now: number): void {
+    this.s.insertPushRegistration.run(token, userId, family, now);
   }
 
   /** The customer a development push token was registered for; undefined for other tokens. */
   pushRegistrationOwner(token: string): number | undefined {
     return this.s.pushRegistration.get(token)?.user_id ?? undefined;
+  }
+
+  /** The session a development push token was registered under (none for tokens from before sessions). */
+  pushRegistrationSession(token: string): string | undefined {
+    return this.s.pushRegistration.get(token)?.family ?? undefined;
+  }
+
+  /** Whether the session `family` goes on: not revoked, and its latest refresh token unspent and unexpired. */
+  isOngoingSession(family: string, now: number): boolean {
+    return this.s.ongoingSession.get(family, now) !== undefined;
   }
 
   // Cards and the card-registration page

@@ -26,6 +26,8 @@ export class Tokens {
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
     private readonly log: (line: string) => void = () => undefined,
+    /** Told of every session that ends by revocation. */
+    private readonly onRevoked: (family: string) => void = () => undefined,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
@@ -89,13 +91,13 @@ export class Tokens {
     }
   }
 
-  /** The customer of a valid access token; 401 for anything else. */
-  async verifyAccess(token: string): Promise<number> {
+  /** The customer and the session ("sid") of a valid access token; 401 for anything else. */
+  async verifyAccess(token: string): Promise<{ userId: number; family: string }> {
     const { userId, family } = await this.verify(token, 'access');
     if (!this.store.user(userId) || !this.store.isLiveTokenFamily(family, userId)) {
       throw unauthorized(msg.badToken);
     }
-    return userId;
+    return { userId, family };
   }
 
   /** Spends the refresh token and hands out the next pair of its family; a spent token revokes the family. */
@@ -114,6 +116,7 @@ export class Tokens {
       this.log(
         `refresh token used twice: every token of that sign-in of ${user?.phone ?? claims.userId} revoked`,
       );
+      this.onRevoked(claims.family);
     }
     if (outcome !== 'spent') throw unauthorized(msg.badRefreshToken);
     return this.issue(claims.userId, now, claims.family);
