@@ -18,12 +18,13 @@ import {
 
 let sb: RunningSandbox;
 let session: Session;
+let pending: Session;
 const pendingPhone = '994704440001';
 
 beforeAll(async () => {
   sb = await startSandbox();
   session = await signIn(sb, '994704440000');
-  await signIn(sb, pendingPhone, 'AB12C3D', false);
+  pending = await signIn(sb, pendingPhone, 'AB12C3D', false);
 });
 afterAll(() => sb.close());
 
@@ -43,6 +44,7 @@ const kyc = (body: Record<string, unknown>) =>
       phoneNumber: pendingPhone,
       ...body,
     },
+    token: pending.accessToken,
     headers: { 'x-token': sb.settings.kycXToken },
   });
 const members = (count: number) => (appealRecord().familiarPersons as unknown[]).slice(0, count);
@@ -161,6 +163,7 @@ const cases: [name: string, run: () => Promise<Answer>, status: number][] = [
   ['a verification with a bad serial number', () => kyc({ documentNumber: 'AZE1234' }), 400],
   ['a verification with a phone that is a number', () => kyc({ phoneNumber: 994704440001 }), 400],
   ['a verification whose photo is a number', () => kyc({ livePhoto: 7 }), 400],
+  ['a verification whose photo is a picture bomb', () => kyc({ livePhoto: b64(pngBomb(7000, 7000)) }), 400],
   [
     'a document check whose picture is a number',
     () => authed('POST', '/appeal/validateIdCard', { base64String: 5 }),

@@ -20,7 +20,7 @@ import { profileRoutes } from './routes/profile.ts';
 import { verificationRoutes } from './routes/verification.ts';
 import { localOrigin, type Settings } from './settings.ts';
 import { Store, ensureSecretFile } from './store.ts';
-import { Tokens } from './tokens.ts';
+import { Tokens, bearerToken } from './tokens.ts';
 import { Workflow } from './workflow.ts';
 
 // Photos travel as Base64 inside JSON.
@@ -101,10 +101,9 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
       return (await sb.session(request)).user;
     },
     async session(request: FastifyRequest) {
-      const header = request.headers.authorization;
-      const match = typeof header === 'string' ? /^Bearer +(\S+) *$/.exec(header) : null;
-      if (!match?.[1]) throw unauthorized(msg.noToken);
-      const { userId, family } = await tokens.verifyAccess(match[1]);
+      const token = bearerToken(request.headers.authorization);
+      if (!token) throw unauthorized(msg.noToken);
+      const { userId, family } = await tokens.verifyAccess(token);
       const user = store.user(userId);
       if (!user) throw unauthorized(msg.badToken);
       return { user, family };

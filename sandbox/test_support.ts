@@ -217,6 +217,7 @@ export async function signIn(
   if (verify && tokens.requireKyc) {
     const kyc = await call(sb, 'POST', '/appeal/verifyKyc', {
       json: { documentNumber: 'AZE12345678', pinCode: fin, livePhoto: b64(pngBytes()), phoneNumber: phone },
+      token: tokens.accessToken,
       headers: { 'x-token': sb.settings.kycXToken },
     });
     tokens = kyc.body.tokenData;

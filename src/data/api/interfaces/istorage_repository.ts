@@ -15,6 +15,13 @@ export interface IStorageRepository {
   getUserDocument(): string | null;
   getUserName(): string | null;
   getSkipInfo(): boolean | null;
+  /**
+   * The access token the code confirmation gave a customer who must still verify their identity: it
+   * ties the verification to whoever confirmed the code. Held in memory for this tab only, and
+   * never a session (nothing of it is stored).
+   */
+  getVerificationToken(): string | null;
+  setVerificationToken(value: string): void;
   getLanguage(): Promise<string>;
   getUser(): Promise<UserDto | null>;
 

@@ -50,6 +50,8 @@ export class PreferenceHandle {
   private readonly _writtenAt = new Map<string, number>();
   private _channel: ChangeChannel | null = null;
   private readonly _listeners = new Set<(changes: ExternalChange[]) => void>();
+  /** Values of this tab alone, never written to the store. */
+  private readonly _transient = new Map<string, string>();
 
   constructor(private readonly _channelName = 'qor-preferences') {}
 
@@ -65,6 +67,16 @@ export class PreferenceHandle {
 
   read(key: string): PreferenceValue | undefined {
     return this._values?.get(key);
+  }
+
+  /** A value held for this tab only, in memory; an empty one is forgotten. */
+  hold(key: string, value: string): void {
+    if (value) this._transient.set(key, value);
+    else this._transient.delete(key);
+  }
+
+  held(key: string): string | null {
+    return this._transient.get(key) ?? null;
   }
 
   /** Visible to readers at once; persisted in call order, then announced to the other tabs. */
@@ -139,6 +151,7 @@ export class PreferenceHandle {
     this._pending.clear();
     this._writtenAt.clear();
     this._listeners.clear();
+    this._transient.clear();
   }
 }
 
@@ -146,6 +159,9 @@ export class PreferenceHandle {
 export const preferenceHandle = new PreferenceHandle();
 
 const SESSION_KEYS = [StorageKeys.accessToken, StorageKeys.refreshToken, StorageKeys.userId];
+
+/** Held in memory only: the code confirmation's token of a customer who still has to verify. */
+const VERIFICATION_TOKEN = 'verification-token';
 
 export class StorageRepository implements IStorageRepository {
   constructor(
@@ -177,6 +193,12 @@ export class StorageRepository implements IStorageRepository {
   getUserPin = (): string | null => this._string(StorageKeys.userPin);
   getUserDocument = (): string | null => this._string(StorageKeys.userDocument);
   getUserName = (): string | null => this._string(StorageKeys.userName);
+
+  getVerificationToken = (): string | null => this._handle.held(VERIFICATION_TOKEN);
+
+  setVerificationToken(value: string): void {
+    this._handle.hold(VERIFICATION_TOKEN, value);
+  }
 
   getSkipInfo(): boolean | null {
     const value = this._handle.read(StorageKeys.skipInfo);
@@ -218,6 +240,7 @@ export class StorageRepository implements IStorageRepository {
   }
 
   async reset(): Promise<void> {
+    this.setVerificationToken('');
     await this.setLanguages();
     await this.setAccessToken('');
     await this.setRefreshToken('');

@@ -83,6 +83,7 @@ export class LoginBloc extends Bloc<LoginEvent, DataState> {
 /** From here on the customer is signed in. */
 export function storeSession(tokens: TokenDto): void {
   const storage = Bootstrapper.get(IStorageRepository);
+  storage.setVerificationToken('');
   void storage.setAccessToken(tokens.accessToken ?? '');
   void storage.setRefreshToken(tokens.refreshToken ?? '');
   void storage.setUserId(tokens.user?.id ?? '');
