@@ -5,7 +5,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.t
 import { offlineShell } from './scripts/offline_shell.ts';
 import { startupAssets } from './scripts/startup_assets.ts';
 import { vendorAssets } from './scripts/vendor_assets.ts';
-import { CARD_PAGE_PATH, ISOLATION_HEADERS } from './scripts/static_server.ts';
+import { APP_HEADERS, CARD_PAGE_PATH } from './scripts/static_server.ts';
 import { wasmThreadsFix } from './scripts/wasm_threads_fix.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -37,11 +37,11 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       port: 5173,
-      headers: ISOLATION_HEADERS,
+      headers: APP_HEADERS,
       // The sandbox's card-registration page on the app's own origin, where the app can read it.
       proxy: sandbox ? { [CARD_PAGE_PATH]: sandbox } : undefined,
     },
-    preview: { host: '127.0.0.1', port: 4173, headers: ISOLATION_HEADERS },
+    preview: { host: '127.0.0.1', port: 4173, headers: APP_HEADERS },
     // The face detector's chunk (the model runtime) is large by nature and loads only on its screen.
     build: {
       target: 'es2022',
