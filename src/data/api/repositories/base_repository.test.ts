@@ -152,14 +152,14 @@ describe('outcomes', () => {
     }
   });
 
-  it('answers "general_error" when the service does not answer within the time limit', async () => {
+  it('answers "request_timeout" when the service does not answer within the time limit', async () => {
     const limits = { ...HttpTimeLimits };
     HttpTimeLimits.requestMs = 150;
     server.route = () => new Promise(() => undefined);
     try {
       const started = Date.now();
       const result = await repo.read('/slow');
-      expect(result.exception?.message).toBe('general_error');
+      expect(result.exception?.message).toBe('request_timeout');
       expect(Date.now() - started).toBeLessThan(2_000);
     } finally {
       Object.assign(HttpTimeLimits, limits);
