@@ -6,9 +6,10 @@ import { Responce } from '../base/responce';
 import { LogoutEvent } from '../events/base_event';
 import { EventHandler } from '../events/event_handler';
 import { IEventHandler } from '../events/ievent_handler';
-import { HttpTimeLimits, QorHttpOverrides } from '../helpers/qor_http_overrides';
+import { HttpTimeLimits, isUnreachable, QorHttpOverrides } from '../helpers/qor_http_overrides';
 import { IStorageRepository } from '../interfaces/istorage_repository';
-import { SERVICE_UNAVAILABLE } from '../../../shared/extentions/exception_extensions';
+import { BaseException } from '../../../shared/exception/base_exception';
+import { NETWORK_ISSUE, SERVICE_UNAVAILABLE } from '../../../shared/extentions/exception_extensions';
 
 export const REFRESH_PATH = '/auth/refreshToken';
 export const refreshUrl = (): string => config.apiBaseUrl + REFRESH_PATH;
@@ -23,7 +24,8 @@ export const RefreshPause = { firstMs: 2_000, longestMs: 120_000 };
 export type Renewal = 'renewed' | 'failed' | 'paused';
 
 type Outcome = {
-  kind: 'renewed' | 'refused' | 'failed';
+  /** `unreachable`: failed for want of a connection, which says nothing about the service. */
+  kind: 'renewed' | 'refused' | 'failed' | 'unreachable';
   result: Responce;
 };
 
@@ -122,7 +124,7 @@ export class SessionRefresh {
       if (outcome.kind === 'failed') {
         this._pauseMs = Math.min(Math.max(this._pauseMs * 2, RefreshPause.firstMs), RefreshPause.longestMs);
         this._pausedUntil = this._now() + this._pauseMs;
-      } else {
+      } else if (outcome.kind !== 'unreachable') {
         this._pauseMs = 0;
         this._pausedUntil = 0;
       }
@@ -184,6 +186,8 @@ export class SessionRefresh {
       // The service answered and refused the token; anything else may pass.
       if (status !== undefined && status >= 400 && status < 500)
         return { kind: 'refused', result: Responce.fail(e) };
+      if (isUnreachable(e))
+        return { kind: 'unreachable', result: Responce.fail(new BaseException(NETWORK_ISSUE)) };
       return failed(e);
     }
   }

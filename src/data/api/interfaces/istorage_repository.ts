@@ -1,9 +1,13 @@
+import type { StoreProblem } from '../../../platform/preferences';
 import { token } from '../../../platform/registry';
 import type { UserDto } from '../../../shared/data/profile/user_dto';
 
 /** The session store. Getters are synchronous; a written value is readable at once. */
 export interface IStorageRepository {
+  /** Opens the store; where none can keep a session, this tab's memory stands in (see `sessionNotKept`). */
   initializeAsync(): Promise<void>;
+  /** Why the session is kept in this tab's memory only (nothing survives the tab); null when it is stored. */
+  sessionNotKept(): StoreProblem | null;
 
   getAccessToken(): string | null;
   getRefreshToken(): string | null;

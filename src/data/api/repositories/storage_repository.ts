@@ -1,9 +1,12 @@
 import {
   openChangeChannel,
   openPreferenceStore,
+  StoreUnavailableError,
+  TabMemoryStore,
   type ChangeChannel,
   type PreferenceStore,
   type PreferenceValue,
+  type StoreProblem,
 } from '../../../platform/preferences';
 import { asMap } from '../../../shared/data/json';
 import { UserDto } from '../../../shared/data/profile/user_dto';
@@ -52,6 +55,7 @@ export class PreferenceHandle {
   private readonly _listeners = new Set<(changes: ExternalChange[]) => void>();
   /** Values of this tab alone, never written to the store. */
   private readonly _transient = new Map<string, string>();
+  private _notKept: StoreProblem | null = null;
 
   constructor(private readonly _channelName = 'qor-preferences') {}
 
@@ -59,10 +63,20 @@ export class PreferenceHandle {
     return this._values !== null;
   }
 
-  async open(store: PreferenceStore): Promise<void> {
+  /**
+   * Opens `store`. With `notKept`, it is this tab's memory, which no other tab shares, because
+   * no store that keeps a session could be opened, for that reason.
+   */
+  async open(store: PreferenceStore, { notKept }: { notKept?: StoreProblem } = {}): Promise<void> {
     this._values = await store.load();
     this._store = store;
-    this._channel = openChangeChannel(this._channelName, ({ keys }) => void this.reload(keys));
+    this._notKept = notKept ?? null;
+    if (!notKept) this._channel = openChangeChannel(this._channelName, ({ keys }) => void this.reload(keys));
+  }
+
+  /** Why the session lives in this tab's memory only; null while a store keeps it. */
+  get notKept(): StoreProblem | null {
+    return this._notKept;
   }
 
   read(key: string): PreferenceValue | undefined {
@@ -152,6 +166,7 @@ export class PreferenceHandle {
     this._writtenAt.clear();
     this._listeners.clear();
     this._transient.clear();
+    this._notKept = null;
   }
 }
 
@@ -171,12 +186,23 @@ export class StorageRepository implements IStorageRepository {
 
   async initializeAsync(): Promise<void> {
     if (this._handle.isOpen) return;
-    await this._handle.open(await this._openStore());
+    try {
+      await this._handle.open(await this._openStore());
+    } catch (e) {
+      // Start-up goes on: the session lives in this tab's memory, never on disk in the clear.
+      const problem = e instanceof StoreUnavailableError ? e.problem : 'refused';
+      console.warn(`[preferences] no session can be kept (${problem}); this tab keeps it in memory`);
+      await this._handle.open(new TabMemoryStore(), { notKept: problem });
+    }
     // A sign-out in another tab ends the session here too.
     this._handle.onExternalChange((changes) => {
       const token = changes.find((c) => c.key === StorageKeys.accessToken);
       if (token?.before && !token.after) new EventHandler().send(new LogoutEvent());
     });
+  }
+
+  sessionNotKept(): StoreProblem | null {
+    return this._handle.notKept;
   }
 
   /** Reads the session's tokens back from the store, where another tab may have renewed them. */
