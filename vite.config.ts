@@ -5,7 +5,7 @@ import { contentSecurityPolicyPlugin } from './scripts/build/content_security_po
 import { offlineShell } from './scripts/build/offline_shell.ts';
 import { startupAssets } from './scripts/build/startup_assets.ts';
 import { vendorAssets } from './scripts/build/vendor_assets.ts';
-import { CARD_PAGE_PATH, ISOLATION_HEADERS } from './scripts/harness/static_server.ts';
+import { APP_HEADERS, CARD_PAGE_PATH } from './scripts/harness/static_server.ts';
 import { wasmThreadsFix } from './scripts/build/wasm_threads_fix.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -37,11 +37,11 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       port: 5173,
-      headers: ISOLATION_HEADERS,
+      headers: APP_HEADERS,
       // The sandbox's card-registration page on the app's own origin, where the app can read it.
       proxy: sandbox ? { [CARD_PAGE_PATH]: sandbox } : undefined,
     },
-    preview: { host: '127.0.0.1', port: 4173, headers: ISOLATION_HEADERS },
+    preview: { host: '127.0.0.1', port: 4173, headers: APP_HEADERS },
     // The face detector's chunk (the model runtime) is large by nature and loads only on its screen.
     build: {
       target: 'es2022',

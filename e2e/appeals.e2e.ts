@@ -157,6 +157,61 @@ test.describe('applications list', () => {
     await expect(cards(page)).toHaveCount(8);
   });
 
+  test('a first load that fails never says there are none: it says so with a retry, and loads once the network returns', async ({
+    page,
+  }) => {
+    const phone = uniquePhone();
+    await verifiedCustomer(phone);
+    await seedAppeals(phone, 5);
+    let failing = true;
+    await page.route(
+      (url) => url.pathname === '/appeal/get',
+      (route) => (failing ? route.abort('internetdisconnected') : route.continue()),
+    );
+    await signIn(page, phone);
+    const failed = tab(page).getByRole('heading', { name: 'Müraciətləri yükləmək olmadı' });
+    await expect(failed).toBeVisible();
+    const notice = page.getByRole('dialog');
+    await expect(notice).toContainText('İnternet bağlantısı yoxdur');
+    await notice.getByRole('button', { name: 'Bağla' }).click();
+    await expect(tab(page).getByRole('heading', { name: 'Hələ müraciətiniz yoxdur' })).toHaveCount(0);
+    await expectAccessible(page);
+
+    // Offline the failure stays, with its retry; the network's return loads the list by itself.
+    await page.context().setOffline(true);
+    await tab(page).getByRole('button', { name: 'Yenidən cəhd edin' }).click();
+    await expect(page.getByRole('dialog')).toContainText('İnternet bağlantısı yoxdur');
+    await page.getByRole('dialog').getByRole('button', { name: 'Bağla' }).click();
+    await expect(failed).toBeVisible();
+    failing = false;
+    await page.context().setOffline(false);
+    await expect(cards(page)).toHaveCount(5);
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('a reload that fails keeps the list it had, marked as such', async ({ page }) => {
+    const phone = uniquePhone();
+    await verifiedCustomer(phone);
+    await seedAppeals(phone, 3);
+    await signIn(page, phone);
+    await expect(cards(page)).toHaveCount(3);
+    const list = (url: URL) => url.pathname === '/appeal/get';
+    await page.route(list, (route) => route.fulfill({ status: 503, body: '' }));
+    await tab(page).getByRole('button', { name: 'Siyahını yenilə' }).press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: 'Bağla' }).click();
+    await expect(
+      tab(page).getByText('Siyahını yeniləmək olmadı: son yüklənmiş siyahı göstərilir.'),
+    ).toBeVisible();
+    await expect(cards(page)).toHaveCount(3);
+    await expectAccessible(page);
+    await page.unroute(list);
+    await tab(page).getByRole('button', { name: 'Yenidən cəhd edin' }).click();
+    await expect(
+      tab(page).getByText('Siyahını yeniləmək olmadı: son yüklənmiş siyahı göstərilir.'),
+    ).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(3);
+  });
+
   test('pull-to-refresh shows its indicator, never the placeholders, and the status the service moved to', async ({
     page,
   }) => {

@@ -1,5 +1,7 @@
+import fs from 'node:fs';
 import { expectAccessible } from './a11y';
 import { expect, pushRoute, stackOf, test } from './fixtures';
+import { uniquePhone, verifiedCustomer } from './sandbox_api';
 
 test('a fresh installation shows the information screen after about a second, and back cannot return', async ({
   page,
@@ -72,4 +74,59 @@ test('an unknown route shows "Page not found"', async ({ page }) => {
   await page.goBack();
   await expect(page.getByText('Page not found')).toHaveCount(0);
   expect(await stackOf(page)).toEqual(['/info']);
+});
+
+test.describe('a browser that cannot keep the session', () => {
+  const texts = JSON.parse(fs.readFileSync('public/assets/langs/az.json', 'utf8')) as Record<string, string>;
+  const cases = [
+    {
+      name: 'refuses IndexedDB (a private mode, a denied permission)',
+      text: texts.session_not_kept_refused!,
+      refuse: () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        };
+      },
+    },
+    {
+      name: 'has no WebCrypto (a page that is not secure)',
+      text: texts.session_not_kept_insecure!,
+      refuse: () => Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined }),
+    },
+  ];
+
+  for (const { name, text, refuse } of cases) {
+    test(`one that ${name} says so on the information screen; the session lasts as long as the tab, also offline`, async ({
+      page,
+      context,
+    }) => {
+      await page.addInitScript(refuse);
+      await page.goto('/');
+      const notice = page.getByRole('dialog');
+      await expect(notice).toContainText(text);
+      await expect(page.locator('[data-route="/info"]')).toBeAttached();
+      await expectAccessible(page, '[role="dialog"]');
+      await notice.getByRole('button', { name: 'Bağla' }).click();
+
+      // In this tab the app goes on: a verified customer signs in to the main screen.
+      const phone = uniquePhone();
+      await verifiedCustomer(phone);
+      await page.getByRole('button', { name: 'Daxil ol' }).click();
+      await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
+      await page.getByRole('button', { name: 'Davam et' }).click();
+      await page.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' }).fill('1111');
+      await expect(page.locator('[data-route="/main"]')).toBeVisible();
+
+      // Nothing was kept: a start without a network opens the shell, signed out, and says so again.
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), {
+          timeout: 30_000,
+        })
+        .toBe('activated');
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByRole('dialog')).toContainText(text);
+      await expect(page.locator('[data-route="/info"]')).toBeAttached();
+    });
+  }
 });

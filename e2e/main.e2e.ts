@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
 import { adminPush, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
@@ -54,22 +55,38 @@ test.describe('main screen', () => {
     expect(await stackOf(page)).toEqual(['/main (covered)', '/appeal-create']);
   });
 
-  test('a push sent by the service while the app is open shows as a notification', async ({ page }) => {
-    const phone = await signedInCustomer(page);
-    // The token is registered and the stream is open once the main screen has been shown.
+  /** The notifications the app's service worker shows, as "title | body". */
+  const shownNotifications = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const shown = (await registration?.getNotifications()) ?? [];
+      return shown.map((n) => `${n.title} | ${n.body}`);
+    });
+
+  /** Pushes until the notification shows: the token is registered once the main screen has been shown. */
+  async function pushShown(page: Page, phone: string): Promise<void> {
     await expect
       .poll(
         async () => {
           await adminPush(phone, 'Sınaq bildirişi', 'Müraciətiniz qəbul olundu');
-          return page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            const shown = (await registration?.getNotifications()) ?? [];
-            return shown.map((n) => `${n.title} | ${n.body}`);
-          });
+          return shownNotifications(page);
         },
         { timeout: 20_000, intervals: [1000] },
       )
       .toContain('Sınaq bildirişi | Müraciətiniz qəbul olundu');
+  }
+
+  test('a push sent by the service while the app is open shows as a notification', async ({ page }) => {
+    await pushShown(page, await signedInCustomer(page));
+  });
+
+  test('signing out takes the notifications of the session out of the tray', async ({ page }) => {
+    await pushShown(page, await signedInCustomer(page));
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.locator('[data-tab="profile"]').getByRole('button', { name: 'Çıxış' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Bəli' }).click();
+    await expect(page.getByLabel('Mobil nömrə')).toBeVisible();
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
   });
 });
 

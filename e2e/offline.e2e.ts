@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, pushRoute, signedInCustomer, test } from './fixtures';
+import { expect, pushRoute, signedInCustomer, stackOf, test } from './fixtures';
+import { sessionStored } from './sandbox_api';
 
 const NETWORK_ISSUE = 'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.';
 
@@ -46,6 +47,49 @@ test('signed in and then offline, the notification centre, the error sheet and t
   // A cold start without a network opens from the shell too.
   await page.reload();
   await expectDrawn(page, '/main');
+});
+
+test('an offline start with an expired session says there is no network and waits; once online it reaches the main screen', async ({
+  page,
+  context,
+}) => {
+  // The page's clock, moved ahead on the next start so the stored access token has expired there.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __clockAhead?: number };
+    const ahead = Number(sessionStorage.getItem('clock-ahead') ?? 0);
+    w.__clockAhead = ahead;
+    const RealDate = Date;
+    class AheadDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + (w.__clockAhead ?? 0));
+        else super(...(args as [number]));
+      }
+      static override now(): number {
+        return RealDate.now() + (w.__clockAhead ?? 0);
+      }
+    }
+    window.Date = AheadDate as DateConstructor;
+  });
+  await signedInCustomer(page);
+  await sessionStored(page);
+  await shellReady(page);
+  await context.setOffline(true);
+  await page.evaluate(() => sessionStorage.setItem('clock-ahead', String(60 * 60 * 1000)));
+  await page.reload();
+
+  const notice = page.locator('[data-route="/"]').getByRole('alert');
+  await expect(notice).toHaveText(NETWORK_ISSUE);
+  await expectAccessible(page);
+  expect(await stackOf(page)).toEqual(['/']);
+
+  // The network returns (and the clock is right again): the session goes on.
+  await page.evaluate(() => {
+    (window as unknown as { __clockAhead: number }).__clockAhead = 0;
+    sessionStorage.removeItem('clock-ahead');
+  });
+  await context.setOffline(false);
+  await expectDrawn(page, '/main');
+  expect(await stackOf(page)).toEqual(['/main']);
 });
 
 test.describe('without the offline shell', () => {

@@ -44,12 +44,16 @@ export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<
     clientSecret: dev.VITE_CLIENT_SECRET,
     phoneNumber: phone,
   });
-  await call('/auth/verify', { verificationId: otp.verificationId, verifyKey: '1111' });
+  const confirmed = await call<{ accessToken: string }>('/auth/verify', {
+    verificationId: otp.verificationId,
+    verifyKey: '1111',
+  });
   const png = Buffer.from(encodePng({ width: 4, height: 4, data: new Uint8Array(64).fill(128) }));
+  // As the app does: the confirmation's token says who is being verified.
   const kyc = await call<{ tokenData: { accessToken: string } }>(
     '/appeal/verifyKyc',
     { documentNumber: 'AZE12345678', pinCode: fin, livePhoto: png.toString('base64'), phoneNumber: phone },
-    { 'x-token': dev.VITE_KYC_X_TOKEN ?? '' },
+    { 'x-token': dev.VITE_KYC_X_TOKEN ?? '', Authorization: `Bearer ${confirmed.accessToken}` },
   );
   return kyc.tokenData.accessToken;
 }

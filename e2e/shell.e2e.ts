@@ -103,4 +103,30 @@ test.describe('content security policy', () => {
       .toBeGreaterThanOrEqual(4);
     cspViolations.length = 0;
   });
+
+  test('another site cannot frame the app, which comes with frame-ancestors as a header', async ({
+    page,
+    baseURL,
+  }) => {
+    const app = new URL(baseURL!);
+    const response = await page.request.get(app.href);
+    expect(response.headers()['content-security-policy']).toBe("frame-ancestors 'self'");
+    const framing = (origin: string) => `${origin}/framing.html`;
+    // The app's own origin, and another one of this machine: the same port under another host name.
+    const other = `http://localhost:${app.port}`;
+    for (const origin of [app.origin, other]) {
+      await page.route(framing(origin), (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><html lang="en"><title>framing</title><iframe src="${app.href}" title="app"></iframe></html>`,
+        }),
+      );
+    }
+    await page.goto(framing(app.origin));
+    await expect(page.frameLocator('iframe').locator('[data-route]').first()).toBeAttached();
+
+    await page.goto(framing(other));
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-error://'))).toBe(true);
+    await expect(page.frameLocator('iframe').locator('[data-route]')).toHaveCount(0);
+  });
 });

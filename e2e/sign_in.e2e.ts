@@ -50,6 +50,8 @@ test('phone, code, identity details, face capture, success screen, main screen',
   expect(body).toMatchObject({ documentNumber: 'AZE12345678', pinCode: 'AB12C3D', phoneNumber: phone });
   // Plain Base64 of a PNG: the signature, no data: prefix.
   expect(body.livePhoto!.startsWith('iVBORw0KGgo')).toBe(true);
+  // The code confirmation's token, held in memory, says who is being verified.
+  expect(sent[0]!.headers().authorization).toMatch(/^Bearer \S+$/);
 
   await page.getByRole('button', { name: 'Müraciətlərə qayıt' }).click();
   await expect(page.locator('[data-route="/main"]')).toBeVisible();

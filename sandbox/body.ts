@@ -13,6 +13,40 @@ export function asObject(value: unknown, member?: string): JsonObject {
   return value as JsonObject;
 }
 
+/** The text of a body, or undefined when its bytes are not UTF-8. */
+export function utf8(bytes: Buffer | string): string | undefined {
+  if (typeof bytes === 'string') return bytes;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What no field value may hold: control characters but tab and line breaks, the bidirectional
+ * embeddings, overrides and isolates (they make a text read otherwise than it is stored), halves of
+ * surrogate pairs, and the replacement character that marks bytes which were not UTF-8.
+ */
+const FORBIDDEN_TEXT =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069\ufffd]|\p{Cs}/u;
+
+/** Refuses, with a 400 naming the member, any text in `value` (keys included) that holds such a character. */
+export function checkTexts<T>(value: T, member?: string): T {
+  if (typeof value === 'string') {
+    if (FORBIDDEN_TEXT.test(value)) throw badRequest(msg.badText(member ?? 'body'));
+  } else if (Array.isArray(value)) {
+    for (const item of value) checkTexts(item, member);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, item] of Object.entries(value)) {
+      checkTexts(key, key);
+      checkTexts(item, key);
+    }
+  }
+  return value;
+}
+
 /** Parses a JSON text sent inside a multipart field. */
 export function parseJsonObject(text: string): JsonObject {
   let value: unknown;
@@ -21,7 +55,7 @@ export function parseJsonObject(text: string): JsonObject {
   } catch {
     throw badRequest(msg.invalidJson);
   }
-  return asObject(value);
+  return asObject(checkTexts(value));
 }
 
 /** A string member that must be present and not blank. */

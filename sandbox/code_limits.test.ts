@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RELAXED_CODE_LIMITS, STRICT_CODE_LIMITS, waitText } from './code_limits.ts';
-import { call, startSandbox, type Answer, type RunningSandbox } from './test_support.ts';
+import { call, callFrom, startSandbox, type Answer, type RunningSandbox } from './test_support.ts';
 
 // The clock of the codes, moved by the tests; it starts now so the tokens it signs stay valid.
 const start = Date.now();
@@ -20,10 +20,13 @@ afterAll(async () => {
   await relaxed.close();
 });
 
+const codeRequest = (phone: string, sb = strict) => ({
+  clientId: sb.settings.clientId,
+  clientSecret: sb.settings.clientSecret,
+  phoneNumber: phone,
+});
 const requestCode = (sb: RunningSandbox, phone: string) =>
-  call(sb, 'POST', '/auth/request', {
-    json: { clientId: sb.settings.clientId, clientSecret: sb.settings.clientSecret, phoneNumber: phone },
-  });
+  call(sb, 'POST', '/auth/request', { json: codeRequest(phone, sb) });
 const resend = (sb: RunningSandbox, id: string) => call(sb, 'POST', '/otp/resend', { json: { id } });
 const confirm = (sb: RunningSandbox, id: string, code: string) =>
   call(sb, 'POST', '/auth/verify', { json: { verificationId: id, verifyKey: code } });
@@ -111,7 +114,7 @@ describe('code requests per phone', () => {
 });
 
 describe('wrong codes per phone', () => {
-  it('four are answered as wrong, the fifth locks the phone for the hour, the right code included', async () => {
+  it('four are answered as wrong, the fifth locks the phone for 15 minutes, the right code included', async () => {
     const phone = '994552000001';
     at(0);
     const { verificationId: id } = (await requestCode(strict, phone)).body;
@@ -122,8 +125,8 @@ describe('wrong codes per phone', () => {
       [2, 400, 'Təsdiq kodu yanlışdır.'],
       [3, 400, 'Təsdiq kodu yanlışdır.'],
       [4, 400, 'Təsdiq kodu yanlışdır.'],
-      // The first wrong code leaves the hour at 3601 s.
-      [5, 400, locked('60 dəqiqədən')],
+      // Locked until 905 s.
+      [5, 400, locked('15 dəqiqədən')],
     ];
     for (const [seconds, status, reason] of steps) {
       at(seconds);
@@ -131,14 +134,14 @@ describe('wrong codes per phone', () => {
     }
     at(6);
     const right = await confirm(strict, id, strict.codeFor(phone)!);
-    expectRefusal(right, 429, locked('60 dəqiqədən'));
-    expect(Number(right.headers.get('retry-after'))).toBe(3595);
+    expectRefusal(right, 429, locked('15 dəqiqədən'));
+    expect(Number(right.headers.get('retry-after'))).toBe(899);
 
-    at(1800);
-    expectRefusal(await requestCode(strict, phone), 429, locked('31 dəqiqədən'));
-    at(3600.5);
+    at(600);
+    expectRefusal(await requestCode(strict, phone), 429, locked('6 dəqiqədən'));
+    at(904.5);
     expectRefusal(await requestCode(strict, phone), 429, locked('1 saniyədən'));
-    at(3601);
+    at(905);
     const fresh = await requestCode(strict, phone);
     expect(fresh.status).toBe(200);
     expect((await confirm(strict, fresh.body.verificationId, strict.codeFor(phone)!)).status).toBe(200);
@@ -157,24 +160,35 @@ describe('wrong codes per phone', () => {
     at(131);
     expectRefusal(await confirm(strict, second, wrongFor(strict, phone)), 400, 'Təsdiq kodu yanlışdır.');
     at(132);
-    expectRefusal(await confirm(strict, second, wrongFor(strict, phone)), 400, locked('58 dəqiqədən'));
+    expectRefusal(await confirm(strict, second, wrongFor(strict, phone)), 400, locked('15 dəqiqədən'));
     at(133);
-    expectRefusal(await confirm(strict, second, strict.codeFor(phone)!), 429, locked('58 dəqiqədən'));
+    expectRefusal(await confirm(strict, second, strict.codeFor(phone)!), 429, locked('15 dəqiqədən'));
   });
 
-  it('never names a time before the app offers a new code (120 s after the last one)', async () => {
+  it('a stranger who guesses locks the phone only for a while: its owner then signs in with a fresh code', async () => {
     const phone = '994552000003';
     at(0);
-    const first = (await requestCode(strict, phone)).body.verificationId;
-    for (let i = 1; i <= 4; i++) {
+    const stranger = '127.0.0.9';
+    const guessed = (await callFrom(strict, stranger, 'POST', '/auth/request', codeRequest(phone))).body;
+    for (let i = 1; i <= 5; i++) {
       at(i);
-      await confirm(strict, first, wrongFor(strict, phone));
+      await callFrom(strict, stranger, 'POST', '/auth/verify', {
+        verificationId: guessed.verificationId,
+        verifyKey: wrongFor(strict, phone),
+      });
     }
-    // The hour of the first wrong code ends at 3601 s, but the app's countdown for this code runs to 3620 s.
-    at(3500);
-    const second = (await requestCode(strict, phone)).body.verificationId;
-    at(3510);
-    expectRefusal(await confirm(strict, second, wrongFor(strict, phone)), 400, locked('2 dəqiqədən'));
+    at(905);
+    const fresh = await requestCode(strict, phone);
+    expect(fresh.status).toBe(200);
+    // The wrong codes before the lock are not counted again: one more is just wrong.
+    at(906);
+    expectRefusal(
+      await confirm(strict, fresh.body.verificationId, wrongFor(strict, phone)),
+      400,
+      'Təsdiq kodu yanlışdır.',
+    );
+    at(907);
+    expect((await confirm(strict, fresh.body.verificationId, strict.codeFor(phone)!)).status).toBe(200);
   });
 
   it('relaxed limits still close one code after five wrong codes, saying when to ask again', async () => {
@@ -195,5 +209,90 @@ describe('wrong codes per phone', () => {
       'Cəhdlərin sayı limiti keçib. Yeni kod istəyin.',
     );
     expect((await resend(relaxed, id)).status).toBe(200);
+  });
+});
+
+describe('limits across phones', () => {
+  it('one address gets 20 codes an hour over all phones; another address is not held back', async () => {
+    const address = '127.0.0.2';
+    at(20_000);
+    for (let i = 0; i < 20; i++) {
+      const answer = await callFrom(
+        strict,
+        address,
+        'POST',
+        '/auth/request',
+        codeRequest(`99455300${String(i).padStart(4, '0')}`),
+      );
+      expect(answer.status, `code ${i + 1}`).toBe(200);
+    }
+    at(20_600);
+    const refused = await callFrom(strict, address, 'POST', '/auth/request', codeRequest('994553000020'));
+    expectRefusal(
+      refused,
+      429,
+      'Bu şəbəkədən bir saat ərzində həddindən çox kod istənilib. Yeni kodu 50 dəqiqədən sonra istəyə bilərsiniz.',
+    );
+    expect(refused.headers.get('retry-after')).toBe('3000');
+    expect(
+      (await callFrom(strict, '127.0.0.3', 'POST', '/auth/request', codeRequest('994553000020'))).status,
+    ).toBe(200);
+  });
+
+  it('an address that sent 20 wrong codes in the hour waits, the phones it guessed at do not', async () => {
+    const guesser = '127.0.0.4';
+    at(30_000);
+    const phones = Array.from({ length: 6 }, (_, i) => `99455400000${i}`);
+    const ids = [];
+    for (const phone of phones) {
+      ids.push(
+        (await callFrom(strict, guesser, 'POST', '/auth/request', codeRequest(phone))).body.verificationId,
+      );
+    }
+    // Four wrong codes on each of five phones: no phone is locked.
+    for (let p = 0; p < 5; p++) {
+      for (let i = 0; i < 4; i++) {
+        const answer = await callFrom(strict, guesser, 'POST', '/auth/verify', {
+          verificationId: ids[p],
+          verifyKey: wrongFor(strict, phones[p]!),
+        });
+        expect(answer.status).toBe(400);
+      }
+    }
+    at(30_060);
+    const held = await callFrom(strict, guesser, 'POST', '/auth/verify', {
+      verificationId: ids[5],
+      verifyKey: strict.codeFor(phones[5]!),
+    });
+    expectRefusal(
+      held,
+      429,
+      'Bu şəbəkədən bir saat ərzində həddindən çox yanlış kod daxil edilib. 59 dəqiqədən sonra yenidən cəhd edin.',
+    );
+    // The owner of a phone that was guessed at signs in from elsewhere.
+    expect((await confirm(strict, ids[0], strict.codeFor(phones[0]!)!)).status).toBe(200);
+  });
+
+  it('60 codes a minute in all, whichever addresses ask', async () => {
+    at(40_000);
+    const answers = [];
+    for (let i = 0; i < 61; i++) {
+      const address = `127.0.1.${1 + Math.floor(i / 20)}`;
+      answers.push(
+        await callFrom(
+          strict,
+          address,
+          'POST',
+          '/auth/request',
+          codeRequest(`99455500${String(i).padStart(4, '0')}`),
+        ),
+      );
+    }
+    expect(answers.slice(0, 60).every((a) => a.status === 200)).toBe(true);
+    expectRefusal(answers[60]!, 429, 'Hazırda kod sorğuları çoxdur. 1 dəqiqədən sonra yenidən cəhd edin.');
+    at(40_060);
+    expect(
+      (await callFrom(strict, '127.0.1.9', 'POST', '/auth/request', codeRequest('994555009999'))).status,
+    ).toBe(200);
   });
 });

@@ -20,6 +20,8 @@ export interface Sandbox {
   now(): number;
   /** The customer of the request's access token; 401 otherwise. */
   authenticate(request: FastifyRequest): Promise<UserRow>;
+  /** The same, with the session ("sid") the token belongs to. */
+  session(request: FastifyRequest): Promise<{ user: UserRow; family: string }>;
   /** The origin of the links the sandbox hands out: configured, never taken from a request. */
   origin(): string;
   financePdf(): Promise<Uint8Array>;

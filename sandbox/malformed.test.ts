@@ -7,6 +7,7 @@ import {
   b64,
   call,
   jpegBytes,
+  pngBomb,
   pngBytes,
   signIn,
   startSandbox,
@@ -17,12 +18,13 @@ import {
 
 let sb: RunningSandbox;
 let session: Session;
+let pending: Session;
 const pendingPhone = '994704440001';
 
 beforeAll(async () => {
   sb = await startSandbox();
   session = await signIn(sb, '994704440000');
-  await signIn(sb, pendingPhone, 'AB12C3D', false);
+  pending = await signIn(sb, pendingPhone, 'AB12C3D', false);
 });
 afterAll(() => sb.close());
 
@@ -42,6 +44,7 @@ const kyc = (body: Record<string, unknown>) =>
       phoneNumber: pendingPhone,
       ...body,
     },
+    token: pending.accessToken,
     headers: { 'x-token': sb.settings.kycXToken },
   });
 const members = (count: number) => (appealRecord().familiarPersons as unknown[]).slice(0, count);
@@ -54,6 +57,43 @@ function formWithout(part: string): FormData {
   for (const [name, value] of appealForm(appealRecord()).entries())
     if (name !== part) form.append(name, value);
   return form;
+}
+
+/** The bytes and content type of a well-formed application form. */
+async function encodedForm(form: FormData = appealForm(appealRecord())): Promise<[Buffer, string]> {
+  const encoded = new Response(form);
+  return [Buffer.from(await encoded.arrayBuffer()), encoded.headers.get('content-type') ?? ''];
+}
+const createRaw = (body: Uint8Array, contentType: string) =>
+  call(sb, 'POST', '/appeal/create', {
+    token: session.accessToken,
+    body: new Uint8Array(body),
+    headers: { 'content-type': contentType },
+  });
+
+/** An application form whose record's street is written as the raw bytes `street`. */
+function formWithStreetBytes(street: Buffer): [Buffer, string] {
+  const boundary = 'qor-test-boundary';
+  const [before, after] = JSON.stringify(appealRecord({ street: '@@' })).split('@@') as [string, string];
+  const file = (name: string, bytes: Uint8Array) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      Buffer.from(bytes),
+      Buffer.from('\r\n'),
+    ]);
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="appeal"\r\n\r\n${before}`),
+    street,
+    Buffer.from(`${after}\r\n`),
+    file('idCardFrontPhoto', pngBytes()),
+    file('idCardBackPhoto', pngBytes()),
+    file('SimaProfileScreenshot', pngBytes()),
+    Buffer.from(`--${boundary}--\r\n`),
+  ]);
+  return [body, `multipart/form-data; boundary=${boundary}`];
 }
 
 function formWith(extra: (form: FormData) => void): FormData {
@@ -74,6 +114,24 @@ const cases: [name: string, run: () => Promise<Answer>, status: number][] = [
     'a JSON body over the size limit',
     () => raw('POST', '/auth/request', `{"a":"${'x'.repeat(9 * 1024 * 1024)}"}`),
     413,
+  ],
+  [
+    'a JSON body that is not UTF-8',
+    () =>
+      call(sb, 'POST', '/auth/request', {
+        body: Buffer.concat([Buffer.from('{"clientId": "'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]),
+        headers: { 'content-type': 'application/json' },
+      }),
+    400,
+  ],
+  [
+    'an admin push whose title holds an isolate',
+    () =>
+      call(sb, 'POST', '/dev/admin/push', {
+        json: { title: 'Salam \u2067', body: 'b', phone: '994704440000' },
+        headers: { 'x-admin-token': TEST_ADMIN_TOKEN },
+      }),
+    400,
   ],
   ['a prototype-poisoning key', () => raw('POST', '/auth/request', '{"__proto__": {"x": 1}}'), 400],
   ['an unknown route', () => call(sb, 'GET', '/appeal/unknown'), 404],
@@ -105,6 +163,7 @@ const cases: [name: string, run: () => Promise<Answer>, status: number][] = [
   ['a verification with a bad serial number', () => kyc({ documentNumber: 'AZE1234' }), 400],
   ['a verification with a phone that is a number', () => kyc({ phoneNumber: 994704440001 }), 400],
   ['a verification whose photo is a number', () => kyc({ livePhoto: 7 }), 400],
+  ['a verification whose photo is a picture bomb', () => kyc({ livePhoto: b64(pngBomb(7000, 7000)) }), 400],
   [
     'a document check whose picture is a number',
     () => authed('POST', '/appeal/validateIdCard', { base64String: 5 }),
@@ -175,6 +234,57 @@ const cases: [name: string, run: () => Promise<Answer>, status: number][] = [
       ),
     413,
   ],
+  [
+    'an application without its multipart boundary',
+    async () => createRaw((await encodedForm())[0], 'multipart/form-data'),
+    400,
+  ],
+  [
+    'an application under another boundary than it names',
+    async () => createRaw((await encodedForm())[0], 'multipart/form-data; boundary=another-one'),
+    400,
+  ],
+  [
+    'an application cut short',
+    async () => {
+      const [body, type] = await encodedForm();
+      return createRaw(body.subarray(0, Math.floor(body.length / 2)), type);
+    },
+    400,
+  ],
+  [
+    'an application whose photo is a 7000 × 7000 picture of 50 KB',
+    () =>
+      createWith(
+        appealForm(appealRecord(), {
+          idCardFrontPhoto: jpegBytes(),
+          idCardBackPhoto: pngBomb(7000, 7000),
+          SimaProfileScreenshot: pngBytes(),
+        }),
+      ),
+    400,
+  ],
+  ['an application whose street holds a NUL', () => createRecord({ street: 'Nizami\u0000 5' }), 400],
+  [
+    'an application whose name holds a right-to-left override',
+    () => createRecord({ fullName: 'MƏMMƏDOV \u202eNİVLE' }),
+    400,
+  ],
+  [
+    'an application whose street holds half a surrogate pair',
+    () => createWith(appealForm(JSON.stringify(appealRecord({ street: '@@' })).replace('@@', '\\ud800'))),
+    400,
+  ],
+  [
+    'an application whose street is not UTF-8',
+    () => createRaw(...formWithStreetBytes(Buffer.from([0x4e, 0xc3, 0x28, 0x35]))),
+    400,
+  ],
+  [
+    'an application with a NUL in a member the service does not read',
+    () => createRecord({ remark: 'a\u0000b' }),
+    400,
+  ],
   ['an application with an unknown package', () => createRecord({ packageId: 'nope' }), 400],
   ['an application with the inactive package', () => createRecord({ packageId: inactivePackage }), 400],
   ['an application for a FIN without active packages', () => createRecord({ pinCode: FIN.noPackages }), 400],
@@ -237,6 +347,18 @@ const cases: [name: string, run: () => Promise<Answer>, status: number][] = [
     () => {
       const form = new FormData();
       form.append('user', JSON.stringify({ fullName: 'A B', pinCode: 'AB', serialNumber: 'AA1234567' }));
+      return call(sb, 'POST', '/user/update/current', { token: session.accessToken, body: form });
+    },
+    400,
+  ],
+  [
+    'a profile update whose name holds a NUL',
+    () => {
+      const form = new FormData();
+      form.append(
+        'user',
+        JSON.stringify({ fullName: 'A\u0000B', pinCode: 'AB12C3D', serialNumber: 'AA1234567' }),
+      );
       return call(sb, 'POST', '/user/update/current', { token: session.accessToken, body: form });
     },
     400,

@@ -19,6 +19,10 @@ export const msg = {
   duplicatePart: (name: string) => `"${name}" hissəsi bir dəfədən çox göndərilib.`,
   missingFile: (name: string) => `"${name}" faylı göndərilməyib.`,
   notPicture: (name: string) => `"${name}" faylı JPEG və ya PNG şəkli deyil.`,
+  malformedMultipart: 'Sorğunun multipart/form-data məzmunu yarımçıq və ya pozulmuşdur.',
+  busy: 'Xidmət hazırda məşğuldur. Bir az sonra yenidən cəhd edin.',
+  notUtf8: 'Sorğunun mətni UTF-8 kodlamasında deyil.',
+  badText: (name: string) => `"${name}" sahəsində icazə verilməyən simvol var.`,
 
   invalidClient: 'Tətbiqin müştəri məlumatları yanlışdır.',
   invalidPhone: 'Telefon nömrəsi 994 ilə başlayan 12 rəqəmdən ibarət olmalıdır.',
@@ -37,6 +41,11 @@ export const msg = {
     `Bu nömrəyə bir saat ərzində ${limit} kod göndərilib. Yeni kodu ${wait} sonra istəyə bilərsiniz.`,
   codeLocked: (limit: number, wait: string) =>
     `Təsdiq kodu bir saat ərzində ${limit} dəfə yanlış daxil edilib. Yeni kodu ${wait} sonra istəyə bilərsiniz.`,
+  addressCodes: (wait: string) =>
+    `Bu şəbəkədən bir saat ərzində həddindən çox kod istənilib. Yeni kodu ${wait} sonra istəyə bilərsiniz.`,
+  addressGuessing: (wait: string) =>
+    `Bu şəbəkədən bir saat ərzində həddindən çox yanlış kod daxil edilib. ${wait} sonra yenidən cəhd edin.`,
+  busyCodes: (wait: string) => `Hazırda kod sorğuları çoxdur. ${wait} sonra yenidən cəhd edin.`,
 
   noToken: 'Giriş tələb olunur. Zəhmət olmasa, yenidən daxil olun.',
   badToken: 'Sessiya etibarsızdır. Zəhmət olmasa, yenidən daxil olun.',
@@ -76,6 +85,7 @@ export const msg = {
   invalidPage: 'Səhifə nömrəsi 1 və ya daha böyük tam ədəd olmalıdır.',
   invalidPageSize: 'Səhifə ölçüsü 1 ilə 100 arasında tam ədəd olmalıdır.',
   unknownPushToken: 'Bildiriş tokeni tanınmadı.',
+  pushSessionEnded: 'Bu bildiriş tokeninin sessiyası bitib. Yenidən daxil olun.',
   userNotFound: 'Müştəri tapılmadı.',
 } as const;
 

@@ -1,3 +1,4 @@
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { parseJsonObject, type JsonObject } from './body.ts';
 import { ApiError, badRequest } from './errors.ts';
@@ -31,6 +32,17 @@ export function safeFileName(name: string | undefined, part: string, picture: Pi
   return cleaned || `${part}.${picture.kind === 'png' ? 'png' : 'jpg'}`;
 }
 
+/**
+ * A request the multipart reader could not take apart (no boundary, another boundary, a body cut
+ * short) is the client's fault; the limits and refusals of the reading pass as they are.
+ */
+function malformed(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code.startsWith('FST_')) return error;
+  return badRequest(msg.malformedMultipart);
+}
+
 export async function readForm(
   request: FastifyRequest,
   layout: FormLayout,
@@ -40,7 +52,7 @@ export async function readForm(
   const files = new Map<string, ReceivedPicture>();
   const expected = new Set(layout.files.map((f) => f.name));
   const order: string[] = [];
-  for await (const part of request.parts()) {
+  const readPart = async (part: Multipart): Promise<void> => {
     order.push(part.fieldname);
     if (part.type === 'field') {
       if (part.fieldname !== layout.field) throw badRequest(msg.unknownPart(part.fieldname));
@@ -48,13 +60,13 @@ export async function readForm(
       if (part.valueTruncated) throw new ApiError(413, msg.bodyTooLarge);
       if (typeof part.value !== 'string') throw badRequest(msg.wrongType(part.fieldname));
       jsonText = part.value;
-      continue;
+      return;
     }
     if (part.fieldname === layout.field) throw badRequest(msg.wrongType(part.fieldname));
     if (!expected.has(part.fieldname)) throw badRequest(msg.unknownPart(part.fieldname));
     if (files.has(part.fieldname)) throw badRequest(msg.duplicatePart(part.fieldname));
     const bytes = await part.toBuffer();
-    const picture = decodePicture(bytes);
+    const picture = await decodePicture(bytes);
     if (!picture) throw badRequest(msg.notPicture(part.fieldname));
     files.set(part.fieldname, {
       part: part.fieldname,
@@ -62,6 +74,11 @@ export async function readForm(
       bytes,
       picture,
     });
+  };
+  try {
+    for await (const part of request.parts()) await readPart(part);
+  } catch (error) {
+    throw malformed(error);
   }
   if (jsonText === undefined) throw badRequest(msg.required(layout.field));
   const json = parseJsonObject(jsonText);

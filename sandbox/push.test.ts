@@ -61,3 +61,40 @@ describe('development push registration', () => {
     ]);
   });
 });
+
+describe('a development push stream and its session', () => {
+  it('ends when the session is revoked, and its token opens no stream afterwards', async () => {
+    const carol = await signIn(sb, '994557770003');
+    const token = (await register(carol)).body.token as string;
+    expect((await saveToken(carol, token)).status).toBe(200);
+    const stream = await fetch(`${sb.url}/dev/push/stream?token=${encodeURIComponent(token)}`);
+    expect(stream.status).toBe(200);
+    const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+    await reader.read();
+
+    // The spent refresh token shown again: the service takes the session for stolen and revokes it.
+    const refresh = (refreshToken: string) =>
+      call(sb, 'POST', '/auth/refreshToken', { json: { refreshToken } });
+    expect((await refresh(carol.refreshToken)).status).toBe(200);
+    expect((await refresh(carol.refreshToken)).status).toBe(401);
+
+    let ended = false;
+    while (!ended) ended = (await reader.read()).done;
+    const again = await call(sb, 'GET', `/dev/push/stream?token=${encodeURIComponent(token)}`);
+    expect(again.status).toBe(401);
+    expect(again.body).toEqual({ reasons: [expect.any(String)] });
+  });
+
+  it('another session of the customer keeps its own stream', async () => {
+    const first = await signIn(sb, '994557770004');
+    const second = await signIn(sb, '994557770004');
+    const token = (await register(second)).body.token as string;
+    expect((await saveToken(second, token)).status).toBe(200);
+    const refresh = (refreshToken: string) =>
+      call(sb, 'POST', '/auth/refreshToken', { json: { refreshToken } });
+    await refresh(first.refreshToken);
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+    const received = await readPushes(sb, token, 1, () => push(second.phone, 'Hələ də burada'));
+    expect(received).toHaveLength(1);
+  });
+});

@@ -52,22 +52,35 @@ function frame(message: PushMessage): string {
   return `id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
 }
 
+interface Stream {
+  res: ServerResponse;
+  /** The session the token was registered under. */
+  family: string;
+}
+
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, Set<Stream>>();
   private readonly recent = new Map<string, PushMessage[]>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor() {
+  /** `isLive` tells whether a session goes on; a stream of one that has ended is closed at the next beat. */
+  constructor(private readonly isLive: (family: string) => boolean = () => true) {
     this.heartbeat = setInterval(() => {
-      for (const set of this.streams.values()) for (const res of set) res.write(': ping\n\n');
+      for (const set of this.streams.values()) {
+        for (const stream of set) {
+          if (this.isLive(stream.family)) stream.res.write(': ping\n\n');
+          else stream.res.end();
+        }
+      }
     }, HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
-  attach(token: string, res: ServerResponse, lastEventId: string | undefined): void {
+  attach(token: string, family: string, res: ServerResponse, lastEventId: string | undefined): void {
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
-    set.add(res);
+    const stream: Stream = { res, family };
+    set.add(stream);
     res.write('retry: 3000\n: connected\n\n');
     if (lastEventId) {
       const missed = this.recent.get(token) ?? [];
@@ -75,11 +88,18 @@ export class PushHub {
       if (at >= 0) for (const message of missed.slice(at + 1)) res.write(frame(message));
     }
     // A browser that goes away mid-write must not take the server down.
-    res.on('error', () => set.delete(res));
+    res.on('error', () => set.delete(stream));
     res.on('close', () => {
-      set.delete(res);
+      set.delete(stream);
       if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
     });
+  }
+
+  /** Ends every stream of the session at once (it was revoked); the browser's reconnect is refused. */
+  endSession(family: string): void {
+    for (const set of this.streams.values()) {
+      for (const stream of set) if (stream.family === family) stream.res.end();
+    }
   }
 
   /** Writes the message to every open stream of the tokens; returns how many streams received it. */
@@ -89,7 +109,7 @@ export class PushHub {
       const recent = this.recent.get(token) ?? [];
       recent.push(message);
       this.recent.set(token, recent.slice(-REPLAY_SIZE));
-      for (const res of this.streams.get(token) ?? []) {
+      for (const { res } of this.streams.get(token) ?? []) {
         res.write(frame(message));
         delivered++;
       }
@@ -105,7 +125,7 @@ export class PushHub {
 
   /** Ends every stream, e.g. on shutdown or reset (the browser reconnects on its own). */
   closeAll(): void {
-    for (const set of this.streams.values()) for (const res of set) res.end();
+    for (const set of this.streams.values()) for (const { res } of set) res.end();
     this.streams.clear();
     this.recent.clear();
   }

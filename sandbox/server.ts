@@ -1,9 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { CodeLimits, LimitError } from './code_limits.ts';
+import { CodeLimits } from './code_limits.ts';
 import type { Sandbox } from './context.ts';
-import { ApiError, unauthorized } from './errors.ts';
+import { checkTexts, utf8 } from './body.ts';
+import { ApiError, badRequest, unauthorized } from './errors.ts';
 import { makeFinancePdf } from './finance_pdf.ts';
 import { answerHeaders, checkBodyType } from './http_policy.ts';
 import { msg } from './messages.ts';
@@ -19,7 +20,7 @@ import { profileRoutes } from './routes/profile.ts';
 import { verificationRoutes } from './routes/verification.ts';
 import { localOrigin, type Settings } from './settings.ts';
 import { Store, ensureSecretFile } from './store.ts';
-import { Tokens } from './tokens.ts';
+import { Tokens, bearerToken } from './tokens.ts';
 import { Workflow } from './workflow.ts';
 
 // Photos travel as Base64 inside JSON.
@@ -72,14 +73,16 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   const store = new Store(settings.dataDir);
   const jwtSecret = settings.jwtSecret ?? ensureSecretFile(settings.dataDir, 'jwt-secret');
   const adminToken = settings.adminToken ?? ensureSecretFile(settings.dataDir, 'admin-token');
+  // A push stream lasts as long as the session that registered it.
+  const hub = new PushHub((family) => store.isOngoingSession(family, Date.now()));
   const tokens = new Tokens(
     jwtSecret,
     store,
     settings.accessTokenTtlSeconds,
     settings.refreshTokenTtlSeconds,
     log,
+    (family) => hub.endSession(family),
   );
-  const hub = new PushHub();
   const workflow = new Workflow(store, hub, log);
   let pdf: Promise<Uint8Array> | undefined;
   let listening: string | undefined;
@@ -95,12 +98,15 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     log,
     now: options.now ?? Date.now,
     async authenticate(request: FastifyRequest) {
-      const header = request.headers.authorization;
-      const match = typeof header === 'string' ? /^Bearer +(\S+) *$/.exec(header) : null;
-      if (!match?.[1]) throw unauthorized(msg.noToken);
-      const user = store.user(await tokens.verifyAccess(match[1]));
+      return (await sb.session(request)).user;
+    },
+    async session(request: FastifyRequest) {
+      const token = bearerToken(request.headers.authorization);
+      if (!token) throw unauthorized(msg.noToken);
+      const { userId, family } = await tokens.verifyAccess(token);
+      const user = store.user(userId);
       if (!user) throw unauthorized(msg.badToken);
-      return user;
+      return { user, family };
     },
     // The Host header is the caller's to choose, so links never follow it.
     origin() {
@@ -162,22 +168,42 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
   // Some clients send the JSON content type without a body on body-less calls; the route then decides.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') done(null, undefined);
-    else jsonParser(request, text, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const text = utf8(body);
+    if (text === undefined) done(badRequest(msg.notUtf8), undefined);
+    else if (text === '') done(null, undefined);
+    else
+      jsonParser(request, text, (error, value) => {
+        if (error) return done(error, undefined);
+        try {
+          checkTexts(value);
+          done(null, value);
+        } catch (refusal) {
+          done(refusal as Error, undefined);
+        }
+      });
   });
 
   // The card-registration page posts its form the way browsers do.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    { parseAs: 'buffer', bodyLimit: 16 * 1024 },
+    (_request, body, done) => {
+      const text = utf8(body);
+      if (text === undefined) return done(badRequest(msg.notUtf8), undefined);
+      try {
+        done(null, checkTexts(Object.fromEntries(new URLSearchParams(text))));
+      } catch (refusal) {
+        done(refusal as Error, undefined);
+      }
+    },
   );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof LimitError) reply.header('retry-after', String(error.retryAfterSeconds));
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ reasons: error.reasons });
+    if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+      return reply.code(error.statusCode).send({ reasons: error.reasons });
+    }
     const { status, reason } = reasonsFor(error);
     if (status >= 500) {
       log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);

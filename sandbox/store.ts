@@ -121,6 +121,11 @@ CREATE TABLE IF NOT EXISTS wrong_codes (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wrong_codes_by_phone ON wrong_codes (phone, at);
+CREATE TABLE IF NOT EXISTS code_locks (
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_locks_by_phone ON code_locks (phone, at);
 CREATE TABLE IF NOT EXISTS token_families (
   id TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -220,12 +225,23 @@ const ADDED_COLUMNS = [
   ['refresh_tokens', 'family', 'TEXT'],
   ['push_registrations', 'user_id', 'INTEGER'],
   ['appeals', 'parts', 'TEXT'],
+  ['verifications', 'client', 'TEXT'],
+  ['wrong_codes', 'client', 'TEXT'],
+  ['push_registrations', 'family', 'TEXT'],
 ] as const;
+
+// Indexes on added columns, made once the columns are there.
+const ADDED_INDEXES = `
+CREATE INDEX IF NOT EXISTS verifications_by_client ON verifications (client, created_at);
+CREATE INDEX IF NOT EXISTS verifications_by_time ON verifications (created_at);
+CREATE INDEX IF NOT EXISTS wrong_codes_by_client ON wrong_codes (client, at);
+`;
 
 const TABLES = [
   'users',
   'verifications',
   'wrong_codes',
+  'code_locks',
   'token_families',
   'refresh_tokens',
   'kyc_attempts',
@@ -280,6 +296,7 @@ export class Store {
         this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
       }
     }
+    this.db.exec(ADDED_INDEXES);
     const db = this.db;
     // Data dirs made before applications had a date of their own: it was the creation time.
     const appealColumns = db.prepare<[], { name: string }>('PRAGMA table_info(appeals)').all();
@@ -313,8 +330,8 @@ export class Store {
          WHERE id = ?`,
       ),
 
-      insertVerification: db.prepare<[string, string, string, number, number]>(
-        'INSERT INTO verifications (id, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      insertVerification: db.prepare<[string, string, string, number, number, string]>(
+        'INSERT INTO verifications (id, phone, code, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)',
       ),
       verification: db.prepare<[string], VerificationRow>('SELECT * FROM verifications WHERE id = ?'),
       setVerificationState: db.prepare<[string, string]>(
@@ -326,9 +343,24 @@ export class Store {
       codeRequestTimes: db.prepare<[string, number], { at: number }>(
         'SELECT created_at AS at FROM verifications WHERE phone = ? AND created_at > ? ORDER BY created_at DESC',
       ),
-      insertWrongCode: db.prepare<[string, number]>('INSERT INTO wrong_codes (phone, at) VALUES (?, ?)'),
+      codeRequestTimesFrom: db.prepare<[string, number], { at: number }>(
+        'SELECT created_at AS at FROM verifications WHERE client = ? AND created_at > ? ORDER BY created_at DESC',
+      ),
+      allCodeRequestTimes: db.prepare<[number], { at: number }>(
+        'SELECT created_at AS at FROM verifications WHERE created_at > ? ORDER BY created_at DESC',
+      ),
+      insertWrongCode: db.prepare<[string, number, string]>(
+        'INSERT INTO wrong_codes (phone, at, client) VALUES (?, ?, ?)',
+      ),
       wrongCodeTimes: db.prepare<[string, number], { at: number }>(
         'SELECT at FROM wrong_codes WHERE phone = ? AND at > ? ORDER BY at DESC',
+      ),
+      wrongCodeTimesFrom: db.prepare<[string, number], { at: number }>(
+        'SELECT at FROM wrong_codes WHERE client = ? AND at > ? ORDER BY at DESC',
+      ),
+      insertCodeLock: db.prepare<[string, number]>('INSERT INTO code_locks (phone, at) VALUES (?, ?)'),
+      lastCodeLock: db.prepare<[string], { at: number }>(
+        'SELECT at FROM code_locks WHERE phone = ? ORDER BY at DESC LIMIT 1',
       ),
 
       insertFamily: db.prepare<[string, number, number]>(
@@ -443,11 +475,15 @@ export class Store {
         `SELECT d.token FROM device_tokens d LEFT JOIN push_registrations p ON p.token = d.token
          WHERE d.user_id = ? AND (p.token IS NULL OR p.user_id = d.user_id) ORDER BY d.saved_at`,
       ),
-      insertPushRegistration: db.prepare<[string, number, number]>(
-        'INSERT INTO push_registrations (token, user_id, created_at) VALUES (?, ?, ?)',
+      insertPushRegistration: db.prepare<[string, number, string, number]>(
+        'INSERT INTO push_registrations (token, user_id, family, created_at) VALUES (?, ?, ?, ?)',
       ),
-      pushRegistration: db.prepare<[string], { user_id: number | null }>(
-        'SELECT user_id FROM push_registrations WHERE token = ?',
+      pushRegistration: db.prepare<[string], { user_id: number | null; family: string | null }>(
+        'SELECT user_id, family FROM push_registrations WHERE token = ?',
+      ),
+      ongoingSession: db.prepare<[string, number], { id: string }>(
+        `SELECT f.id FROM token_families f WHERE f.id = ? AND f.revoked_at IS NULL AND EXISTS (
+           SELECT 1 FROM refresh_tokens r WHERE r.family = f.id AND r.used_at IS NULL AND r.expires_at > ?)`,
       ),
 
       insertCard: db.prepare<[string, number, string, string, number]>(
@@ -538,8 +574,9 @@ export class Store {
 
   // One-time codes
 
-  insertVerification(row: Omit<VerificationRow, 'state' | 'failed_attempts'>): void {
-    this.s.insertVerification.run(row.id, row.phone, row.code, row.created_at, row.expires_at);
+  /** A new code; `client` is the address that asked for it. */
+  insertVerification(row: Omit<VerificationRow, 'state' | 'failed_attempts'>, client: string): void {
+    this.s.insertVerification.run(row.id, row.phone, row.code, row.created_at, row.expires_at, client);
   }
 
   verification(id: string): VerificationRow | undefined {
@@ -551,11 +588,11 @@ export class Store {
     return this.s.setVerificationState.run(state, id).changes === 1;
   }
 
-  /** Counts a wrong code against its verification and against the phone. */
-  countFailedCode(row: Pick<VerificationRow, 'id' | 'phone'>, now: number): void {
+  /** Counts a wrong code against its verification, the phone and the address `client` that sent it. */
+  countFailedCode(row: Pick<VerificationRow, 'id' | 'phone'>, now: number, client: string): void {
     this.db.transaction(() => {
       this.s.failVerification.run(row.id);
-      this.s.insertWrongCode.run(row.phone, now);
+      this.s.insertWrongCode.run(row.phone, now, client);
     })();
   }
 
@@ -564,9 +601,34 @@ export class Store {
     return this.s.codeRequestTimes.all(phone, since).map((r) => r.at);
   }
 
+  /** Times of the codes the address `client` asked for after `since`, newest first. */
+  codeRequestTimesFrom(client: string, since: number): number[] {
+    return this.s.codeRequestTimesFrom.all(client, since).map((r) => r.at);
+  }
+
+  /** Times of every code sent after `since`, newest first. */
+  allCodeRequestTimes(since: number): number[] {
+    return this.s.allCodeRequestTimes.all(since).map((r) => r.at);
+  }
+
   /** Times of the phone's wrong codes after `since`, newest first. */
   wrongCodeTimes(phone: string, since: number): number[] {
     return this.s.wrongCodeTimes.all(phone, since).map((r) => r.at);
+  }
+
+  /** Times of the wrong codes the address `client` sent after `since`, newest first. */
+  wrongCodeTimesFrom(client: string, since: number): number[] {
+    return this.s.wrongCodeTimesFrom.all(client, since).map((r) => r.at);
+  }
+
+  /** The phone is locked for guessing from `now`. */
+  lockCodes(phone: string, now: number): void {
+    this.s.insertCodeLock.run(phone, now);
+  }
+
+  /** When the phone was last locked for guessing. */
+  lastCodeLock(phone: string): number | undefined {
+    return this.s.lastCodeLock.get(phone)?.at;
   }
 
   // Session tokens: every sign-in starts a family, every refresh token of it descends from that sign-in.
@@ -746,13 +808,24 @@ export class Store {
     return this.s.deviceTokens.all(userId).map((r) => r.token);
   }
 
-  insertPushRegistration(token: string, userId: number, now: number): void {
-    this.s.insertPushRegistration.run(token, userId, now);
+  /** A development push token of the customer's session `family`. */
+  insertPushRegistration(token: string, userId: number, family: string, now: number): void {
+    this.s.insertPushRegistration.run(token, userId, family, now);
   }
 
   /** The customer a development push token was registered for; undefined for other tokens. */
   pushRegistrationOwner(token: string): number | undefined {
     return this.s.pushRegistration.get(token)?.user_id ?? undefined;
+  }
+
+  /** The session a development push token was registered under (none for tokens from before sessions). */
+  pushRegistrationSession(token: string): string | undefined {
+    return this.s.pushRegistration.get(token)?.family ?? undefined;
+  }
+
+  /** Whether the session `family` goes on: not revoked, and its latest refresh token unspent and unexpired. */
+  isOngoingSession(family: string, now: number): boolean {
+    return this.s.ongoingSession.get(family, now) !== undefined;
   }
 
   // Cards and the card-registration page

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
@@ -111,6 +113,47 @@ export async function call<T = any>(
   return { status: response.status, body: parsed as T, headers: response.headers };
 }
 
+/**
+ * A JSON call from another client address of this machine (any of 127.0.0.0/8), as a caller on another
+ * network would make it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers member by member
+export function callFrom<T = any>(
+  sb: RunningSandbox,
+  address: string,
+  method: string,
+  route: string,
+  json?: unknown,
+): Promise<Answer<T>> {
+  const body = json === undefined ? undefined : JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${sb.url}${route}`,
+      {
+        method,
+        localAddress: address,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          const parsed: unknown =
+            headers.get('content-type')?.includes('json') && text ? JSON.parse(text) : text;
+          resolve({ status: response.statusCode ?? 0, body: parsed as T, headers });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 export function pngBytes(width = 24, height = 16): Uint8Array {
   const data = new Uint8Array(width * height * 3).map((_, i) => (i * 37) % 256);
   return encodePng({ width, height, data, channels: 3 });
@@ -119,6 +162,33 @@ export function pngBytes(width = 24, height = 16): Uint8Array {
 export function jpegBytes(width = 24, height = 16): Uint8Array {
   const data = Buffer.alloc(width * height * 4, 180);
   return new Uint8Array(jpeg.encode({ width, height, data }, 80).data);
+}
+
+/**
+ * A PNG of `width` × `height` grey pixels, every chunk well-formed: a small file that claims a
+ * canvas as large as it likes.
+ */
+export function pngBomb(width: number, height: number): Uint8Array {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  // Each row: filter byte 0 and one byte per pixel.
+  const rows = zlib.deflateSync(Buffer.alloc((width + 1) * height), { level: 9 });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', rows),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 export const b64 = (bytes: Uint8Array | string) => Buffer.from(bytes).toString('base64');
@@ -147,6 +217,7 @@ export async function signIn(
   if (verify && tokens.requireKyc) {
     const kyc = await call(sb, 'POST', '/appeal/verifyKyc', {
       json: { documentNumber: 'AZE12345678', pinCode: fin, livePhoto: b64(pngBytes()), phoneNumber: phone },
+      token: tokens.accessToken,
       headers: { 'x-token': sb.settings.kycXToken },
     });
     tokens = kyc.body.tokenData;

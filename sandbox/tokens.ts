@@ -12,6 +12,12 @@ import type { Store } from './store.ts';
 
 const ISSUER = 'qor-sandbox';
 
+/** The token of an "Authorization: Bearer …" header, if there is one. */
+export function bearerToken(header: string | string[] | undefined): string | undefined {
+  const match = typeof header === 'string' ? /^Bearer +(\S+) *$/.exec(header) : null;
+  return match?.[1] || undefined;
+}
+
 export interface TokenPair {
   accessToken: string;
   refreshToken: string;
@@ -26,6 +32,8 @@ export class Tokens {
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
     private readonly log: (line: string) => void = () => undefined,
+    /** Told of every session that ends by revocation. */
+    private readonly onRevoked: (family: string) => void = () => undefined,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
@@ -70,9 +78,14 @@ export class Tokens {
   private async verify(
     token: string,
     typ: 'access' | 'refresh',
-  ): Promise<{ userId: number; jti: string; family: string }> {
+    graceSeconds = 0,
+  ): Promise<{ userId: number; jti: string; family: string; expired: boolean }> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER });
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        clockTolerance: graceSeconds,
+      });
       const userId = Number(payload.sub);
       if (
         payload.typ !== typ ||
@@ -82,20 +95,27 @@ export class Tokens {
       ) {
         throw unauthorized(msg.badToken);
       }
-      return { userId, jti: payload.jti, family: payload.sid };
+      const expired = typeof payload.exp === 'number' && payload.exp * 1000 <= Date.now();
+      return { userId, jti: payload.jti, family: payload.sid, expired };
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw unauthorized(msg.expiredToken);
       throw unauthorized(typ === 'access' ? msg.badToken : msg.badRefreshToken);
     }
   }
 
-  /** The customer of a valid access token; 401 for anything else. */
-  async verifyAccess(token: string): Promise<number> {
-    const { userId, family } = await this.verify(token, 'access');
+  /**
+   * The customer and the session ("sid") of a valid access token; 401 for anything else. With
+   * `graceSeconds`, a token that expired no longer ago than that passes too, and says so.
+   */
+  async verifyAccess(
+    token: string,
+    graceSeconds = 0,
+  ): Promise<{ userId: number; family: string; expired: boolean }> {
+    const { userId, family, expired } = await this.verify(token, 'access', graceSeconds);
     if (!this.store.user(userId) || !this.store.isLiveTokenFamily(family, userId)) {
       throw unauthorized(msg.badToken);
     }
-    return userId;
+    return { userId, family, expired };
   }
 
   /** Spends the refresh token and hands out the next pair of its family; a spent token revokes the family. */
@@ -114,6 +134,7 @@ export class Tokens {
       this.log(
         `refresh token used twice: every token of that sign-in of ${user?.phone ?? claims.userId} revoked`,
       );
+      this.onRevoked(claims.family);
     }
     if (outcome !== 'spent') throw unauthorized(msg.badRefreshToken);
     return this.issue(claims.userId, now, claims.family);

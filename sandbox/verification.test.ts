@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIN } from './catalog.ts';
-import { b64, call, jpegBytes, pngBytes, signIn, startSandbox, type RunningSandbox } from './test_support.ts';
+import {
+  b64,
+  call,
+  jpegBytes,
+  pngBytes,
+  signIn,
+  startSandbox,
+  type RunningSandbox,
+  type Session,
+} from './test_support.ts';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
@@ -11,16 +20,22 @@ afterAll(() => sb.close());
 let phoneNo = 994502220000;
 const nextPhone = () => String(++phoneNo);
 
-function kyc(phone: string, pinCode: string, options: { livePhoto?: string; xToken?: string | null } = {}) {
+type KycOptions = { livePhoto?: string; xToken?: string | null; token?: string | null; on?: RunningSandbox };
+
+/** The verification as the app sends it: the confirmation's access token of `customer` and the x-token. */
+function kyc(customer: Session, pinCode: string, options: KycOptions = {}) {
+  const target = options.on ?? sb;
   const headers: Record<string, string> = {};
-  if (options.xToken !== null) headers['x-token'] = options.xToken ?? sb.settings.kycXToken;
-  return call(sb, 'POST', '/appeal/verifyKyc', {
+  if (options.xToken !== null) headers['x-token'] = options.xToken ?? target.settings.kycXToken;
+  const token = options.token === undefined ? customer.accessToken : options.token;
+  return call(target, 'POST', '/appeal/verifyKyc', {
     json: {
       documentNumber: 'AA1234567',
       pinCode,
       livePhoto: options.livePhoto ?? b64(pngBytes()),
-      phoneNumber: phone,
+      phoneNumber: customer.phone,
     },
+    token: token ?? undefined,
     headers,
   });
 }
@@ -41,9 +56,9 @@ describe('identity verification scenarios by FIN', () => {
     ['REFUSED refuses for good', FIN.refused, [refusal]],
   ])('%s', async (_name, fin, expected) => {
     const phone = nextPhone();
-    await signIn(sb, phone, fin, false);
+    const customer = await signIn(sb, phone, fin, false);
     const answers: Awaited<ReturnType<typeof kyc>>['body'][] = [];
-    for (let i = 0; i < expected.length; i++) answers.push((await kyc(phone, fin)).body);
+    for (let i = 0; i < expected.length; i++) answers.push((await kyc(customer, fin)).body);
     expected.forEach((shape, i) => expect(answers[i]).toMatchObject(shape));
 
     const last = answers.at(-1);
@@ -63,30 +78,53 @@ describe('identity verification scenarios by FIN', () => {
       expect(me.status).toBe(200);
     } else {
       // The customer has to start over with a new code.
-      expect((await kyc(phone, fin)).status).toBe(401);
+      expect((await kyc(customer, fin)).status).toBe(401);
     }
   });
 
   it('requires the phone to have confirmed a code first', async () => {
-    const answer = await kyc(nextPhone(), 'AB12C3D');
+    const stranger = { phone: nextPhone(), accessToken: '', refreshToken: '', userId: '' };
+    const answer = await kyc(stranger, 'AB12C3D', { token: null });
     expect(answer.status).toBe(401);
     expect(answer.body.reasons[0]).toEqual(expect.any(String));
   });
 
+  it("cannot be finished by a stranger who knows the phone: it needs the confirmation's token", async () => {
+    const customer = await signIn(sb, nextPhone(), 'AB12C3D', false);
+    const before = sb.snapshot();
+    // What every copy of the app carries (the x-token) and the phone number are not enough.
+    for (const token of [null, 'not-a-token']) {
+      const answer = await kyc(customer, 'AB12C3D', { token });
+      expect(answer.status).toBe(401);
+      expect(answer.body.tokenData).toBeUndefined();
+    }
+    expect(sb.snapshot()).toEqual(before);
+    expect((await kyc(customer, 'AB12C3D')).body).toMatchObject({ isSuccess: true });
+  });
+
   it('refuses a session of another customer', async () => {
     const other = await signIn(sb, nextPhone());
-    const phone = nextPhone();
-    await signIn(sb, phone, 'AB12C3D', false);
-    const answer = await call(sb, 'POST', '/appeal/verifyKyc', {
-      json: {
-        documentNumber: 'AA1234567',
-        pinCode: 'AB12C3D',
-        livePhoto: b64(pngBytes()),
-        phoneNumber: phone,
-      },
-      headers: { 'x-token': sb.settings.kycXToken, authorization: `Bearer ${other.accessToken}` },
-    });
+    const customer = await signIn(sb, nextPhone(), 'AB12C3D', false);
+    const answer = await kyc(customer, 'AB12C3D', { token: other.accessToken });
     expect(answer.status).toBe(403);
+  });
+
+  it("takes the confirmation's token for 30 minutes after the confirmation, expired or not", async () => {
+    let clock = Date.now();
+    const timed = await startSandbox({}, { now: () => clock });
+    try {
+      // Confirmed 20 minutes ago: its access token (5 minutes) has expired, the 30 minutes have not.
+      clock = Date.now() - 20 * 60_000;
+      const recent = await signIn(timed, nextPhone(), 'AB12C3D', false);
+      // Confirmed 31 minutes ago.
+      clock = Date.now() - 31 * 60_000;
+      const late = await signIn(timed, nextPhone(), 'AB12C3D', false);
+      clock = Date.now();
+      expect((await kyc(recent, 'AB12C3D', { on: timed })).body).toMatchObject({ isSuccess: true });
+      expect((await kyc(late, 'AB12C3D', { on: timed })).status).toBe(401);
+    } finally {
+      await timed.close();
+    }
   });
 
   it.each<[string, { livePhoto?: string; xToken?: string | null }, number]>([
@@ -101,13 +139,12 @@ describe('identity verification scenarios by FIN', () => {
     ],
     ['with a cut-off PNG', { livePhoto: b64(pngBytes().slice(0, 40)) }, 400],
   ])('refuses a verification %s', async (_name, options, status) => {
-    const phone = nextPhone();
-    await signIn(sb, phone, 'AB12C3D', false);
-    const answer = await kyc(phone, FIN.retryOnce, options);
+    const customer = await signIn(sb, nextPhone(), 'AB12C3D', false);
+    const answer = await kyc(customer, FIN.retryOnce, options);
     expect(answer.status).toBe(status);
     expect(answer.body.reasons[0]).toEqual(expect.any(String));
     // A refused request is not counted as an attempt: the first real photo still gets the retry.
-    expect((await kyc(phone, FIN.retryOnce)).body).toMatchObject({ isSuccess: false, nextRetry: true });
+    expect((await kyc(customer, FIN.retryOnce)).body).toMatchObject({ isSuccess: false, nextRetry: true });
   });
 });
 

@@ -33,7 +33,7 @@ function otpResponse(row: VerificationRow, lifetimeSeconds: number) {
 export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
   const { store, settings, codeLimits } = sb;
 
-  const newVerification = (phone: string, now: number): VerificationRow => {
+  const newVerification = (phone: string, client: string, now: number): VerificationRow => {
     const row: VerificationRow = {
       id: crypto.randomUUID(),
       phone,
@@ -43,7 +43,7 @@ export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
       state: 'open',
       failed_attempts: 0,
     };
-    store.insertVerification(row);
+    store.insertVerification(row, client);
     // Stands in for the text message the real service sends.
     sb.log(`code for ${phone}: ${row.code}`);
     return row;
@@ -59,8 +59,8 @@ export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
     }
     if (!PHONE_PATTERN.test(phone)) throw badRequest(msg.invalidPhone);
     const now = sb.now();
-    codeLimits.checkRequest(phone, now);
-    return otpResponse(newVerification(phone, now), settings.codeTtlSeconds);
+    codeLimits.checkRequest(phone, request.ip, now);
+    return otpResponse(newVerification(phone, request.ip, now), settings.codeTtlSeconds);
   });
 
   app.post('/otp/resend', async (request) => {
@@ -71,9 +71,9 @@ export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (old.state === 'used') throw badRequest(msg.usedVerification);
     if (old.state === 'replaced') throw badRequest(msg.replacedVerification);
     const now = sb.now();
-    codeLimits.checkRequest(old.phone, now);
+    codeLimits.checkRequest(old.phone, request.ip, now);
     if (!store.closeVerification(id, 'replaced')) throw badRequest(msg.replacedVerification);
-    return otpResponse(newVerification(old.phone, now), settings.codeTtlSeconds);
+    return otpResponse(newVerification(old.phone, request.ip, now), settings.codeTtlSeconds);
   });
 
   app.post('/auth/verify', async (request) => {
@@ -85,7 +85,7 @@ export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!row) throw badRequest(msg.unknownVerification);
     if (row.state === 'used') throw badRequest(msg.usedVerification);
     if (row.state === 'replaced') throw badRequest(msg.replacedVerification);
-    codeLimits.checkConfirmation(row, now);
+    codeLimits.checkConfirmation(row, request.ip, now);
     if (row.failed_attempts >= MAX_CODE_ATTEMPTS) {
       const at = codeLimits.newCodeAt(row, now);
       throw badRequest(msg.tooManyAttempts(at > now ? waitText(at - now) : undefined));
@@ -94,7 +94,7 @@ export function authRoutes(app: FastifyInstance, sb: Sandbox): void {
     const matches =
       sameText(code, row.code) || (settings.testCode !== '' && sameText(code, settings.testCode));
     // Checked and counted with no await in between, so parallel guesses cannot slip past the limits.
-    if (!matches) throw codeLimits.wrongCode(row, now);
+    if (!matches) throw codeLimits.wrongCode(row, request.ip, now);
     if (!store.closeVerification(id, 'used')) throw badRequest(msg.usedVerification);
     const user = store.signIn(row.phone, now, (u) => (u.kyc_passed ? null : now + KYC_WINDOW_MS));
     sb.log(

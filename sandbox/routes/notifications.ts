@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { asObject, optionalString, requiredString } from '../body.ts';
 import type { Sandbox } from '../context.ts';
 import { notificationDto } from '../dto.ts';
-import { badRequest, forbidden, notFound } from '../errors.ts';
+import { badRequest, forbidden, notFound, unauthorized } from '../errors.ts';
 import { msg } from '../messages.ts';
 
 /** Notifications, the push-token registration, and the push stream of the browser build. */
@@ -53,10 +53,11 @@ export function notificationRoutes(app: FastifyInstance, sb: Sandbox): void {
   // Development stand-in for the push platform's registration: the signed-in browser build asks for a
   // token here, registers it with save-token like any push token, and listens on the stream below. The
   // token belongs to the session's customer, and its stream carries only that customer's pushes.
+  // The token lasts as long as that session: once the session is revoked or has run out, its stream ends.
   app.post('/dev/push/register', async (request) => {
-    const user = await sb.authenticate(request);
+    const { user, family } = await sb.session(request);
     const token = crypto.randomBytes(32).toString('base64url');
-    store.insertPushRegistration(token, user.id, Date.now());
+    store.insertPushRegistration(token, user.id, family, Date.now());
     return { token };
   });
 
@@ -65,6 +66,10 @@ export function notificationRoutes(app: FastifyInstance, sb: Sandbox): void {
     const token = request.query.token;
     if (typeof token !== 'string' || store.pushRegistrationOwner(token) === undefined) {
       throw notFound(msg.unknownPushToken);
+    }
+    const family = store.pushRegistrationSession(token);
+    if (family === undefined || !store.isOngoingSession(family, Date.now())) {
+      throw unauthorized(msg.pushSessionEnded);
     }
     const lastEventId = request.headers['last-event-id'];
     reply.hijack();
@@ -78,6 +83,6 @@ export function notificationRoutes(app: FastifyInstance, sb: Sandbox): void {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    hub.attach(token, reply.raw, typeof lastEventId === 'string' ? lastEventId : undefined);
+    hub.attach(token, family, reply.raw, typeof lastEventId === 'string' ? lastEventId : undefined);
   });
 }

@@ -7,7 +7,8 @@ import { badRequest, forbidden, unauthorized } from '../errors.ts';
 import { decodeBase64, decodePicture, decodePngPicture } from '../images.ts';
 import { msg } from '../messages.ts';
 import type { UserRow } from '../store.ts';
-import { sameText } from './auth.ts';
+import { KYC_WINDOW_MS, sameText } from './auth.ts';
+import { bearerToken } from '../tokens.ts';
 
 /** The FIN check, the identity verification with a live photo, and the document photo checks. */
 
@@ -16,13 +17,26 @@ const MAX_BASE64 = 12_000_000;
 export function verificationRoutes(app: FastifyInstance, sb: Sandbox): void {
   const { store, settings } = sb;
 
-  // The app has no stored session while it verifies a new customer, so a token is optional here.
-  const optionalSession = async (request: FastifyRequest): Promise<UserRow | undefined> => {
-    try {
-      return await sb.authenticate(request);
-    } catch {
-      return undefined;
+  /**
+   * The customer the verification is for. It belongs to whoever confirmed the phone's code: the app sends
+   * the access token that confirmation gave it (it stores no session before the verification has passed).
+   * The client secret and the x-token ship in every copy of the app, so they prove nothing about the
+   * caller. The token counts for the 30 minutes after the confirmation, even once it has expired.
+   */
+  const verifiedCaller = async (request: FastifyRequest, phone: string, now: number): Promise<UserRow> => {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw unauthorized(msg.kycWindowClosed);
+    const { userId, expired } = await sb.tokens.verifyAccess(token, KYC_WINDOW_MS / 1000);
+    const user = store.user(userId);
+    if (!user) throw unauthorized(msg.badToken);
+    if (user.phone !== phone) throw forbidden(msg.phoneMismatch);
+    if (user.kyc_passed) {
+      if (expired) throw unauthorized(msg.expiredToken);
+      return user;
     }
+    if (user.kyc_window_until === null || now > user.kyc_window_until)
+      throw unauthorized(msg.kycWindowClosed);
+    return user;
   };
 
   app.get<{ Params: { pin: string } }>('/appeal/validatePinCode/:pin', async (request) => {
@@ -42,20 +56,9 @@ export function verificationRoutes(app: FastifyInstance, sb: Sandbox): void {
     const livePhoto = requiredString(body, 'livePhoto', MAX_BASE64);
     const phone = requiredString(body, 'phoneNumber', 20);
     if (!PHONE_PATTERN.test(phone)) throw badRequest(msg.invalidPhone);
+    const user = await verifiedCaller(request, phone, sb.now());
     const photo = decodeBase64(livePhoto);
-    if (!photo || !decodePngPicture(photo)) throw badRequest(msg.livePhotoNotPng);
-
-    // Without a session, only a phone that has just confirmed its code may be verified.
-    const now = Date.now();
-    let user = await optionalSession(request);
-    if (user) {
-      if (user.phone !== phone) throw forbidden(msg.phoneMismatch);
-    } else {
-      user = store.userByPhone(phone);
-      if (!user || user.kyc_window_until === null || now > user.kyc_window_until) {
-        throw unauthorized(msg.kycWindowClosed);
-      }
-    }
+    if (!photo || !(await decodePngPicture(photo))) throw badRequest(msg.livePhotoNotPng);
 
     const retries = kycRetriesBeforeSuccess(pin);
     if (retries === undefined) {
@@ -88,7 +91,7 @@ export function verificationRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (pin?.toUpperCase() === FIN.documentsRefused)
       return { isSuccess: false, message: msg.documentMismatch };
     const bytes = decodeBase64(base64);
-    if (!bytes || !decodePicture(bytes)) return { isSuccess: false, message: refusal };
+    if (!bytes || !(await decodePicture(bytes))) return { isSuccess: false, message: refusal };
     return { isSuccess: true, message: msg.documentAccepted };
   };
 

@@ -31,6 +31,16 @@ export const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 } as const;
 
+/**
+ * The headers of every file of the app: isolation, and no framing by another site (a `<meta>` policy
+ * cannot forbid that). The app's own origin may frame, since the card-registration page the app shows
+ * may be served there; a page passed on from elsewhere carries its own policy.
+ */
+export const APP_HEADERS = {
+  ...ISOLATION_HEADERS,
+  'Content-Security-Policy': "frame-ancestors 'self'",
+} as const;
+
 /** What a web server compresses by default; model weights (.bin) barely shrink and go as they are. */
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
 
@@ -99,13 +109,11 @@ export function serveStatic(
       // the page fetched first.
       const modified = st.mtime.toUTCString();
       if (req.headers['if-modified-since'] === modified) {
-        res
-          .writeHead(304, { ...ISOLATION_HEADERS, 'Cache-Control': 'no-cache', 'Last-Modified': modified })
-          .end();
+        res.writeHead(304, { ...APP_HEADERS, 'Cache-Control': 'no-cache', 'Last-Modified': modified }).end();
         return;
       }
       const headers = {
-        ...ISOLATION_HEADERS,
+        ...APP_HEADERS,
         'Last-Modified': modified,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         // Built chunks carry their content's hash in the name: the same address never changes.

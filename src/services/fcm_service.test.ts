@@ -68,6 +68,7 @@ describe('local notifications', () => {
       createChannel: vi.fn(async () => undefined),
       initialize: vi.fn(async () => undefined),
       show: vi.fn(async () => undefined),
+      clearShown: vi.fn(async () => undefined),
     };
     const service = new LocalNotificationService(async () => platform);
     await service.initialize();

@@ -49,6 +49,11 @@ export class LocalNotificationService {
     });
   }
 
+  /** Takes every notification the app has shown out of the tray: nothing of a session outlives it. */
+  async clearNotifications(): Promise<void> {
+    await (await this._notifications()).clearShown();
+  }
+
   onDidReceiveNotificationResponse(payload: string | null): void {
     if (!payload) return;
     for (const l of [...this._payloads]) l(payload);

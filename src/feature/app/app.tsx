@@ -73,6 +73,7 @@ function Root(): ReactNode {
     if (signingOut.current) return;
     signingOut.current = true;
     const storage = Bootstrapper.get(IStorageRepository);
+    clearShownNotifications();
     void (storage.getAccessToken() ? storage.reset() : Promise.resolve())
       .then(() => {
         // A customer already signing in stays there, with what is typed.
@@ -94,6 +95,16 @@ function Root(): ReactNode {
       <LoadingOverlayView />
     </div>
   );
+}
+
+/**
+ * The notifications of the session that ended (application numbers, identification codes) leave the
+ * tray with it. Loaded on sign-out only, so start-up does without the notification code.
+ */
+function clearShownNotifications(): void {
+  void import('../../services/local_notification_service')
+    .then((m) => new m.LocalNotificationService().clearNotifications())
+    .catch((e: unknown) => console.warn('[notifications] not cleared:', e instanceof Error ? e.message : e));
 }
 
 /** A tap outside the focused field hides the keyboard. */

@@ -12,3 +12,19 @@ export async function isOnline(): Promise<boolean> {
   }
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
+
+/** Calls `listener` each time the connection returns; the returned function stops listening. */
+export function onOnline(listener: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    let stopped = false;
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected && !stopped) listener();
+    });
+    return () => {
+      stopped = true;
+      void handle.then((h) => h.remove());
+    };
+  }
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

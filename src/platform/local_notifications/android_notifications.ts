@@ -48,6 +48,10 @@ export class AndroidNotifications implements LocalNotifications {
       ],
     });
   }
+
+  async clearShown(): Promise<void> {
+    await Plugin.removeAllDeliveredNotifications();
+  }
 }
 
 function argbToHex(argb: number): string {

@@ -30,4 +30,6 @@ export interface LocalNotifications {
   /** `onTap` receives the payload of a tapped notification. */
   initialize(options: { defaultIcon: string; onTap: (payload: string) => void }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Removes every notification the app has shown that is still in the tray (sign-out). */
+  clearShown(): Promise<void>;
 }

@@ -1,6 +1,9 @@
 import { registerAppWorker } from '../offline';
 import type { LocalNotification, LocalNotifications } from './local_notification_types';
 
+/** Notifications shown without a service worker, until they close. */
+const shownByPage = new Set<Notification>();
+
 /**
  * Browser notifications through the app's service worker, which phone browsers require. They
  * show only once the customer has allowed them (`askNotificationPermission`, on signing in).
@@ -26,8 +29,20 @@ export class WebNotifications implements LocalNotifications {
       data: { payload: n.payload },
       icon: 'assets/images/splash_logo_icon.svg',
     };
-    if (registration) await registration.showNotification(n.title, options);
-    else new Notification(n.title, options);
+    if (registration) {
+      await registration.showNotification(n.title, options);
+      return;
+    }
+    const shown = new Notification(n.title, options);
+    shownByPage.add(shown);
+    shown.addEventListener('close', () => shownByPage.delete(shown));
+  }
+
+  async clearShown(): Promise<void> {
+    for (const shown of [...shownByPage]) shown.close();
+    shownByPage.clear();
+    const registration = await this._worker();
+    for (const shown of (await registration?.getNotifications()) ?? []) shown.close();
   }
 
   /** The app's one service worker, which shows the notifications as well. */

@@ -2,7 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { PreferenceStore } from './preferences';
 import { WebSecureStore } from './web_secure_store';
 
-export type { PreferenceStore, PreferenceValue } from './preferences';
+export type { PreferenceStore, PreferenceValue, StoreProblem } from './preferences';
+export { StoreUnavailableError } from './preferences';
+export { TabMemoryStore } from './tab_memory_store';
 export { WebSecureStore } from './web_secure_store';
 export {
   LockTimeoutError,

@@ -1,4 +1,4 @@
-import type { PreferenceStore, PreferenceValue } from './preferences';
+import { StoreUnavailableError, type PreferenceStore, type PreferenceValue } from './preferences';
 
 const DB_NAME = 'qor-secure-store';
 const KEYS = 'keys';
@@ -19,8 +19,7 @@ export class WebSecureStore implements PreferenceStore {
   constructor(private readonly _dbName = DB_NAME) {}
 
   async load(): Promise<Map<string, PreferenceValue>> {
-    const db = await this._open();
-    const key = await this._masterKey();
+    const { db, key } = await this._ready();
     const out = new Map<string, PreferenceValue>();
     const entries = await new Promise<[IDBValidKey, SealedRecord][]>((resolve, reject) => {
       const tx = db.transaction(VALUES, 'readonly');
@@ -66,8 +65,25 @@ export class WebSecureStore implements PreferenceStore {
     return true;
   }
 
+  /**
+   * The database and the sealing key, or `StoreUnavailableError`: without WebCrypto (a page that is
+   * not secure) nothing can be sealed, and a browser may refuse IndexedDB altogether.
+   */
+  private async _ready(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    if (typeof crypto === 'undefined' || !crypto.subtle) throw new StoreUnavailableError('insecure');
+    try {
+      return { db: await this._open(), key: await this._masterKey() };
+    } catch (e) {
+      // Open again next time: the browser may allow it by then.
+      this._db = null;
+      this._key = null;
+      throw new StoreUnavailableError('refused', e);
+    }
+  }
+
   private _open(): Promise<IDBDatabase> {
     this._db ??= new Promise((resolve, reject) => {
+      // Where storage is refused, the factory may be missing or throw instead of failing the request.
       const req = indexedDB.open(this._dbName, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);

@@ -2,6 +2,10 @@ import { BaseException } from '../exception/base_exception';
 
 export const GENERAL_ERROR = 'general_error';
 export const NETWORK_ISSUE = 'network_issue';
+/** The service did not answer within the request's time limit. */
+export const REQUEST_TIMEOUT = 'request_timeout';
+/** The service cannot be used for now (it failed to renew the session); the customer may try later. */
+export const SERVICE_UNAVAILABLE = 'service_unavailable';
 
 /**
  * The failure of any thrown value: its text with every "Exception:" removed and trimmed, so an

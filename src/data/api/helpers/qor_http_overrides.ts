@@ -17,6 +17,8 @@ declare module 'axios' {
     retried?: boolean;
     /** Ends the request when its time limit runs out. */
     deadline?: ReturnType<typeof setTimeout>;
+    /** Set when the time limit ended the request. */
+    timedOut?: boolean;
   }
 }
 
@@ -60,8 +62,16 @@ function startDeadline(options: InternalAxiosRequestConfig, ms: number): Interna
   if (options.signal) return options;
   const controller = new AbortController();
   options.signal = controller.signal;
-  options.deadline = setTimeout(() => controller.abort(), ms);
+  options.deadline = setTimeout(() => {
+    options.timedOut = true;
+    controller.abort();
+  }, ms);
   return options;
+}
+
+/** Whether the request was ended by its time limit: the service did not answer in time. */
+export function isTimedOut(error: unknown): boolean {
+  return isAxiosError(error) && !error.response && error.config?.timedOut === true;
 }
 
 /** Codes of a request that could not be sent at all: no connection could be made. */

@@ -18,7 +18,9 @@ export class HeaderInterceptor {
     const headers = new AxiosHeaders();
     const contentType = options.headers.get('Content-Type');
     if (contentType) headers.set('Content-Type', contentType);
-    headers.set('Authorization', `Bearer ${token ?? ''}`);
+    // Before any session is stored, the identity verification goes out with the token of the code
+    // confirmation, so the service can tell that the customer who confirmed the code is calling.
+    headers.set('Authorization', `Bearer ${token || this._storage.getVerificationToken() || ''}`);
     // Browsers refuse a script-set User-Agent; the native HTTP bridge of the Android shell sends it.
     if (Capacitor.isNativePlatform()) headers.set('User-Agent', await userAgent());
     headers.set('X-App-Version', await getAppVersion());

@@ -1,4 +1,6 @@
 import { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { BaseException } from '../../../shared/exception/base_exception';
+import { SERVICE_UNAVAILABLE } from '../../../shared/extentions/exception_extensions';
 import { Responce } from '../base/responce';
 import type { IEventHandler } from '../events/ievent_handler';
 import type { IStorageRepository } from '../interfaces/istorage_repository';
@@ -19,11 +21,13 @@ export class RefreshTokenInterceptor {
     const failed = isAxiosError(error) ? error : null;
     const request = failed?.config;
     if (failed?.response?.status === 401 && request && !request.retried) {
-      const renewed = await this._session.renewFor(
+      const renewal = await this._session.renewFor(
         request.sentAccessToken ?? '',
         request.sentRefreshCount ?? 0,
       );
-      if (renewed) return this._retry(failed);
+      if (renewal === 'renewed') return this._retry(failed);
+      // The session could not be renewed a moment ago and is not tried again yet: not a sign-out.
+      if (renewal === 'paused') throw new BaseException(SERVICE_UNAVAILABLE);
     }
     if (request && fullUrl(request.url) === refreshUrl()) {
       this._session.signOut(this._storage.getRefreshToken() || (this._storage.getAccessToken() ?? ''));

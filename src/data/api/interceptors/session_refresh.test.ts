@@ -127,6 +127,19 @@ describe('a storm of 401s', () => {
     },
   );
 
+  it('sent over half a second, refresh unavailable: one refresh; the 401s after it fail as the service being unavailable', async () => {
+    const outcome = await storm('unavailable', { spreadSends: true });
+    expect(outcome.refreshes).toBe(1);
+    expect(outcome.logouts).toBe(0);
+    const messages = outcome.results.map((r) => r.exception?.message);
+    // Those whose 401 came while the refresh ran fail with their own text; the rest wait for the pause.
+    expect(messages.at(-1)).toBe('service_unavailable');
+    const first = messages.indexOf('service_unavailable');
+    expect(first).toBeGreaterThan(0);
+    expect(messages.slice(0, first)).toEqual(messages.slice(0, first).map((_, i) => `denied ${i}`));
+    expect(messages.slice(first).every((m) => m === 'service_unavailable')).toBe(true);
+  });
+
   it('a refresh that never answers ends at its time limit; no request stays pending', async () => {
     HttpTimeLimits.refreshMs = 300;
     HttpTimeLimits.requestMs = 1_500;
@@ -294,5 +307,80 @@ describe('two tabs on one store', () => {
     await vi.waitFor(() => expect(logouts.count()).toBe(1));
     logouts.stop();
     expect(b.storage.getRefreshToken()).toBe('');
+  });
+});
+
+describe('the pause after a refresh that failed', () => {
+  async function pausedSession(answers: number[]) {
+    await openSession(new MemoryStore({ qor_access_token1: 'old', qor_refresh_token1: 'r-old' }));
+    const storage = Bootstrapper.get(IStorageRepository);
+    let clock = 0;
+    const calls: number[] = [];
+    const call: RefreshCall = async () => {
+      calls.push(clock);
+      const status = answers.shift() ?? 503;
+      if (status === 200)
+        return { status, data: { accessToken: `new-${clock}`, refreshToken: `r-${clock}` } };
+      throw Object.assign(new Error(`status ${status}`), {
+        isAxiosError: true,
+        response: { status, data: null },
+      });
+    };
+    const session = new SessionRefresh(storage, Bootstrapper.get(IEventHandler), call, () => clock);
+    const renew = () => session.renewFor(storage.getAccessToken() ?? '', session.endedCount);
+    return { session, calls, renew, at: (ms: number) => (clock = ms) };
+  }
+
+  it('grows with each failure in a row, lets one attempt through at its end, and is over once renewed', async () => {
+    const { calls, renew, at } = await pausedSession([503, 503, 503, 200, 503]);
+    // [time, outcome]
+    const steps: [number, string][] = [
+      [0, 'failed'],
+      [1_999, 'paused'],
+      [2_000, 'failed'],
+      // Now 4 s.
+      [5_999, 'paused'],
+      [6_000, 'failed'],
+      // Now 8 s.
+      [13_999, 'paused'],
+      [14_000, 'renewed'],
+      // Renewed: the next failure starts again at 2 s.
+      [14_001, 'failed'],
+      [16_000, 'paused'],
+      [16_001, 'failed'],
+    ];
+    const seen: [number, string][] = [];
+    for (const [ms] of steps) {
+      at(ms);
+      seen.push([ms, await renew()]);
+    }
+    expect(seen).toEqual(steps);
+    expect(calls).toEqual([0, 2_000, 6_000, 14_000, 14_001, 16_001]);
+  });
+
+  it('is one attempt at a time: the 401s that come while it runs share it', async () => {
+    const { calls, renew, at } = await pausedSession([503, 503]);
+    await renew();
+    at(2_000);
+    expect(await Promise.all([renew(), renew(), renew()])).toEqual(['failed', 'failed', 'failed']);
+    expect(calls).toEqual([0, 2_000]);
+  });
+
+  it("keeps the launch decision's refresh from calling the service while it lasts", async () => {
+    const { session, calls, at } = await pausedSession([503]);
+    expect((await session.refresh()).isSuccess).toBe(false);
+    at(1_000);
+    expect((await session.refresh()).exception?.message).toBe('service_unavailable');
+    expect(calls).toEqual([0]);
+  });
+
+  it('does not follow a refusal, which ends the session instead', async () => {
+    const { session, calls, renew } = await pausedSession([401]);
+    const logouts = countLogouts();
+    expect(await renew()).toBe('failed');
+    logouts.stop();
+    expect(logouts.count()).toBe(1);
+    expect(session.paused).toBe(false);
+    expect(calls).toHaveLength(1);
   });
 });

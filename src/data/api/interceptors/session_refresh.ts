@@ -6,8 +6,10 @@ import { Responce } from '../base/responce';
 import { LogoutEvent } from '../events/base_event';
 import { EventHandler } from '../events/event_handler';
 import { IEventHandler } from '../events/ievent_handler';
-import { HttpTimeLimits, QorHttpOverrides } from '../helpers/qor_http_overrides';
+import { HttpTimeLimits, isUnreachable, QorHttpOverrides } from '../helpers/qor_http_overrides';
 import { IStorageRepository } from '../interfaces/istorage_repository';
+import { BaseException } from '../../../shared/exception/base_exception';
+import { NETWORK_ISSUE, SERVICE_UNAVAILABLE } from '../../../shared/extentions/exception_extensions';
 
 export const REFRESH_PATH = '/auth/refreshToken';
 export const refreshUrl = (): string => config.apiBaseUrl + REFRESH_PATH;
@@ -15,8 +17,15 @@ export const refreshUrl = (): string => config.apiBaseUrl + REFRESH_PATH;
 /** Held by the tab that refreshes, so no two tabs spend the same rotating refresh token. */
 const REFRESH_LOCK = 'qor-token-refresh';
 
+/** The pause after a refresh that failed without a refusal: it doubles with every failure in a row. */
+export const RefreshPause = { firstMs: 2_000, longestMs: 120_000 };
+
+/** What became of a request's wish to renew the session. */
+export type Renewal = 'renewed' | 'failed' | 'paused';
+
 type Outcome = {
-  kind: 'renewed' | 'refused' | 'failed';
+  /** `unreachable`: failed for want of a connection, which says nothing about the service. */
+  kind: 'renewed' | 'refused' | 'failed' | 'unreachable';
   result: Responce;
 };
 
@@ -37,7 +46,9 @@ const plainRefresh: RefreshCall = (refreshToken) =>
  *   text instead of starting another refresh;
  * - no refresh without a stored refresh token, and none for a request sent while nobody was
  *   signed in (no access token);
- * - `LogoutEvent` at most once per session: when the service refuses its refresh token.
+ * - `LogoutEvent` at most once per session: when the service refuses its refresh token;
+ * - after a refresh that failed without a refusal (the service unavailable, no answer), a pause
+ *   that grows with each failure in a row; the 401s meanwhile try no refresh (`paused`).
  */
 export class SessionRefresh {
   private _inflight: Promise<Outcome> | null = null;
@@ -49,12 +60,21 @@ export class SessionRefresh {
   private _refused: string | null = null;
   /** The session a sign-out was announced for. */
   private _signedOut: string | null = null;
+  /** The current pause after failed refreshes (0: none), and when it ends. */
+  private _pauseMs = 0;
+  private _pausedUntil = 0;
 
   constructor(
     private readonly _storage: IStorageRepository,
     private readonly _events: IEventHandler = new EventHandler(),
     private readonly _call: RefreshCall = plainRefresh,
+    private readonly _now: () => number = Date.now,
   ) {}
+
+  /** Whether a refresh would wait out a pause now. */
+  get paused(): boolean {
+    return this._now() < this._pausedUntil;
+  }
 
   /** Recorded on every request as it goes out. */
   get endedCount(): number {
@@ -65,26 +85,28 @@ export class SessionRefresh {
    * Whether the request that got 401, sent with `sentToken` after `sentCount` refreshes had
    * ended, may be sent again: the session was renewed since, or is renewed now.
    */
-  async renewFor(sentToken: string, sentCount: number): Promise<boolean> {
+  async renewFor(sentToken: string, sentCount: number): Promise<Renewal> {
     // Sent while nobody was signed in: not a session matter.
-    if (!sentToken) return false;
+    if (!sentToken) return 'failed';
     const current = this._storage.getAccessToken();
-    if (current && current !== sentToken) return true;
-    if (this._lastFailure > sentCount) return false;
+    if (current && current !== sentToken) return 'renewed';
+    if (this._lastFailure > sentCount) return 'failed';
     const refreshToken = this._storage.getRefreshToken();
     if (!refreshToken || refreshToken === this._refused) {
       // A session that can no longer be renewed ends.
       if (current) this.signOut(refreshToken || current);
-      return false;
+      return 'failed';
     }
+    if (this.paused && !this._inflight) return 'paused';
     const outcome = await this._shared();
     if (outcome.kind === 'refused') this.signOut(refreshToken);
-    return outcome.kind === 'renewed';
+    return outcome.kind === 'renewed' ? 'renewed' : 'failed';
   }
 
   /** Obtains new tokens (the launch decision's refresh); never signs out by itself. */
   async refresh(): Promise<Responce> {
     if (!this._storage.getRefreshToken()) return Responce.fail(new Error('failed to refresh'));
+    if (this.paused && !this._inflight) return Responce.fail(new Error(SERVICE_UNAVAILABLE));
     return (await this._shared()).result;
   }
 
@@ -99,6 +121,13 @@ export class SessionRefresh {
     this._inflight ??= this._locked().then((outcome) => {
       this._ended += 1;
       if (outcome.kind !== 'renewed') this._lastFailure = this._ended;
+      if (outcome.kind === 'failed') {
+        this._pauseMs = Math.min(Math.max(this._pauseMs * 2, RefreshPause.firstMs), RefreshPause.longestMs);
+        this._pausedUntil = this._now() + this._pauseMs;
+      } else if (outcome.kind !== 'unreachable') {
+        this._pauseMs = 0;
+        this._pausedUntil = 0;
+      }
       this._inflight = null;
       return outcome;
     });
@@ -157,6 +186,8 @@ export class SessionRefresh {
       // The service answered and refused the token; anything else may pass.
       if (status !== undefined && status >= 400 && status < 500)
         return { kind: 'refused', result: Responce.fail(e) };
+      if (isUnreachable(e))
+        return { kind: 'unreachable', result: Responce.fail(new BaseException(NETWORK_ISSUE)) };
       return failed(e);
     }
   }

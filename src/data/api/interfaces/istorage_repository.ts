@@ -1,9 +1,13 @@
+import type { StoreProblem } from '../../../platform/preferences';
 import { token } from '../../../platform/registry';
 import type { UserDto } from '../../../shared/data/profile/user_dto';
 
 /** The session store. Getters are synchronous; a written value is readable at once. */
 export interface IStorageRepository {
+  /** Opens the store; where none can keep a session, this tab's memory stands in (see `sessionNotKept`). */
   initializeAsync(): Promise<void>;
+  /** Why the session is kept in this tab's memory only (nothing survives the tab); null when it is stored. */
+  sessionNotKept(): StoreProblem | null;
 
   getAccessToken(): string | null;
   getRefreshToken(): string | null;
@@ -15,6 +19,13 @@ export interface IStorageRepository {
   getUserDocument(): string | null;
   getUserName(): string | null;
   getSkipInfo(): boolean | null;
+  /**
+   * The access token the code confirmation gave a customer who must still verify their identity: it
+   * ties the verification to whoever confirmed the code. Held in memory for this tab only, and
+   * never a session (nothing of it is stored).
+   */
+  getVerificationToken(): string | null;
+  setVerificationToken(value: string): void;
   getLanguage(): Promise<string>;
   getUser(): Promise<UserDto | null>;
 

@@ -96,6 +96,22 @@ describe('headers', () => {
     expect(req!.headers['x-token']).toBe('X'.repeat(32));
   });
 
+  it("sends the code confirmation's token, held in memory, until a session is stored, and then the session's", async () => {
+    server.route = () => ({ status: 200, body: {} });
+    storage().setVerificationToken('confirmed-1');
+    await repo.send('/appeal/verifyKyc', {}, { 'x-token': 'xt' });
+    void storage().setAccessToken('session-1');
+    await repo.send('/appeal/verifyKyc', {}, { 'x-token': 'xt' });
+    await storage().reset();
+    await repo.send('/appeal/verifyKyc', {}, { 'x-token': 'xt' });
+    expect(server.requestsTo('/appeal/verifyKyc').map(bearer)).toEqual([
+      'Bearer confirmed-1',
+      'Bearer session-1',
+      'Bearer',
+    ]);
+    expect([...store.values.values()]).not.toContain('confirmed-1');
+  });
+
   it('sends query parameters in order', async () => {
     server.route = () => ({ status: 200, body: [] });
     await repo.read('/notification/multiple', { userId: 'u', page: '3', pageSize: '20' });
@@ -136,14 +152,14 @@ describe('outcomes', () => {
     }
   });
 
-  it('answers "general_error" when the service does not answer within the time limit', async () => {
+  it('answers "request_timeout" when the service does not answer within the time limit', async () => {
     const limits = { ...HttpTimeLimits };
     HttpTimeLimits.requestMs = 150;
     server.route = () => new Promise(() => undefined);
     try {
       const started = Date.now();
       const result = await repo.read('/slow');
-      expect(result.exception?.message).toBe('general_error');
+      expect(result.exception?.message).toBe('request_timeout');
       expect(Date.now() - started).toBeLessThan(2_000);
     } finally {
       Object.assign(HttpTimeLimits, limits);
@@ -327,19 +343,24 @@ describe('a 401 while nobody is signed in', () => {
     ['the code request', '/auth/request', {}],
     ['the code confirmation', '/auth/verify', {}],
     ['the identity verification', '/appeal/verifyKyc', { qor_refresh_token1: '' }],
+    ["the identity verification with the confirmation's token", '/appeal/verifyKyc', {}, 'confirmed-1'],
     ['a request after sign-out', '/appeal/get', { qor_access_token1: '', qor_refresh_token1: '' }],
-  ] as const)('%s fails with its own text; no refresh, no sign-out', async (_name, path, stored) => {
-    await openSession(new MemoryStore(stored));
-    server.route = () => ({ status: 401, body: { reasons: ['Kod yanlışdır'] } });
-    const events: unknown[] = [];
-    const stop = Bootstrapper.get(IEventHandler).receive(LogoutEvent, (e) => events.push(e));
-    const result = await repo.send(path, {});
-    await new Promise((r) => setTimeout(r, 0));
-    stop();
-    expect(result.exception?.message).toBe('Kod yanlışdır');
-    expect(server.requestsTo('/auth/refreshToken')).toHaveLength(0);
-    expect(events).toHaveLength(0);
-  });
+  ] as const)(
+    '%s fails with its own text; no refresh, no sign-out',
+    async (_name, path, stored, held?: string) => {
+      await openSession(new MemoryStore(stored));
+      if (held) storage().setVerificationToken(held);
+      server.route = () => ({ status: 401, body: { reasons: ['Kod yanlışdır'] } });
+      const events: unknown[] = [];
+      const stop = Bootstrapper.get(IEventHandler).receive(LogoutEvent, (e) => events.push(e));
+      const result = await repo.send(path, {});
+      await new Promise((r) => setTimeout(r, 0));
+      stop();
+      expect(result.exception?.message).toBe('Kod yanlışdır');
+      expect(server.requestsTo('/auth/refreshToken')).toHaveLength(0);
+      expect(events).toHaveLength(0);
+    },
+  );
 
   it('a signed-in session without a refresh token is not refreshed; it ends once', async () => {
     void storage().setAccessToken('old');

@@ -2,12 +2,16 @@ import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios
 import { config } from '../../../config';
 import { services } from '../../../platform/registry/services';
 import { BaseException } from '../../../shared/exception/base_exception';
-import { GENERAL_ERROR, NETWORK_ISSUE } from '../../../shared/extentions/exception_extensions';
+import {
+  GENERAL_ERROR,
+  NETWORK_ISSUE,
+  REQUEST_TIMEOUT,
+} from '../../../shared/extentions/exception_extensions';
 import { toResponce, toResponse } from '../../../shared/extentions/response_extensions';
 import { ResponceT } from '../base/responce';
 import { IEventHandler } from '../events/ievent_handler';
 import { checkNetwork } from '../helpers/network_check';
-import { isUnreachable, QorHttpOverrides } from '../helpers/qor_http_overrides';
+import { isTimedOut, isUnreachable, QorHttpOverrides } from '../helpers/qor_http_overrides';
 import { HeaderInterceptor } from '../interceptors/header_interceptor';
 import { RefreshTokenInterceptor } from '../interceptors/refresh_token_interceptor';
 import { IStorageRepository } from '../interfaces/istorage_repository';
@@ -58,6 +62,7 @@ export abstract class BaseRepository {
     } catch (e) {
       // No connection could be made: the same answer as the connectivity check's.
       if (isUnreachable(e)) return new ResponceT<unknown>(new BaseException(NETWORK_ISSUE));
+      if (isTimedOut(e)) return new ResponceT<unknown>(new BaseException(REQUEST_TIMEOUT));
       return isAxiosError(e) ? toResponce(e) : ResponceT.fail(e);
     }
   }

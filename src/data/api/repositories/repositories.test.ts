@@ -108,15 +108,18 @@ describe('sign-in and verification', () => {
     expect((await account.verifyPin('AB/../x')).exception?.message).toBe('general_error');
     expect(proxy.requests).toHaveLength(sentBefore);
 
+    // The code screen holds the confirmation's token for the verification (nothing is stored yet).
+    const storage = Bootstrapper.get(IStorageRepository);
+    storage.setVerificationToken(tokens.data!.accessToken!);
     const kyc = await account.validateKYC(new KYCDto(SERIAL, FIN, png().toString('base64'), PHONE));
     expect(proxy.last().path).toBe('/appeal/verifyKyc');
     expect(jsonKeys(proxy.last())).toEqual(['documentNumber', 'pinCode', 'livePhoto', 'phoneNumber']);
     expect(proxy.last().headers['x-token']).toBe(settings.kycXToken);
+    expect(proxy.last().headers.authorization).toBe(`Bearer ${tokens.data!.accessToken!}`);
     expect(kyc.data?.isSuccess).toBe(true);
     const session = kyc.data!.tokenData!;
     expect(session.requireKyc).toBe(false);
 
-    const storage = Bootstrapper.get(IStorageRepository);
     await storage.setAccessToken(session.accessToken!);
     await storage.setRefreshToken(session.refreshToken!);
     await storage.setUserId(session.user!.id!);

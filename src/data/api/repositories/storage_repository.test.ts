@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from '../../../platform/preferences';
 import { MemoryStore, openSession } from '../../../test/memory_store';
 import { UserDto } from '../../../shared/data/profile/user_dto';
@@ -170,6 +170,48 @@ describe('browser store', () => {
     const reopened = await new WebSecureStore(db).load();
     expect(reopened.get('qor_access_token1')).toBe('secret-token-value');
     expect(reopened.get('skip-info')).toBe(true);
+  });
+
+  it.each([
+    [
+      'the browser refuses IndexedDB',
+      'refused',
+      () =>
+        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        }),
+    ],
+    [
+      'the page is not secure, so WebCrypto is missing',
+      'insecure',
+      () => vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) }),
+    ],
+  ] as const)(
+    "where %s, the session lives in this tab's memory only, and the store says why",
+    async (_name, problem, breakStore) => {
+      const db = `test-${Math.random()}`;
+      breakStore();
+      const handle = new PreferenceHandle('fallback-test');
+      const repo = new StorageRepository(handle, async () => new WebSecureStore(db));
+      try {
+        await repo.initializeAsync();
+        expect(repo.sessionNotKept()).toBe(problem);
+        expect(await repo.setAccessToken('tok')).toBe(true);
+        expect(repo.getAccessToken()).toBe('tok');
+      } finally {
+        vi.restoreAllMocks();
+        vi.unstubAllGlobals();
+        handle.close();
+      }
+      // Nothing reached the disk: the same database, once it can be opened, holds no value.
+      expect(await new WebSecureStore(db).load()).toEqual(new Map());
+    },
+  );
+
+  it('a store that opens keeps the session, and says nothing', async () => {
+    const repo = new StorageRepository(new PreferenceHandle('kept-test'), async () => new MemoryStore());
+    await repo.initializeAsync();
+    expect(repo.sessionNotKept()).toBeNull();
   });
 
   it('opens the session store over the browser store end to end', async () => {

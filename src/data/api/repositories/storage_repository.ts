@@ -1,9 +1,12 @@
 import {
   openChangeChannel,
   openPreferenceStore,
+  StoreUnavailableError,
+  TabMemoryStore,
   type ChangeChannel,
   type PreferenceStore,
   type PreferenceValue,
+  type StoreProblem,
 } from '../../../platform/preferences';
 import { asMap } from '../../../shared/data/json';
 import { UserDto } from '../../../shared/data/profile/user_dto';
@@ -50,6 +53,9 @@ export class PreferenceHandle {
   private readonly _writtenAt = new Map<string, number>();
   private _channel: ChangeChannel | null = null;
   private readonly _listeners = new Set<(changes: ExternalChange[]) => void>();
+  /** Values of this tab alone, never written to the store. */
+  private readonly _transient = new Map<string, string>();
+  private _notKept: StoreProblem | null = null;
 
   constructor(private readonly _channelName = 'qor-preferences') {}
 
@@ -57,14 +63,34 @@ export class PreferenceHandle {
     return this._values !== null;
   }
 
-  async open(store: PreferenceStore): Promise<void> {
+  /**
+   * Opens `store`. With `notKept`, it is this tab's memory, which no other tab shares, because
+   * no store that keeps a session could be opened, for that reason.
+   */
+  async open(store: PreferenceStore, { notKept }: { notKept?: StoreProblem } = {}): Promise<void> {
     this._values = await store.load();
     this._store = store;
-    this._channel = openChangeChannel(this._channelName, ({ keys }) => void this.reload(keys));
+    this._notKept = notKept ?? null;
+    if (!notKept) this._channel = openChangeChannel(this._channelName, ({ keys }) => void this.reload(keys));
+  }
+
+  /** Why the session lives in this tab's memory only; null while a store keeps it. */
+  get notKept(): StoreProblem | null {
+    return this._notKept;
   }
 
   read(key: string): PreferenceValue | undefined {
     return this._values?.get(key);
+  }
+
+  /** A value held for this tab only, in memory; an empty one is forgotten. */
+  hold(key: string, value: string): void {
+    if (value) this._transient.set(key, value);
+    else this._transient.delete(key);
+  }
+
+  held(key: string): string | null {
+    return this._transient.get(key) ?? null;
   }
 
   /** Visible to readers at once; persisted in call order, then announced to the other tabs. */
@@ -139,6 +165,8 @@ export class PreferenceHandle {
     this._pending.clear();
     this._writtenAt.clear();
     this._listeners.clear();
+    this._transient.clear();
+    this._notKept = null;
   }
 }
 
@@ -146,6 +174,9 @@ export class PreferenceHandle {
 export const preferenceHandle = new PreferenceHandle();
 
 const SESSION_KEYS = [StorageKeys.accessToken, StorageKeys.refreshToken, StorageKeys.userId];
+
+/** Held in memory only: the code confirmation's token of a customer who still has to verify. */
+const VERIFICATION_TOKEN = 'verification-token';
 
 export class StorageRepository implements IStorageRepository {
   constructor(
@@ -155,12 +186,23 @@ export class StorageRepository implements IStorageRepository {
 
   async initializeAsync(): Promise<void> {
     if (this._handle.isOpen) return;
-    await this._handle.open(await this._openStore());
+    try {
+      await this._handle.open(await this._openStore());
+    } catch (e) {
+      // Start-up goes on: the session lives in this tab's memory, never on disk in the clear.
+      const problem = e instanceof StoreUnavailableError ? e.problem : 'refused';
+      console.warn(`[preferences] no session can be kept (${problem}); this tab keeps it in memory`);
+      await this._handle.open(new TabMemoryStore(), { notKept: problem });
+    }
     // A sign-out in another tab ends the session here too.
     this._handle.onExternalChange((changes) => {
       const token = changes.find((c) => c.key === StorageKeys.accessToken);
       if (token?.before && !token.after) new EventHandler().send(new LogoutEvent());
     });
+  }
+
+  sessionNotKept(): StoreProblem | null {
+    return this._handle.notKept;
   }
 
   /** Reads the session's tokens back from the store, where another tab may have renewed them. */
@@ -177,6 +219,12 @@ export class StorageRepository implements IStorageRepository {
   getUserPin = (): string | null => this._string(StorageKeys.userPin);
   getUserDocument = (): string | null => this._string(StorageKeys.userDocument);
   getUserName = (): string | null => this._string(StorageKeys.userName);
+
+  getVerificationToken = (): string | null => this._handle.held(VERIFICATION_TOKEN);
+
+  setVerificationToken(value: string): void {
+    this._handle.hold(VERIFICATION_TOKEN, value);
+  }
 
   getSkipInfo(): boolean | null {
     const value = this._handle.read(StorageKeys.skipInfo);
@@ -218,6 +266,7 @@ export class StorageRepository implements IStorageRepository {
   }
 
   async reset(): Promise<void> {
+    this.setVerificationToken('');
     await this.setLanguages();
     await this.setAccessToken('');
     await this.setRefreshToken('');

@@ -7,6 +7,7 @@ import { ResponceT } from '../../../data/api/base/responce';
 import { IAppealRepository } from '../../../data/api/interfaces/iappeal_repository';
 import { Navigator, NavigatorController } from '../../../platform/navigation';
 import { AppealDetailsDto } from '../../../shared/data/appeal/appeal_details_dto';
+import { BaseException } from '../../../shared/exception/base_exception';
 import { openSession } from '../../../test/memory_store';
 import { loadTexts } from '../../../test/texts';
 import AppealScreen from './appeal_screen';
@@ -85,5 +86,40 @@ describe('applications list', () => {
     expect(await screen.findByRole('heading', { name: 'Hələ müraciətiniz yoxdur' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Yeni müraciət' })).toBeInTheDocument();
     expect(skeletons()).toHaveLength(0);
+  });
+
+  it("a first load that fails shows the failure with a retry, never the invitation; the network's return loads it", async () => {
+    getAppeals.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
+    open();
+    expect(await screen.findByRole('heading', { name: 'Müraciətləri yükləmək olmadı' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Hələ müraciətiniz yoxdur' })).toBeNull();
+    // The retry fails as well; the connection's return then brings the five applications.
+    getAppeals.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
+    fireEvent.click(screen.getByRole('button', { name: 'Yenidən cəhd edin' }));
+    await vi.waitFor(() => expect(getAppeals).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('heading', { name: 'Müraciətləri yükləmək olmadı' })).toBeInTheDocument();
+    getAppeals.mockResolvedValueOnce(list(100, 200, 300, 400, 500));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByRole('button', { name: /500 AZN/ })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Müraciətləri yükləmək olmadı' })).toBeNull();
+    // Loaded and up to date: the network's return asks nothing more.
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(getAppeals).toHaveBeenCalledTimes(3);
+  });
+
+  it('a reload that fails keeps the last list, marked as such, until a reload succeeds', async () => {
+    getAppeals.mockResolvedValueOnce(list(100));
+    open();
+    await screen.findByRole('button', { name: /100 AZN/ });
+    getAppeals.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
+    act(() => Bootstrapper.get(IEventHandler).send(new RefreshAppealEvent()));
+    expect(
+      await screen.findByText('Siyahını yeniləmək olmadı: son yüklənmiş siyahı göstərilir.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /100 AZN/ })).toBeInTheDocument();
+    getAppeals.mockResolvedValueOnce(list(100, 200));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByRole('button', { name: /200 AZN/ })).toBeInTheDocument();
+    expect(screen.queryByText('Siyahını yeniləmək olmadı: son yüklənmiş siyahı göstərilir.')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
+import { onOnline } from '../../../platform/connectivity';
 import { useNavigator } from '../../../platform/navigation';
 import { useLocalize } from '../../localization/use_localize';
 import { Routes } from '../../routing/route_names';
@@ -15,6 +16,7 @@ import { GetAppealPaginationEvent, GetAppealsEvent } from './bloc/appeal_event';
 import { AppealState } from './bloc/appeal_state';
 import { AppealCard } from './components/appeal_card';
 import { AppealSkeleton } from './components/appeal_skeleton';
+import { ListNotLoaded, StaleListNote } from './components/list_not_loaded';
 import { NotFountSliverWidget } from './components/not_fount_sliver_widget';
 import { PaginationLoadingIndicator } from './components/pagination_loading_indicator';
 import styles from './appeal.module.css';
@@ -72,6 +74,17 @@ function AppealBody(): ReactNode {
     bloc.add(new GetAppealsEvent());
   });
 
+  // A list that could not be loaded, or updated, loads again by itself once the network is back;
+  // with nothing loaded yet it shows its placeholders meanwhile.
+  useEffect(
+    () =>
+      onOnline(() => {
+        if (!bloc.record.appealsLoaded) bloc.add(new GetAppealsEvent(true));
+        else if (bloc.record.appealsStale) bloc.add(new GetAppealsEvent(false));
+      }),
+    [bloc],
+  );
+
   const loadList = () =>
     new Promise<void>((resolve) => {
       const stop = bloc.subscribe((s) => {
@@ -98,7 +111,11 @@ function AppealBody(): ReactNode {
   };
 
   // Content only while the record is the current state; the pull control stays, with its scroll.
-  const appeals = state instanceof AppealState ? state.appeals : null;
+  const record = state instanceof AppealState ? state : null;
+  const appeals = record?.appeals ?? null;
+  // An empty list means no applications only once the service has said so.
+  const loaded = record?.appealsLoaded === true;
+  const retry = () => bloc.add(new GetAppealsEvent(!loaded));
   return (
     <RefreshIndicator
       onRefresh={loadList}
@@ -110,6 +127,13 @@ function AppealBody(): ReactNode {
     >
       {appeals && (
         <div className={styles.list} data-testid="appeal-list">
+          {loaded && record.appealsStale && !loading && (
+            <StaleListNote
+              text={localize('appeals_not_updated')}
+              retry={localize('try_again')}
+              onRetry={retry}
+            />
+          )}
           {appeals.length > 0 &&
             !loading &&
             appeals.map((appeal, i) => (
@@ -120,7 +144,8 @@ function AppealBody(): ReactNode {
               />
             ))}
           {appeals.length > 0 && showPaginationLoading && <PaginationLoadingIndicator />}
-          {appeals.length === 0 && !loading && (
+          {!loaded && !loading && <ListNotLoaded onRetry={retry} />}
+          {loaded && appeals.length === 0 && !loading && (
             <NotFountSliverWidget
               title="have_not_appeal"
               info="have_not_appeal_info"

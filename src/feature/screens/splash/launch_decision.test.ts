@@ -29,7 +29,9 @@ const fresh = token(3600);
 type Case = {
   name: string;
   stored: Record<string, PreferenceValue>;
-  refresh?: 'ok' | 'refused';
+  refresh?: 'ok' | 'refused' | 'unreachable';
+  /** The device has no network (the refresh is not even tried). */
+  offline?: boolean;
   target: string;
   refreshCalls: number;
   tokenAfter?: string;
@@ -85,6 +87,34 @@ const cases: Case[] = [
     refreshCalls: 1,
   },
   {
+    name: 'expired while offline: no decision, no refresh, the tokens kept',
+    stored: { qor_access_token1: token(-5), qor_refresh_token1: 'r1' },
+    offline: true,
+    target: 'no-network',
+    refreshCalls: 0,
+  },
+  {
+    name: 'expired, the refresh cannot reach the service: no decision',
+    stored: { qor_access_token1: token(-5), qor_refresh_token1: 'r1' },
+    refresh: 'unreachable',
+    target: 'no-network',
+    refreshCalls: 0,
+  },
+  {
+    name: 'expired while offline without a refresh token: nothing could renew it',
+    stored: { qor_access_token1: token(-5) },
+    offline: true,
+    target: '/info',
+    refreshCalls: 0,
+  },
+  {
+    name: 'a live token while offline: main screen',
+    stored: { qor_access_token1: token(60), qor_refresh_token1: 'r1' },
+    offline: true,
+    target: '/main',
+    refreshCalls: 0,
+  },
+  {
     name: 'payload that is not JSON counts as expired',
     stored: { qor_access_token1: 'a.bm90IGpzb24.c', qor_refresh_token1: 'r1' },
     refresh: 'ok',
@@ -94,36 +124,53 @@ const cases: Case[] = [
   },
 ];
 
+/** An origin where nothing listens: a request there cannot connect. */
+async function closedOrigin(): Promise<string> {
+  const dead = new TestServer();
+  await dead.start();
+  await dead.stop();
+  return dead.origin;
+}
+
 describe('launch decision', () => {
-  it.each(cases)('$name -> $target', async ({ stored, refresh, target, refreshCalls, tokenAfter }) => {
-    const store = await openSession(new MemoryStore(stored));
-    server.route = () =>
-      refresh === 'ok'
-        ? { status: 200, body: { accessToken: fresh, refreshToken: 'r2' } }
-        : { status: 401, body: { reasons: ['invalid refresh token'] } };
-    const storage = Bootstrapper.get(IStorageRepository);
-    const interceptor = new RefreshTokenInterceptor(
-      QorHttpOverrides.createHttpClient(),
-      storage,
-      Bootstrapper.get(IEventHandler),
-    );
-    expect(
-      await decideLaunchTarget(
+  it.each(cases)(
+    '$name -> $target',
+    async ({ stored, refresh, offline, target, refreshCalls, tokenAfter }) => {
+      const store = await openSession(new MemoryStore(stored));
+      server.route = () =>
+        refresh === 'ok'
+          ? { status: 200, body: { accessToken: fresh, refreshToken: 'r2' } }
+          : { status: 401, body: { reasons: ['invalid refresh token'] } };
+      if (refresh === 'unreachable') testConfig.apiBaseUrl = await closedOrigin();
+      const storage = Bootstrapper.get(IStorageRepository);
+      const interceptor = new RefreshTokenInterceptor(
+        QorHttpOverrides.createHttpClient(),
         storage,
-        () => interceptor.refreshToken(),
-        () => NOW,
-      ),
-    ).toBe(target);
-    expect(server.requestsTo('/auth/refreshToken')).toHaveLength(refreshCalls);
-    if (tokenAfter) {
-      expect(storage.getAccessToken()).toBe(tokenAfter);
-      expect(storage.getRefreshToken()).toBe('r2');
-      await Promise.resolve();
-      expect(store.values.get('qor_access_token1')).toBe(tokenAfter);
-    } else if (stored.qor_access_token1 !== undefined) {
-      expect(storage.getAccessToken()).toBe(stored.qor_access_token1);
-    }
-  });
+        Bootstrapper.get(IEventHandler),
+      );
+      try {
+        expect(
+          await decideLaunchTarget(
+            storage,
+            () => interceptor.refreshToken(),
+            () => NOW,
+            async () => !offline,
+          ),
+        ).toBe(target);
+      } finally {
+        testConfig.apiBaseUrl = server.origin;
+      }
+      expect(server.requestsTo('/auth/refreshToken')).toHaveLength(refreshCalls);
+      if (tokenAfter) {
+        expect(storage.getAccessToken()).toBe(tokenAfter);
+        expect(storage.getRefreshToken()).toBe('r2');
+        await Promise.resolve();
+        expect(store.values.get('qor_access_token1')).toBe(tokenAfter);
+      } else if (stored.qor_access_token1 !== undefined) {
+        expect(storage.getAccessToken()).toBe(stored.qor_access_token1);
+      }
+    },
+  );
 });
 
 describe('likely launch target, loaded while the launch screen waits', () => {

@@ -130,17 +130,24 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     if (event.showLoading === true) this.emit(new LoadingState());
     this.emit(s);
     const result = await Bootstrapper.get(IAppealRepository).getAppeals();
-    if (!result.isSuccess) return this._fail(result);
+    if (!this._listLoaded(result)) return this._fail(result);
     s.appeals = result.data ?? [];
     this.emit(new SuccessState({ appeals: s.appeals }));
     this.emit(s);
+  }
+
+  /** Whether the list came; notes on the record what the list it holds now stands for. */
+  private _listLoaded(result: Pick<Responce, 'isSuccess'>): boolean {
+    this.record.appealsStale = !result.isSuccess;
+    if (result.isSuccess) this.record.appealsLoaded = true;
+    return result.isSuccess;
   }
 
   private async _onFetchAppealPagination(): Promise<void> {
     const s = this.record;
     // The service has no pages: the whole list comes again and replaces the one shown.
     const result = await Bootstrapper.get(IAppealRepository).getAppeals();
-    if (!result.isSuccess) return this._fail(result);
+    if (!this._listLoaded(result)) return this._fail(result);
     s.appeals = [...(result.data ?? [])];
     this.emit(new SuccessState({ appeals: s.appeals }));
     this.emit(s);

@@ -30,6 +30,10 @@ export class AppealState extends DataState {
   selectedPackage: AppealPackagesWithPeriodDto | null = null;
   collection = new CollectionDto();
   appeals: AppealDetailsDto[] = [];
+  /** `appeals` came from the service at least once; until then an empty list says nothing. */
+  appealsLoaded = false;
+  /** The last load of the list failed: `appeals` is the list as last loaded, if any. */
+  appealsStale = false;
   cityName = '';
   districtName = '';
   /** The payout card number typed a second time. */

@@ -72,6 +72,35 @@ describe('sign-in request', () => {
   });
 });
 
+describe('one request at a time', () => {
+  it.each([
+    ['the code request', () => new SendNumberEvent(), () => account.accountRequest],
+    ['the identity details', () => new ValidatePinEvent(), () => account.verifyPin],
+    ['the identity verification', () => new VerifyKycEvent('iVBOR'), () => account.validateKYC],
+  ] as const)(
+    '%s: three taps at once send one request; a tap after the answer sends another',
+    async (_n, event, repo) => {
+      let release: () => void = () => undefined;
+      const answered = new Promise<void>((r) => (release = r));
+      const bloc = new LoginBloc(async () => undefined);
+      repo().mockImplementation((async () => {
+        await answered;
+        return new ResponceT(new BaseException('general_error'));
+      }) as never);
+      const seen = run(bloc);
+      for (let i = 0; i < 3; i += 1) bloc.add(event());
+      await settle();
+      expect(repo()).toHaveBeenCalledTimes(1);
+      release();
+      await settle();
+      expect(names(seen).filter((n) => n === 'FailState')).toHaveLength(1);
+      bloc.add(event());
+      await settle();
+      expect(repo()).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
 describe('identity details', () => {
   it.each([
     [null, '12345678', 'AZE12345678'],

@@ -15,13 +15,25 @@ export const LOGIN_DELAY_MS = 3000;
 /** Sign-in, identity details and identity verification: one machine per screen. */
 export class LoginBloc extends Bloc<LoginEvent, DataState> {
   readonly record = new LoginState();
+  /** A request is on its way: the machine takes one at a time, so taps meanwhile do nothing. */
+  private _busy = false;
 
   constructor(private readonly _wait: (ms: number) => Promise<void> = delay) {
     super(new LoadingState());
     this.emit(this.record);
-    this.on(SendNumberEvent, () => this.login());
-    this.on(ValidatePinEvent, () => this.complete());
-    this.on(VerifyKycEvent, (e) => this.verifyKyc(e));
+    this.on(SendNumberEvent, () => this._oneAtATime(() => this.login()));
+    this.on(ValidatePinEvent, () => this._oneAtATime(() => this.complete()));
+    this.on(VerifyKycEvent, (e) => this._oneAtATime(() => this.verifyKyc(e)));
+  }
+
+  private async _oneAtATime(request: () => Promise<void>): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      await request();
+    } finally {
+      this._busy = false;
+    }
   }
 
   private async login(): Promise<void> {
@@ -83,6 +95,7 @@ export class LoginBloc extends Bloc<LoginEvent, DataState> {
 /** From here on the customer is signed in. */
 export function storeSession(tokens: TokenDto): void {
   const storage = Bootstrapper.get(IStorageRepository);
+  storage.setVerificationToken('');
   void storage.setAccessToken(tokens.accessToken ?? '');
   void storage.setRefreshToken(tokens.refreshToken ?? '');
   void storage.setUserId(tokens.user?.id ?? '');

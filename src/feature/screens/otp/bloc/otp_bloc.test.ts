@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrapper } from '../../../../bootstrapper';
 import { ResponceT } from '../../../../data/api/base/responce';
 import { IOtpRepository } from '../../../../data/api/interfaces/iotp_repository';
+import { IStorageRepository } from '../../../../data/api/interfaces/istorage_repository';
 import { OtpResponseDto } from '../../../../shared/data/account/otp_response_dto';
 import { TokenDto } from '../../../../shared/data/account/token_dto';
 import { UserDto } from '../../../../shared/data/profile/user_dto';
@@ -72,7 +73,10 @@ describe('code check', () => {
     expect((seen[2] as SuccessState).payload.kycRequired).toBe(kycRequired);
     expect(b.record.isVerified).toBe(true);
     for (const [k, v] of Object.entries(stored)) expect(store.values.get(k)).toBe(v);
+    // Still to verify: the confirmation's token is held in memory for the verification, not stored.
+    const storage = Bootstrapper.get(IStorageRepository);
     if (kycRequired !== false) expect(store.values.size).toBe(0);
+    expect(storage.getVerificationToken()).toBe(kycRequired === false ? null : 'a');
   });
 
   it('a refused code sets the error line, clears the code and stores nothing', async () => {

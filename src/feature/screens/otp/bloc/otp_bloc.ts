@@ -1,5 +1,6 @@
 import { Bootstrapper } from '../../../../bootstrapper';
 import { IOtpRepository } from '../../../../data/api/interfaces/iotp_repository';
+import { IStorageRepository } from '../../../../data/api/interfaces/istorage_repository';
 import { Bloc } from '../../../../platform/bloc';
 import type { OtpResponseDto } from '../../../../shared/data/account/otp_response_dto';
 import {
@@ -33,8 +34,10 @@ export class OtpBloc extends Bloc<OtpEvents, DataState> {
       s.code,
     );
     if (result.isSuccess) {
-      // A customer who still has to prove identity gets a session only after the verification.
+      // A customer who still has to prove identity gets a session only after the verification; until
+      // then the confirmation's token is held in memory, for the verification call alone.
       if (result.data && result.data.requireKyc === false) storeSession(result.data);
+      else Bootstrapper.get(IStorageRepository).setVerificationToken(result.data?.accessToken ?? '');
       s.isVerified = true;
       this.emit(new SuccessState({ kycRequired: result.data?.requireKyc ?? null }));
     } else {

@@ -1,0 +1,47 @@
+import { useId, type ReactNode } from 'react';
+import { useLocalize } from '../../../localization/use_localize';
+import { Button } from '../../../shared/components/buttons/button';
+import styles from '../appeal.module.css';
+
+/**
+ * In place of a list the service has not answered yet: an empty one would say there are no
+ * applications. The list loads again on the retry, and by itself once the network is back.
+ */
+export function ListNotLoaded({ onRetry }: { onRetry: () => void }): ReactNode {
+  const localize = useLocalize();
+  const titleId = useId();
+  return (
+    <section className={styles.notFound} aria-labelledby={titleId}>
+      <span className={styles.notFoundCircle}>
+        <img src="assets/images/danger_circle.svg" alt="" />
+      </span>
+      <h2 id={titleId} className={styles.notFoundTitle}>
+        {localize('appeals_not_loaded')}
+      </h2>
+      <p className={styles.notFoundInfo}>{localize('appeals_not_loaded_info')}</p>
+      <div className={styles.notFoundButton}>
+        <Button text={localize('try_again')} onTap={onRetry} />
+      </div>
+    </section>
+  );
+}
+
+/** Above a list that could not be updated: it is the list as last loaded. */
+export function StaleListNote({
+  text,
+  retry,
+  onRetry,
+}: {
+  text: string;
+  retry: string;
+  onRetry: () => void;
+}): ReactNode {
+  return (
+    <div className={styles.staleNote} role="status">
+      <p className={styles.staleText}>{text}</p>
+      <button type="button" className={styles.staleRetry} onClick={onRetry}>
+        {retry}
+      </button>
+    </div>
+  );
+}
