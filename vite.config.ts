@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './scripts/build/content_security_policy.ts';
 import { offlineShell } from './scripts/build/offline_shell.ts';
-import { startupAssets } from './scripts/build/startup_assets.ts';
+import { entryChunkPreloads, startupAssets } from './scripts/build/startup_assets.ts';
 import { vendorAssets } from './scripts/build/vendor_assets.ts';
 import { APP_HEADERS, CARD_PAGE_PATH } from './scripts/harness/static_server.ts';
 import { wasmThreadsFix } from './scripts/build/wasm_threads_fix.ts';
@@ -16,8 +16,16 @@ export default defineConfig(({ mode }) => {
   // The environment's settings take precedence over the env files.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const sandbox = env.VITE_API_BASE_URL;
+  const entryPreloads = entryChunkPreloads();
   return {
-    plugins: [react(), vendorAssets(), offlineShell(), startupAssets(), contentSecurityPolicyPlugin(env)],
+    plugins: [
+      react(),
+      vendorAssets(),
+      offlineShell(),
+      startupAssets(),
+      entryPreloads.plugin,
+      contentSecurityPolicyPlugin(env),
+    ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     // The face detector's worker bundles the wasm backend, whose threaded build needs this.
     worker: { plugins: () => [wasmThreadsFix()] },
@@ -48,7 +56,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 2600,
       // Every browser the app supports preloads modules itself.
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: entryPreloads.resolveDependencies },
     },
     css: { modules: { localsConvention: 'camelCaseOnly' } },
   };

@@ -432,6 +432,21 @@ test.describe('the rules screen', () => {
     expect(pdfRequests.some((n) => /pdf\.worker.*\.mjs$/.test(n))).toBe(true);
   });
 
+  test('the text for screen readers is read where streams cannot be iterated (Safari’s engine)', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.addInitScript(() => {
+      delete (ReadableStream.prototype as Partial<AsyncIterable<unknown>>)[Symbol.asyncIterator];
+    });
+    const viewer = await openRules(page);
+    const first = viewer.getByRole('group', { name: /^1 \// });
+    await expect(first.locator('canvas[data-drawn]')).toBeAttached({ timeout: 20_000 });
+    await expect(first).toContainText('Kredit qaydaları və şərtləri');
+    expect(lines.filter((l) => l.startsWith('[pdf]'))).toEqual([]);
+  });
+
   for (const [name, status, body, shown] of [
     // A failed load leaves the viewer the record's bytes: none.
     ['no bytes', 404, { reasons: ['Sənəd tapılmadı.'] }, 'Sənəd tapılmadı.'],

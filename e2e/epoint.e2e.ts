@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
+import { PAGE_TIME_LIMIT_MS } from '../src/platform/web_view/iframe_web_view';
 import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
 import { sessionStored } from './sandbox_api';
 
 const SCREEN = '[data-testid="epoint-web"]';
+const CARD_PAGE = '/dev/epoint/';
+const NETWORK_ISSUE = 'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.';
 const OUTCOME_LINE = /^\[epoint\] .* ended the card registration: (success|fail)$/;
 
 /**
@@ -185,6 +188,34 @@ test.describe('card registration', () => {
     // The test rewrites the service's answer with route.fetch, which does not carry the session's
     // headers for a request the service worker passed on.
     test.use({ serviceWorkers: 'block' });
+
+    test('a page that never answers gives way, after the time limit, to the network error; the retry loads it', async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      const { lines } = await watch(page);
+      // The page's server takes the request and never answers.
+      await context.route(`**${CARD_PAGE}**`, () => undefined);
+      await toGallery(page);
+      await page.getByRole('button', { name: 'Card registration', exact: true }).click();
+      const screen = page.locator(SCREEN);
+      await expect(screen.getByRole('progressbar')).toBeVisible();
+      const error = screen.getByRole('alert');
+      await expect(error).toHaveText(NETWORK_ISSUE, { timeout: PAGE_TIME_LIMIT_MS + 15_000 });
+      await expect(screen.getByRole('progressbar')).toHaveCount(0);
+      expect(lines.filter((l) => l.startsWith('Page resource error:'))).toEqual([
+        expect.stringMatching(/description: http:\/\/127\.0\.0\.1:\d+ did not answer within 30 s/),
+      ]);
+      await expectAccessible(page);
+
+      await context.unroute(`**${CARD_PAGE}**`);
+      await screen.getByRole('button', { name: 'Yenidən cəhd edin' }).click();
+      const frame = page.frameLocator(`${SCREEN} iframe[title="EPoint"]`);
+      await expect(frame.getByRole('heading', { name: 'Kartın qeydiyyatı' })).toBeVisible();
+      await expect(error).toHaveCount(0);
+      await expect(screen.getByRole('progressbar')).toHaveCount(0);
+    });
 
     test('a page of another origin speaks through messages: its notices and its outcome still arrive', async ({
       page,

@@ -91,37 +91,40 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' }).fill('1111');
 }
 
+/** The stored values a signed-in session has. */
+export const SESSION_KEYS = ['qor_access_token1', 'qor_refresh_token1', 'userId'];
+
+/** In the page: whether every one of `keys` has a value in the app's persistent store. */
+export function sessionInStore(keys: string[]): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const open = indexedDB.open('qor-secure-store');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('values')) return resolve(false);
+      const store = db.transaction('values').objectStore('values');
+      const reads = keys.map(
+        (key) =>
+          new Promise<boolean>((done) => {
+            const get = store.get(key);
+            get.onsuccess = () => done(get.result != null);
+            get.onerror = () => done(false);
+          }),
+      );
+      void Promise.all(reads).then((found) => {
+        db.close();
+        resolve(found.every(Boolean));
+      });
+    };
+  });
+}
+
 /**
  * Waits until the session the page signed in with is in its persistent store. The app writes it
  * without waiting (sealing takes a moment), so a reload straight after signing in could find none.
  */
 export async function sessionStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (keys) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('qor-secure-store');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(false);
-          const store = db.transaction('values').objectStore('values');
-          const reads = keys.map(
-            (key) =>
-              new Promise<boolean>((done) => {
-                const get = store.get(key);
-                get.onsuccess = () => done(get.result != null);
-                get.onerror = () => done(false);
-              }),
-          );
-          void Promise.all(reads).then((found) => {
-            db.close();
-            resolve(found.every(Boolean));
-          });
-        };
-      }),
-    ['qor_access_token1', 'qor_refresh_token1', 'userId'],
-    { polling: 100, timeout: 10_000 },
-  );
+  await page.waitForFunction(sessionInStore, SESSION_KEYS, { polling: 100, timeout: 10_000 });
 }
 
 const admin = <T>(path: string, body: unknown) =>

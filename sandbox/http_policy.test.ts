@@ -121,6 +121,7 @@ describe('the card-registration page', () => {
       // The "Toaster" button stands outside the parts the app hides.
       expect(html).toMatch(/<\/form>\s*<button type="button" id="toaster"[^>]*>Bildiriş göndər<\/button>/);
       expect(answer.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+      expect(answer.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
       nonces.push(nonce!);
     }
     expect(nonces[0]).not.toBe(nonces[1]);

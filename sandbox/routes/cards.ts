@@ -118,9 +118,10 @@ function resultPage(nonce: string, outcome: 'success' | 'fail', detail: string):
 }
 
 /**
- * Sends a page built for a fresh script nonce. The page declares the embedder policy itself, so the
- * app, which is cross-origin isolated, may frame it from its own origin (through the development
- * proxy) as well.
+ * Sends a page built for a fresh script nonce. The page declares the embedder policy and allows
+ * embedding from other origins itself, so the app, which is cross-origin isolated, may frame it from
+ * its own origin (through the development proxy) and from the sandbox's, also in browsers that have
+ * no credentialless frames (Firefox).
  */
 function sendPage(reply: FastifyReply, status: number, build: (nonce: string) => string) {
   const nonce = crypto.randomBytes(16).toString('base64');
@@ -131,6 +132,7 @@ function sendPage(reply: FastifyReply, status: number, build: (nonce: string) =>
       `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self'`,
     )
     .header('cross-origin-embedder-policy', 'require-corp')
+    .header('cross-origin-resource-policy', 'cross-origin')
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(build(nonce));

@@ -54,3 +54,32 @@ export function startupAssets(): Plugin {
     },
   };
 }
+
+/**
+ * Keeps the page's entry chunk out of the preloads the bundler puts before a lazily loaded chunk:
+ * the page's script tag has loaded it already, and Firefox fails a modulepreload of a module that a
+ * script element loaded (an `error` event an error monitor counts). `plugin` notes the entry
+ * chunks, `resolveDependencies` goes into `build.modulePreload`.
+ */
+export function entryChunkPreloads(): {
+  plugin: Plugin;
+  resolveDependencies: (file: string, deps: string[]) => string[];
+} {
+  const entries = new Set<string>();
+  return {
+    plugin: {
+      name: 'qor-entry-chunks',
+      apply: 'build',
+      // Before the bundler writes the preloads into the chunks, once their names are final.
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk' && chunk.isEntry) entries.add(chunk.fileName);
+          }
+        },
+      },
+    },
+    resolveDependencies: (_file, deps) => deps.filter((dep) => !entries.has(dep)),
+  };
+}

@@ -1,6 +1,7 @@
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { pdfFiles } from './pdf_files';
+import { readPageText } from './page_text';
 import type { PdfViewerProps } from './pdf_viewer_props';
 import styles from './pdf_viewer.module.css';
 
@@ -110,6 +111,11 @@ export default function PdfViewerImpl({ data, label, className, onFailed }: PdfV
   );
 }
 
+/** What failed, in the engine's words. */
+function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
+}
+
 function PdfPage({
   doc,
   number,
@@ -147,6 +153,8 @@ function PdfPage({
     if (!near) return;
     let cancelled = false;
     let task: { cancel(): void; promise: Promise<void> } | null = null;
+    // Each step says what failed: a page that was drawn may still have no text to read.
+    let step = 'not drawn';
     void (async () => {
       try {
         const page = await doc.getPage(number);
@@ -160,11 +168,11 @@ function PdfPage({
         await task.promise;
         if (cancelled) return;
         el.dataset.drawn = 'true';
-        const content = await page.getTextContent();
-        if (!cancelled) setText(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+        step = 'text not read';
+        const pageText = await readPageText(page);
+        if (!cancelled) setText(pageText);
       } catch (e) {
-        if (!cancelled)
-          console.warn(`[pdf] page ${number} not drawn:`, e instanceof Error ? e.name : typeof e);
+        if (!cancelled) console.warn(`[pdf] page ${number} ${step}:`, describeError(e));
       }
     })();
     return () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IframeWebViewController } from './iframe_web_view';
-import type { WebViewScript } from './web_view';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { IframeWebViewController, PAGE_TIME_LIMIT_MS } from './iframe_web_view';
+import { PAGE_TIMEOUT, type WebViewScript } from './web_view';
 
 const GATEWAY = 'https://gateway.test/register/abc';
 const TEXT: WebViewScript = {
@@ -11,7 +11,12 @@ const TEXT: WebViewScript = {
 
 let frame: HTMLIFrameElement;
 let view: IframeWebViewController;
-const delegate = { onPageStarted: vi.fn(), onPageFinished: vi.fn(), onProgress: vi.fn() };
+const delegate = {
+  onPageStarted: vi.fn(),
+  onPageFinished: vi.fn(),
+  onProgress: vi.fn(),
+  onWebResourceError: vi.fn(),
+};
 const toaster = vi.fn();
 
 beforeEach(() => {
@@ -92,5 +97,67 @@ describe('the browser web view', () => {
     frame.dispatchEvent(new Event('load'));
     expect(toaster).not.toHaveBeenCalled();
     expect(delegate.onPageFinished).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page that does not answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // Asked for again under the fake clock.
+    view.loadRequest(GATEWAY);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const timedOut = () =>
+    delegate.onWebResourceError.mock.calls.filter(([e]) => e.errorType === PAGE_TIMEOUT).map(([e]) => e);
+
+  it('is reported as a main-frame error once the time limit has passed since it was asked for', () => {
+    vi.advanceTimersByTime(PAGE_TIME_LIMIT_MS - 1);
+    expect(timedOut()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(timedOut()).toEqual([
+      {
+        errorCode: 0,
+        description: 'https://gateway.test did not answer within 30 s',
+        errorType: PAGE_TIMEOUT,
+        isForMainFrame: true,
+      },
+    ]);
+    // Asked for again, it has the whole time limit anew.
+    view.loadRequest(GATEWAY);
+    vi.advanceTimersByTime(PAGE_TIME_LIMIT_MS - 1);
+    expect(timedOut()).toHaveLength(1);
+  });
+
+  it.each([
+    ['loads', () => frame.dispatchEvent(new Event('load'))],
+    ['reports its text', () => post({ pageText: 'Kartın qeydiyyatı' })],
+    ['sends a notice', () => post({ channel: 'Toaster', message: 'Kart yoxlanılır' })],
+    ['is left', () => view.dispose()],
+  ])('is not reported when it %s in time', (_name, answer) => {
+    vi.advanceTimersByTime(PAGE_TIME_LIMIT_MS - 1);
+    answer();
+    vi.advanceTimersByTime(PAGE_TIME_LIMIT_MS);
+    expect(timedOut()).toEqual([]);
+  });
+
+  it.each([
+    ['another origin, in an isolated app without credentialless frames', GATEWAY, true, 1],
+    ['another origin, in an app that is not isolated', GATEWAY, false, 0],
+    ['this origin', `${location.origin}/dev/epoint/abc`, true, 0],
+  ])('on %s, says which headers the page lacks', (_name, url, isolated, lines) => {
+    // jsdom knows no isolation.
+    Object.defineProperty(window, 'crossOriginIsolated', { value: isolated, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(window, 'crossOriginIsolated'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    view.loadRequest(url);
+    vi.advanceTimersByTime(PAGE_TIME_LIMIT_MS);
+    expect(timedOut()).toHaveLength(1);
+    expect(warn.mock.calls.filter(([l]) => /Cross-Origin-Resource-Policy/.test(String(l)))).toHaveLength(
+      lines,
+    );
   });
 });

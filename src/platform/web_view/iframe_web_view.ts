@@ -1,4 +1,12 @@
-import type { NavigationDelegate, WebViewController, WebViewScript } from './web_view';
+import {
+  PAGE_TIMEOUT,
+  type NavigationDelegate,
+  type WebViewController,
+  type WebViewScript,
+} from './web_view';
+
+/** How long a page may take to load or, on another origin, to answer: as long as a request may. */
+export const PAGE_TIME_LIMIT_MS = 30_000;
 
 /** What a browser offers of the Navigation API on a frame's window (Chromium). */
 interface FrameNavigation {
@@ -19,7 +27,9 @@ type Data = Record<string, unknown>;
  * a page of another origin cannot be, so it speaks through messages it posts to its parent, which
  * are taken only from that frame and from the origin of the loaded address:
  * `{ channel, message }` for a named channel, and `{ [report]: text }` standing in for a script's
- * result (see `WebViewScript`), each of which also counts as a finished page.
+ * result (see `WebViewScript`), each of which also counts as a finished page. A page that neither
+ * loads nor answers within `PAGE_TIME_LIMIT_MS` is reported as a `PAGE_TIMEOUT` error: a browser
+ * raises no error for a frame of another origin, and one it blocked stays empty.
  */
 export class IframeWebViewController implements WebViewController {
   private _frame: HTMLIFrameElement | null = null;
@@ -30,6 +40,7 @@ export class IframeWebViewController implements WebViewController {
   private _origin: string | null = null;
   private readonly _reports = new Map<string, string>();
   private _historyLength = 0;
+  private _deadline: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
 
   constructor(private readonly _window: Window = window) {
@@ -92,6 +103,7 @@ export class IframeWebViewController implements WebViewController {
 
   dispose(): void {
     this._disposed = true;
+    clearTimeout(this._deadline);
     this._window.removeEventListener('message', this._onMessage);
     this._frame?.removeEventListener('load', this._onLoad);
     this._frame = null;
@@ -105,8 +117,37 @@ export class IframeWebViewController implements WebViewController {
     // credentials, unless it sends that policy itself.
     frame.toggleAttribute('credentialless', this._origin !== this._window.location.origin);
     this._historyLength = this._window.history.length;
+    this._awaitAnswer();
     frame.src = url;
   }
+
+  /** A page started: it has the time limit to load or answer. */
+  private _awaitAnswer(): void {
+    clearTimeout(this._deadline);
+    this._deadline = setTimeout(this._onNoAnswer, PAGE_TIME_LIMIT_MS);
+  }
+
+  private readonly _onNoAnswer = (): void => {
+    if (this._disposed || !this._url || !this._frame) return;
+    const { origin } = new URL(this._url);
+    // Only Chromium frames a page of another origin without credentials; elsewhere an isolated
+    // app gets such a page only if it opts in itself, and the browser tells the app nothing.
+    if (
+      origin !== this._window.location.origin &&
+      this._window.crossOriginIsolated &&
+      !('credentialless' in this._frame)
+    ) {
+      console.warn(
+        `[web view] ${origin} did not answer: this browser frames a page of another origin in a cross-origin isolated app only when it sends Cross-Origin-Embedder-Policy and Cross-Origin-Resource-Policy`,
+      );
+    }
+    this._delegate.onWebResourceError?.({
+      errorCode: 0,
+      description: `${origin} did not answer within ${PAGE_TIME_LIMIT_MS / 1000} s`,
+      errorType: PAGE_TIMEOUT,
+      isForMainFrame: true,
+    });
+  };
 
   /**
    * A page the frame went on to added an entry to the browser's history, which the browser's back
@@ -133,6 +174,7 @@ export class IframeWebViewController implements WebViewController {
 
   private readonly _onLoad = (): void => {
     if (this._disposed || !this._url) return;
+    clearTimeout(this._deadline);
     this._keepBackForTheApp();
     this._reports.clear();
     const document = this._readable();
@@ -179,6 +221,7 @@ export class IframeWebViewController implements WebViewController {
       (event) => {
         if (event.hashChange || event.downloadRequest !== null) return;
         this._url = event.destination.url;
+        this._awaitAnswer();
         this._delegate.onPageStarted?.(event.destination.url);
         this._delegate.onProgress?.(0);
       },
@@ -192,7 +235,9 @@ export class IframeWebViewController implements WebViewController {
     if (typeof data !== 'object' || data === null) return;
     const { channel, message } = data as Data;
     if (typeof channel === 'string') {
-      if (typeof message === 'string') this._channels.get(channel)?.(message);
+      if (typeof message !== 'string') return;
+      clearTimeout(this._deadline);
+      this._channels.get(channel)?.(message);
       return;
     }
     if (this._readable()) return;
@@ -202,6 +247,8 @@ export class IframeWebViewController implements WebViewController {
       this._reports.set(key, value);
       reported = true;
     }
-    if (reported) this._delegate.onPageFinished?.(this._url ?? '');
+    if (!reported) return;
+    clearTimeout(this._deadline);
+    this._delegate.onPageFinished?.(this._url ?? '');
   };
 }

@@ -5,6 +5,7 @@ import type { WebViewController } from './web_view';
 
 export {
   isWebAddress,
+  PAGE_TIMEOUT,
   type NavigationDelegate,
   type WebResourceError,
   type WebViewController,

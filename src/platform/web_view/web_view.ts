@@ -11,6 +11,13 @@ export interface WebResourceError {
   readonly isForMainFrame: boolean | null;
 }
 
+/**
+ * `errorType` of a page that neither loaded nor answered within the view's time limit: the view
+ * shows nothing the customer could act on (a browser frame of another origin that the browser
+ * blocked stays empty).
+ */
+export const PAGE_TIMEOUT = 'timeout';
+
 /** What the view reports while it loads pages. Every member is optional. */
 export interface NavigationDelegate {
   /** A page started loading at `url`. */

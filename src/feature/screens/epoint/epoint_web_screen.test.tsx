@@ -2,7 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController } from '../../../platform/navigation';
-import type { NavigationDelegate, WebViewController, WebViewScript } from '../../../platform/web_view';
+import {
+  PAGE_TIMEOUT,
+  type NavigationDelegate,
+  type WebViewController,
+  type WebViewScript,
+} from '../../../platform/web_view';
 import { loadTexts } from '../../../test/texts';
 import { FAIL_PHRASE, PAGE_TEXT, SUCCESS_PHRASE } from './epoint_page';
 import { CLOSE_DELAY_MS } from './epoint_web_screen';
@@ -202,6 +207,32 @@ describe('the card-registration screen', () => {
     expect(nav.entries).toHaveLength(2);
     expect(indicator()).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('gives way to the network error when the page never answers; the retry asks for it again', async () => {
+    const { nav, indicator } = await open();
+    await act(async () =>
+      view.delegate.onWebResourceError?.({
+        errorCode: 0,
+        description: 'https://gateway.test did not answer within 30 s',
+        errorType: PAGE_TIMEOUT,
+        isForMainFrame: true,
+      }),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
+    );
+    expect(indicator()).toBeNull();
+    expect(nav.entries).toHaveLength(2);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Yenidən cəhd edin' }));
+    expect(view.loaded).toEqual([GATEWAY, GATEWAY]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(indicator()).toBeInTheDocument();
+    await view.finish('Kartın qeydiyyatı');
+    expect(indicator()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -3,12 +3,14 @@ import { toast, Toaster } from 'sonner';
 import { usePopRoute } from '../../../platform/navigation';
 import {
   createWebViewController,
+  PAGE_TIMEOUT,
   WebViewWidget,
   type WebResourceError,
   type WebViewController,
 } from '../../../platform/web_view';
 import { useLocalize } from '../../localization/use_localize';
 import { BackAppBar } from '../../shared/components/appbar/back_app_bar';
+import { Button } from '../../shared/components/buttons/button';
 import { ProgressIndicator } from '../../shared/components/progress_indicator';
 import {
   ePointOutcome,
@@ -28,13 +30,15 @@ const TOASTER_ID = 'epoint';
 /**
  * The payment gateway's card-registration page in a web view, without the gateway's info box,
  * centred block and footer. Closes with "success" or "fail" a second after a page announces the
- * outcome, and without a result through the back icon.
+ * outcome, and without a result through the back icon. A page that never answers (a browser shows
+ * nothing for a frame it blocked) gives way to the network error with a retry.
  */
 export function EPointWebScreen({ givenUrl }: { givenUrl: string }): ReactNode {
   const localize = useLocalize();
   const pop = usePopRoute();
   const [controller] = useState<WebViewController>(() => createWebViewController({ title: 'EPoint' }));
   const [loaded, setLoaded] = useState(false);
+  const [unanswered, setUnanswered] = useState(false);
   // Set by the first outcome found or by leaving: a screen that is closing ignores later pages.
   const closing = useRef(false);
   // The route is closed once, whichever comes first: the outcome's close or the customer's.
@@ -55,10 +59,14 @@ export function EPointWebScreen({ givenUrl }: { givenUrl: string }): ReactNode {
     let timer: ReturnType<typeof setTimeout> | undefined;
     controller.setNavigationDelegate({
       onPageStarted: (url) => console.debug(`WebView started ${loggableAddress(url)}`),
-      onWebResourceError: logResourceError,
+      onWebResourceError: (error) => {
+        logResourceError(error);
+        if (mounted && error.isForMainFrame && error.errorType === PAGE_TIMEOUT) setUnanswered(true);
+      },
       onPageFinished: (url) => {
         if (!mounted) return;
         setLoaded(true);
+        setUnanswered(false);
         void controller.runJavaScript(HIDE_GATEWAY_CHROME);
         void controller.runJavaScriptReturningResult(PAGE_TEXT).then((text) => {
           const outcome = ePointOutcome(text);
@@ -82,12 +90,24 @@ export function EPointWebScreen({ givenUrl }: { givenUrl: string }): ReactNode {
     };
   }, [controller, givenUrl]);
 
+  const retry = () => {
+    setUnanswered(false);
+    controller.loadRequest(givenUrl);
+  };
+
   return (
     <main className={styles.page} data-testid="epoint-web">
       <BackAppBar title="EPoint" onBack={() => close()} />
       <div className={styles.body}>
         <WebViewWidget controller={controller} title="EPoint" />
-        {loaded ? null : (
+        {unanswered ? (
+          <div className={styles.failed}>
+            <p className={styles.failedText} role="alert">
+              {localize('network_issue')}
+            </p>
+            <Button text={localize('try_again')} onTap={retry} />
+          </div>
+        ) : loaded ? null : (
           <div className={styles.progress}>
             <ProgressIndicator size={36} label={localize('loading')} />
           </div>
