@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InputImageRotation } from './input_image';
-import {
-  encodePgm,
-  eraseLargeShapes,
-  greyFromBytes,
-  isLightOnDark,
-  shrinkGrey,
-  stretchContrast,
-  type GreyImage,
-} from './prepare';
-import { toLines } from './text_recognizer';
+import { encodePgm, greyFromBytes, isLightOnDark, stretchContrast, type GreyImage } from './prepare';
 
 const image = (width: number, height: number, fill = 255): GreyImage => ({
   data: new Uint8Array(width * height).fill(fill),
@@ -98,41 +89,10 @@ describe('isLightOnDark', () => {
   });
 });
 
-describe('eraseLargeShapes', () => {
-  it('whitens a portrait-sized shape with a margin, and keeps letter-sized ones', () => {
-    const img = image(200, 200);
-    paint(img, 10, 10, 60, 80); // a portrait, 80 high
-    paint(img, 120, 20, 8, 12); // a letter
-    eraseLargeShapes(img);
-    expect(img.data[50 * 200 + 40]).toBe(255);
-    expect(img.data[50 * 200 + 71]).toBe(255); // the margin next to it
-    expect(img.data[25 * 200 + 124]).toBe(0);
-  });
-
-  it('whitens a shape wider than half the image, however flat', () => {
-    const img = image(200, 200);
-    paint(img, 0, 100, 150, 4);
-    paint(img, 20, 20, 6, 10);
-    eraseLargeShapes(img);
-    expect(img.data[101 * 200 + 75]).toBe(255);
-    expect(img.data[25 * 200 + 22]).toBe(0);
-  });
-});
-
 describe('small helpers', () => {
-  it('shrinks by averaging, and never enlarges', () => {
-    const img: GreyImage = { data: Uint8Array.from([0, 100, 200, 255]), width: 4, height: 1 };
-    expect([...shrinkGrey(img, 2).data]).toEqual([50, 228]);
-    expect(shrinkGrey(img, 8)).toBe(img);
-  });
-
   it('writes a binary PGM header before the pixels', () => {
     const pgm = encodePgm({ data: Uint8Array.from([1, 2]), width: 2, height: 1 });
     expect(new TextDecoder().decode(pgm.subarray(0, 11))).toBe('P5\n2 1\n255\n');
     expect([...pgm.subarray(11)]).toEqual([1, 2]);
-  });
-
-  it('gives the text one line per line feed, without the blank lines between blocks', () => {
-    expect(toLines('SOYADI\n\nMƏMMƏDOV \n \nADI\n')).toBe('SOYADI\nMƏMMƏDOV \nADI');
   });
 });

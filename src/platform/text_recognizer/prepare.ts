@@ -84,29 +84,6 @@ export function cropGrey(image: GreyImage, rect: CropRect): GreyImage {
   return { data, width, height };
 }
 
-/** Area-average downscale to the width (never enlarges). */
-export function shrinkGrey(image: GreyImage, width: number): GreyImage {
-  if (width >= image.width) return image;
-  const scale = image.width / width;
-  const height = Math.max(1, Math.round(image.height / scale));
-  const data = new Uint8Array(width * height);
-  for (let y = 0; y < height; y += 1) {
-    const sy0 = Math.floor(y * scale);
-    const sy1 = Math.min(image.height, Math.max(sy0 + 1, Math.floor((y + 1) * scale)));
-    for (let x = 0; x < width; x += 1) {
-      const sx0 = Math.floor(x * scale);
-      const sx1 = Math.min(image.width, Math.max(sx0 + 1, Math.floor((x + 1) * scale)));
-      let sum = 0;
-      for (let sy = sy0; sy < sy1; sy += 1) {
-        const row = sy * image.width;
-        for (let sx = sx0; sx < sx1; sx += 1) sum += image.data[row + sx]!;
-      }
-      data[y * width + x] = Math.round(sum / ((sy1 - sy0) * (sx1 - sx0)));
-    }
-  }
-  return { data, width, height };
-}
-
 export function histogramOf(image: GreyImage, region?: CropRect): { counts: Uint32Array; total: number } {
   const counts = new Uint32Array(256);
   const x0 = region ? Math.round(region.x) : 0;
@@ -264,42 +241,4 @@ export function inkRuns(image: GreyImage, maxInk: number): InkRuns {
     previousEnd = row.length;
   }
   return { count: row.length, row, from, to, root };
-}
-
-/**
- * Whitens dark shapes too large to be letters: the portrait on an identity card, the table around
- * the card. Left in, the recognizer reads them as stray characters at the start of the lines
- * beside them. A margin around each shape goes too, or its soft edge would read as an outline.
- * Changes the image in place.
- */
-export function eraseLargeShapes(image: GreyImage, maxShare = 0.08, margin = 2): GreyImage {
-  const { data, width, height } = image;
-  const { counts, total } = histogramOf(image);
-  if (total === 0) return image;
-  const threshold = otsuThreshold(counts, total);
-
-  const { count: runs, row: rowOf, from, to, root: find } = inkRuns(image, threshold);
-  const top = new Map<number, [number, number, number, number]>();
-  for (let i = 0; i < runs; i += 1) {
-    const r = find(i);
-    const box = top.get(r);
-    if (!box) top.set(r, [from[i]!, to[i]!, rowOf[i]!, rowOf[i]!]);
-    else {
-      if (from[i]! < box[0]) box[0] = from[i]!;
-      if (to[i]! > box[1]) box[1] = to[i]!;
-      if (rowOf[i]! > box[3]) box[3] = rowOf[i]!;
-    }
-  }
-  const maxHeight = height * maxShare;
-  const maxWidth = width * 0.5;
-  for (let i = 0; i < runs; i += 1) {
-    const [x0, x1, y0, y1] = top.get(find(i))!;
-    if (y1 - y0 + 1 <= maxHeight && x1 - x0 <= maxWidth) continue;
-    const left = Math.max(0, from[i]! - margin);
-    const right = Math.min(width, to[i]! + margin);
-    for (let y = Math.max(0, rowOf[i]! - margin); y <= Math.min(height - 1, rowOf[i]! + margin); y += 1) {
-      data.fill(255, y * width + left, y * width + right);
-    }
-  }
-  return image;
 }

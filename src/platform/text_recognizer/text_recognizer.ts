@@ -93,14 +93,6 @@ export function prewarmTextRecognizer(): void {
   warmUpEngine();
 }
 
-/** Lines separated by single line feeds; the blank lines between blocks are left out. */
-export function toLines(raw: string): string {
-  return raw
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .join('\n');
-}
-
 /** The grey pixels of a frame's window (the reader's window, or the whole frame). */
 function frameGrey(input: Exclude<InputImage, { kind: 'file' }>): GreyImage {
   if (input.kind === 'bytes') {
