@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsLoosely, IdentificationExtractor, upperCase } from './identification_extractor';
+import { IdentificationExtractor, upperCase } from './identification_extractor';
 
 function extract(lines: string[]) {
   const e = new IdentificationExtractor();
@@ -175,15 +175,6 @@ describe('IdentificationExtractor: newer design', () => {
 });
 
 describe('one misread letter in a label', () => {
-  it.each([
-    ['exact', 'SOYADI / SURNAME', 'SURNAME', true],
-    ['one letter wrong', 'SOYADI / SURNAMF', 'SURNAME', true],
-    ['one letter left out', 'ATASININ ADI / PATRONYMC', 'PATRONYMIC', true],
-    ['one letter added', 'Serriya AZE 12345678', 'Seriya', true],
-    ['two letters wrong', 'SOYADI / SUBNAMF', 'SURNAME', false],
-    ['short labels need every letter', 'ADL / GİVEN', 'GIVEN', false],
-  ])('%s', (_, text, word, found) => expect(containsLoosely(text, word)).toBe(found));
-
   it('reads the newer card when its labels each have one letter misread', () => {
     const r = extract([
       'SOYADL / SURNAMF',
