@@ -170,6 +170,7 @@ describe('IdentificationExtractor: newer design', () => {
     ['letters only do not count', ['SURNAME', 'ABCDEFG'], undefined],
     ['digits only do not count', ['SURNAME', '1234567'], undefined],
     ['lower case does not count', ['SURNAME', '5abcd12'], undefined],
+    ['six characters do not count', ['SURNAME', '5ABCD1'], undefined],
     ['the bottom-most one', ['SURNAME', '1AAAAAA', '2BBBBBB'], '2BBBBBB'],
   ])('identification code: %s', (_, lines, fin) => expect(extract(lines).finNumber).toBe(fin));
 });
