@@ -153,7 +153,7 @@ export interface BankCard {
   style?: BankStyle;
 }
 
-export type CardSpec = NewIdentityCard | OldIdentityCard | BankCard;
+export type CardDesign = NewIdentityCard | OldIdentityCard | BankCard;
 
 const font = (family: string, weight: number, px: number) =>
   `${px}px "${family} ${nearestWeight(family, weight)}"`;
@@ -500,7 +500,7 @@ function drawBank(c: BankCard): Canvas {
   return canvas;
 }
 
-export function drawCard(card: CardSpec): Canvas {
+export function drawCard(card: CardDesign): Canvas {
   registerFonts();
   switch (card.design) {
     case 'new':

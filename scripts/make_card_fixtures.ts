@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { createCanvas, loadImage, type Canvas } from '@napi-rs/canvas';
-import { drawCard, random, scene, type CardSpec } from './card_render.ts';
+import { drawCard, random, scene, type CardDesign } from './card_render.ts';
 import { writeY4m, type RgbaFrame } from './y4m.ts';
 
 export const CARDS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e/fixtures/cards');
@@ -33,7 +33,7 @@ export interface Fixture {
 
 const QR_TEXT = 'https://qor.example/shop/1042?ref=counter-3';
 
-const CARDS: readonly (CardSpec & { name: string })[] = [
+const CARDS: readonly (CardDesign & { name: string })[] = [
   {
     name: 'id_new_1',
     design: 'new',
@@ -122,7 +122,7 @@ const CARDS: readonly (CardSpec & { name: string })[] = [
   },
 ];
 
-function expectedOf(card: CardSpec): Expected {
+function expectedOf(card: CardDesign): Expected {
   switch (card.design) {
     case 'new':
       return {

@@ -17,7 +17,7 @@ import {
   randomBankStyle,
   randomCardStyle,
   scene,
-  type CardSpec,
+  type CardDesign,
   type CardStyle,
   type Person,
   type Rnd,
@@ -41,7 +41,7 @@ export interface Photo {
 }
 
 export interface PhotoSpec extends Photo {
-  card: CardSpec;
+  card: CardDesign;
   scene: SceneOptions;
   quality: number;
 }
@@ -268,7 +268,7 @@ export function photoSpecs(seed: number, perLevel: number): PhotoSpec[] {
       const s = seed * 100_003 + LEVELS.indexOf(level) * 10_007 + i;
       const rnd = random(s);
       const kind = KIND_CYCLE[i % KIND_CYCLE.length]!;
-      let card: CardSpec;
+      let card: CardDesign;
       let expected: Expected;
       if (kind === 'new' || kind === 'old') {
         const p = person(rnd);
@@ -395,7 +395,7 @@ export function failureKindSpecs(): PhotoSpec[] {
     seed: 5,
     background: 'table' as const,
   };
-  const identity = (name: string, card: CardSpec, sc: Partial<SceneOptions>, quality = 80): PhotoSpec => {
+  const identity = (name: string, card: CardDesign, sc: Partial<SceneOptions>, quality = 80): PhotoSpec => {
     const expected: Expected =
       card.design === 'new'
         ? { serialNumber: card.serialNumber, finNumber: card.finNumber ?? undefined, ...names(card.person) }
