@@ -2,8 +2,8 @@
 // Hough transform of the picture's edges. Straightening the card from its corners corrects tilt
 // and perspective at once.
 import { distance, intersect, isConvex, quadArea, type Line, type Point, type Quad } from './geometry';
-import { halve, resize } from './image_ops';
-import type { GreyImage } from './prepare';
+import { halve, resize } from './resample';
+import type { GreyImage } from './grey_image';
 
 /** Width over height of an identity or bank card (ID-1: 85.6 × 54 mm). */
 export const CARD_RATIO = 85.6 / 54;

@@ -3,9 +3,8 @@
 // Azerbaijani model lacks). They start together, from files fetched once, are shared by every
 // open recognizer, and end a little after the last of them closes.
 import type { Worker } from 'tesseract.js';
-import type { LineMode, ModelLanguage } from './document_reader';
-import type { OcrWorker } from './line_pool';
-import { encodePgm, type GreyImage } from './prepare';
+import { encodePgm, type GreyImage } from './grey_image';
+import type { LineMode, ModelLanguage, OcrWorker } from './line_job';
 import { AssetDownload, type DownloadState } from '../loading/asset_download';
 import { CORE_BUILDS, LANGUAGE_DIR, RECOGNIZER_DIR } from './recognizer_files';
 import {

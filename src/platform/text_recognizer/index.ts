@@ -7,7 +7,7 @@ export {
   type InputImageMetadata,
   type InputImageRotation,
 } from './input_image';
-export { preparationSteps, type PreparationSteps } from './document_reader';
+export { preparationSteps, type PreparationSteps } from './preparation_steps';
 export type { RecognitionContent } from './settings';
 export {
   TextRecognizer,

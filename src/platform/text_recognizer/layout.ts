@@ -1,7 +1,7 @@
 // Finds the text lines of a binarized card: its ink as connected shapes, the letter-sized ones
 // joined into lines, top to bottom. Knowing the lines lets each be read with the settings that
 // suit it, and leaves the portrait, the chip and the background print unread.
-import { type GreyImage, inkRuns } from './prepare';
+import type { GreyImage } from './grey_image';
 
 export interface Box {
   x0: number;
@@ -11,6 +11,68 @@ export interface Box {
   y1: number;
   /** Ink pixels. */
   ink: number;
+}
+
+/** Runs of ink per row, and which shape each run belongs to. */
+interface InkRuns {
+  readonly count: number;
+  readonly row: readonly number[];
+  readonly from: readonly number[];
+  /** Where the run ends (exclusive). */
+  readonly to: readonly number[];
+  /** The same number for every run of one shape. */
+  root(run: number): number;
+}
+
+/**
+ * Runs of ink (values up to `maxInk`) per row, joined across rows into shapes (8-connected) by
+ * union-find.
+ */
+function inkRuns(image: GreyImage, maxInk: number): InkRuns {
+  const { data, width, height } = image;
+  const row: number[] = [];
+  const from: number[] = [];
+  const to: number[] = [];
+  const parent: number[] = [];
+  const root = (i: number): number => {
+    let r = i;
+    while (parent[r] !== r) r = parent[r]!;
+    while (parent[i] !== r) {
+      const next = parent[i]!;
+      parent[i] = r;
+      i = next;
+    }
+    return r;
+  };
+  let previousStart = 0;
+  let previousEnd = 0;
+  for (let y = 0; y < height; y += 1) {
+    const rowStart = row.length;
+    const base = y * width;
+    let x = 0;
+    let p = previousStart;
+    while (x < width) {
+      while (x < width && data[base + x]! > maxInk) x += 1;
+      if (x >= width) break;
+      const x0 = x;
+      while (x < width && data[base + x]! <= maxInk) x += 1;
+      const run = row.length;
+      row.push(y);
+      from.push(x0);
+      to.push(x);
+      parent.push(run);
+      // Runs of the row above that touch this one, diagonals included.
+      while (p < previousEnd && to[p]! < x0) p += 1;
+      for (let q = p; q < previousEnd && from[q]! <= x; q += 1) {
+        const a = root(q);
+        const b = root(run);
+        if (a !== b) parent[b] = a;
+      }
+    }
+    previousStart = rowStart;
+    previousEnd = row.length;
+  }
+  return { count: row.length, row, from, to, root };
 }
 
 /** Connected shapes of ink (value 0), 8-connected, as bounding boxes. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { LineJob, ModelLanguage } from './document_reader';
-import { poolEngine, type OcrWorker } from './line_pool';
+import type { LineJob, ModelLanguage, OcrWorker } from './line_job';
+import { poolEngine } from './line_pool';
 
 /** A worker that answers each job with its name and the job's width, once released. */
 function worker(name: string, lang: ModelLanguage, started: Promise<unknown> = Promise.resolve()) {

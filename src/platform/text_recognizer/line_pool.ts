@@ -4,16 +4,8 @@
 // once its first reading is in). Which worker reads a line never changes what it reads: every
 // job carries all its settings, its model among them, and a worker keeps nothing from one job
 // to the next.
-import type { LineEngine, LineJob, LineMode, LineText, ModelLanguage } from './document_reader';
-import type { GreyImage } from './prepare';
-
-export interface OcrWorker {
-  readonly lang: ModelLanguage;
-  /** Settles once the worker can take jobs; rejects when it cannot start. */
-  readonly started: Promise<unknown>;
-  /** Reads one line image, with the whitelist given (empty for any character). */
-  recognize(image: GreyImage, whitelist: string, mode: LineMode): Promise<LineText>;
-}
+import type { GreyImage } from './grey_image';
+import type { LineEngine, LineJob, LineMode, LineText, OcrWorker } from './line_job';
 
 const LINE: LineMode = '7';
 

@@ -3,9 +3,8 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createWorker, OEM, type Worker } from 'tesseract.js';
-import type { LineMode, ModelLanguage } from './document_reader';
-import type { OcrWorker } from './line_pool';
-import { encodePgm, type GreyImage } from './prepare';
+import { encodePgm, type GreyImage } from './grey_image';
+import type { LineMode, ModelLanguage, OcrWorker } from './line_job';
 import { WORKER_INIT_PARAMS, WORKER_MODELS, WORKER_PARAMS } from './settings';
 
 const require = createRequire(import.meta.url);

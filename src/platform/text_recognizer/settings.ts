@@ -1,4 +1,4 @@
-import type { ModelLanguage } from './document_reader';
+import type { ModelLanguage } from './line_job';
 
 /**
  * What a recognizer expects to read: the lines of an identity document, or the digits of a

@@ -1,9 +1,10 @@
-import { GLARE_LIMIT, prepareCard, readLines } from './document_reader';
-import { browserWorkers, describe, engineFailed, holdEngine, warmUpEngine } from './engine';
-import type { CropRect, InputImage } from './input_image';
+import { browserWorkers, engineFailed, holdEngine, warmUpEngine } from './engine';
+import { frameGrey, pictureGrey } from './input_grey';
+import type { InputImage } from './input_image';
 import { poolEngine } from './line_pool';
-import { cropGrey, greyFromBytes, greyFromRgba, type GreyImage } from './prepare';
-import { PICTURE_SIDE, type RecognitionContent } from './settings';
+import { GLARE_LIMIT, prepareCard } from './prepare_card';
+import { readLines } from './reading_plan';
+import type { RecognitionContent } from './settings';
 import { recordTiming } from './timings';
 
 export type TextRecognitionScript = 'latin';
@@ -91,78 +92,4 @@ export function createTextRecognizer(options?: TextRecognizerOptions): TextRecog
 /** Starts loading the recognizer ahead of any recognizer, e.g. while a reader screen is loading. */
 export function prewarmTextRecognizer(): void {
   warmUpEngine();
-}
-
-/** Lines separated by single line feeds; the blank lines between blocks are left out. */
-export function toLines(raw: string): string {
-  return raw
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .join('\n');
-}
-
-/** The grey pixels of a frame's window (the reader's window, or the whole frame). */
-function frameGrey(input: Exclude<InputImage, { kind: 'file' }>): GreyImage {
-  if (input.kind === 'bytes') {
-    const grey = greyFromBytes(input.bytes, input.metadata);
-    return input.crop ? cropGrey(grey, clampRect(input.crop, grey.width, grey.height)) : grey;
-  }
-  const from = clampRect(
-    input.crop ?? { x: 0, y: 0, width: input.width, height: input.height },
-    input.width,
-    input.height,
-  );
-  const { g, width, height } = canvas2d(from.width, from.height);
-  g.drawImage(input.source, from.x, from.y, from.width, from.height, 0, 0, width, height);
-  return greyFromRgba(g.getImageData(0, 0, width, height).data, width, height);
-}
-
-/** A picture file as grey pixels, its longest side at most `PICTURE_SIDE`. */
-async function pictureGrey(file: Blob): Promise<GreyImage> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch (e) {
-    throw new Error(`the file is not a readable picture (${describe(e)})`, { cause: e });
-  }
-  try {
-    const scale = Math.min(1, PICTURE_SIDE / Math.max(bitmap.width, bitmap.height));
-    const { g, width, height } = canvas2d(bitmap.width * scale, bitmap.height * scale);
-    g.imageSmoothingQuality = 'high';
-    // Transparent parts (the rounded corners of a card picture) count as paper, not as black.
-    g.fillStyle = '#ffffff';
-    g.fillRect(0, 0, width, height);
-    g.drawImage(bitmap, 0, 0, width, height);
-    return greyFromRgba(g.getImageData(0, 0, width, height).data, width, height);
-  } finally {
-    bitmap.close();
-  }
-}
-
-type Context2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-function canvas2d(w: number, h: number): { g: Context2d; width: number; height: number } {
-  const width = Math.max(1, Math.round(w));
-  const height = Math.max(1, Math.round(h));
-  let canvas: OffscreenCanvas | HTMLCanvasElement;
-  if (typeof OffscreenCanvas !== 'undefined') canvas = new OffscreenCanvas(width, height);
-  else {
-    canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-  }
-  const g = canvas.getContext('2d', { willReadFrequently: true }) as Context2d | null;
-  if (!g) throw new Error('no 2D canvas');
-  return { g, width, height };
-}
-
-function clampRect(r: CropRect, width: number, height: number): CropRect {
-  const x = Math.max(0, Math.min(width - 1, Math.round(r.x)));
-  const y = Math.max(0, Math.min(height - 1, Math.round(r.y)));
-  return {
-    x,
-    y,
-    width: Math.max(1, Math.min(width - x, Math.round(r.width))),
-    height: Math.max(1, Math.min(height - y, Math.round(r.height))),
-  };
 }

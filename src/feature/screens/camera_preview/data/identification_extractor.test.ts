@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsLoosely, IdentificationExtractor, upperCase } from './identification_extractor';
+import { IdentificationExtractor, upperCase } from './identification_extractor';
 
 function extract(lines: string[]) {
   const e = new IdentificationExtractor();
@@ -170,20 +170,12 @@ describe('IdentificationExtractor: newer design', () => {
     ['letters only do not count', ['SURNAME', 'ABCDEFG'], undefined],
     ['digits only do not count', ['SURNAME', '1234567'], undefined],
     ['lower case does not count', ['SURNAME', '5abcd12'], undefined],
+    ['six characters do not count', ['SURNAME', '5ABCD1'], undefined],
     ['the bottom-most one', ['SURNAME', '1AAAAAA', '2BBBBBB'], '2BBBBBB'],
   ])('identification code: %s', (_, lines, fin) => expect(extract(lines).finNumber).toBe(fin));
 });
 
 describe('one misread letter in a label', () => {
-  it.each([
-    ['exact', 'SOYADI / SURNAME', 'SURNAME', true],
-    ['one letter wrong', 'SOYADI / SURNAMF', 'SURNAME', true],
-    ['one letter left out', 'ATASININ ADI / PATRONYMC', 'PATRONYMIC', true],
-    ['one letter added', 'Serriya AZE 12345678', 'Seriya', true],
-    ['two letters wrong', 'SOYADI / SUBNAMF', 'SURNAME', false],
-    ['short labels need every letter', 'ADL / GİVEN', 'GIVEN', false],
-  ])('%s', (_, text, word, found) => expect(containsLoosely(text, word)).toBe(found));
-
   it('reads the newer card when its labels each have one letter misread', () => {
     const r = extract([
       'SOYADL / SURNAMF',

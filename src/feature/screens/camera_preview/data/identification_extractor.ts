@@ -1,4 +1,15 @@
 import type { RecognizedText } from '../../../../platform/text_recognizer';
+import {
+  containsLoosely,
+  FIN_PATTERN,
+  GIVEN_NAME_LABELS,
+  NEW_IDENTITY_KEYWORDS,
+  NEW_SERIAL_PATTERN,
+  OLD_LABELS,
+  OLD_SERIES_LABEL,
+  PATRONYMIC_LABELS,
+  SURNAME_LABELS,
+} from '../../../../platform/text_recognizer/card_formats';
 import { linesOf, withoutSpaces, type IDocumentExtractor } from './document_extractor';
 
 /**
@@ -9,75 +20,13 @@ export function upperCase(text: string): string {
   return text.toUpperCase();
 }
 
-/** Seven capitals or digits with at least one of each: the personal identification code. */
-const FIN_PATTERN = /^(?=.*[A-Z])(?=.*[0-9])[A-Z0-9]{7}$/;
-const NEW_SERIAL_PATTERN = /^([A-Z]{2})([0-9]{7})$/;
-
-/** Labels of the older card; the patronymic label comes in the spellings recognizers produce. */
-const OLD_LABELS = [
-  'Soyadı',
-  'Soyadi',
-  'Adi',
-  'Adı',
-  'Atasının adı',
-  'Atasının',
-  'Atasinın',
-  'Atasınin',
-  'Atasinin',
-  'Doğulduğu',
-] as const;
-
-const SURNAME_LABELS = ['SOYADI', 'SURNAME', 'SOYADİ'] as const;
-const GIVEN_NAME_LABELS = ['ADİ', 'ADI', 'GIVEN', 'GIVEN NAME'] as const;
-const PATRONYMIC_LABELS = [
-  'ATASININ ADI',
-  'PATRONYMIC',
-  'ATASİNIN',
-  'PATROMIC',
-  'ATASININ',
-  'ATASINİN',
-] as const;
-
-/**
- * Whether the text holds the word, or, for a word of six letters or more, the word with one
- * letter misread, left out or added: a label a person reads at a glance should not be lost to
- * one letter the recognizer got wrong.
- */
-export function containsLoosely(text: string, word: string): boolean {
-  if (text.includes(word)) return true;
-  if (word.length < 6) return false;
-  // Edit distance of the word to the best-matching part of the text (Sellers' algorithm).
-  let previous = new Array<number>(word.length + 1);
-  for (let j = 0; j <= word.length; j += 1) previous[j] = j;
-  for (let i = 1; i <= text.length; i += 1) {
-    const row = new Array<number>(word.length + 1);
-    row[0] = 0;
-    for (let j = 1; j <= word.length; j += 1) {
-      const same = text[i - 1] === word[j - 1] ? 0 : 1;
-      row[j] = Math.min(previous[j - 1]! + same, previous[j]! + 1, row[j - 1]! + 1);
-    }
-    if (row[word.length]! <= 1) return true;
-    previous = row;
-  }
-  return false;
-}
-
 const containsAny = (line: string, words: readonly string[]) => words.some((w) => containsLoosely(line, w));
 const present = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 /** Reads the identity card of either design from the recognized lines. */
 export class IdentificationExtractor implements IDocumentExtractor {
   /** Words printed only on the newer, bilingual card. */
-  static readonly newIdentityKeywords = [
-    'REPUBLIC',
-    'AZERBAIJAN',
-    'IDENTITY',
-    'SURNAME',
-    'GIVEN NAME',
-    'PATRONYMIC',
-    'NATIONALITY',
-    'SIGNATURE',
-  ] as const;
+  static readonly newIdentityKeywords = NEW_IDENTITY_KEYWORDS;
 
   finNumber: string | undefined;
   serialNumber: string | undefined;
@@ -102,14 +51,14 @@ export class IdentificationExtractor implements IDocumentExtractor {
 
   /** The older card: Azerbaijani labels, series AZE with eight more characters. */
   oldIdentity(lines: readonly string[]): void {
-    const serialLine = lines.find((l) => containsLoosely(l, 'Seriya'));
+    const serialLine = lines.find((l) => containsLoosely(l, OLD_SERIES_LABEL));
     if (serialLine !== undefined) {
       const compact = withoutSpaces(serialLine);
       if (compact.length >= 8) this.serialNumber = 'AZE' + compact.slice(-8);
     }
 
     for (let i = lines.length - 1; i >= 0; i -= 1) {
-      if (!containsLoosely(lines[i]!, 'Seriya AZE')) continue;
+      if (!containsLoosely(lines[i]!, `${OLD_SERIES_LABEL} AZE`)) continue;
       const names = lines.slice(i + 1, i + 7).filter((l) => !containsAny(l, OLD_LABELS));
       if (names.length === 3) {
         [this.lastName, this.firstName, this.patronymic] = names;

@@ -1,24 +1,18 @@
 // @vitest-environment node
-// Reads committed card photos with the real recognizer (the app's engine and models, in Node).
+// Reads committed card photos with the real recognizer (the app's engine and models, in Node) and
+// the extractors, as the readers do.
 import fs from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BankCardExtractor } from '../../feature/screens/camera_preview/data/bank_card_extractor';
-import { IdentificationExtractor } from '../../feature/screens/camera_preview/data/identification_extractor';
-import {
-  chooseReading,
-  cleanLine,
-  codeByPosition,
-  GLARE_LIMIT,
-  prepareCard,
-  readLines,
-  restoreJ,
-  snapToLabel,
-} from './document_reader';
-import { type OcrWorker, poolEngine } from './line_pool';
-import { startNodeWorkers } from './node_workers';
-import { greyFromRgba } from './prepare';
+import { BankCardExtractor } from './bank_card_extractor';
+import { IdentificationExtractor } from './identification_extractor';
+import type { OcrWorker } from '../../../../platform/text_recognizer/line_job';
+import { poolEngine } from '../../../../platform/text_recognizer/line_pool';
+import { startNodeWorkers } from '../../../../platform/text_recognizer/node_workers';
+import { greyFromRgba } from '../../../../platform/text_recognizer/grey_image';
+import { prepareCard } from '../../../../platform/text_recognizer/prepare_card';
+import { readLines } from '../../../../platform/text_recognizer/reading_plan';
 
 const KINDS = path.resolve('e2e/fixtures/photos/kinds');
 interface Photo {
@@ -125,68 +119,4 @@ describe('reading card photos', () => {
     const { cardNumber } = await fields('kind_bank_groups_blur');
     expect(cardNumber).toMatch(/^[0-9]{16}$/);
   }, 30_000);
-});
-
-describe('glare', () => {
-  it('tells a frame washed out by a reflection from a clear one', () => {
-    const share = (name: string) => {
-      const raw = jpeg.decode(fs.readFileSync(path.join(KINDS, `${name}.jpg`)), { useTArray: true });
-      return prepareCard(greyFromRgba(raw.data, raw.width, raw.height), 'frame').glare;
-    };
-    expect(share('kind_glare')).toBeGreaterThan(GLARE_LIMIT);
-    expect(share('kind_tilted_new')).toBeLessThan(GLARE_LIMIT);
-  });
-});
-
-describe('line readings', () => {
-  it.each([
-    ['a personal number from the code model', 'G6B0VV41', 'G6B0W41', 'G6B0W41'],
-    ['a newer serial number', 'AB0518632', 'AB0518632', 'AB0518632'],
-    ['the older code line', 'AZE51327098 O4T72VD 3', 'AZE51327098 04T72VD 3', 'AZE51327098 04T72VD 3'],
-    ['the older series line keeps its label', 'Seriya AZE 5132709B', 'S AZE 51327098', 'Seriya AZE 51327098'],
-    ['a name stays as the Azerbaijani model reads it', 'ŞAHİN', 'SAHIN', 'ŞAHİN'],
-    ['a label too', 'ADI / GİVEN NAME', 'ADI GIVEN NAME', 'ADI / GİVEN NAME'],
-  ])('%s', (_, free, code, chosen) => expect(chooseReading(free, code)).toBe(chosen));
-
-  it.each([
-    ['the older code line', 'AZE5I327O98 04T72VD 3', 'AZE51327098 04T72VD 3'],
-    ['the older series line', 'Seriya AZE 930277I4', 'Seriya AZE 93027714'],
-    ['a newer serial number', 'A8 O5I8632', 'AB 0518632'],
-    ['a personal number alone, which may hold either anywhere', 'I0S5O1B', 'I0S5O1B'],
-  ])('puts look-alikes right by position in %s', (_, read, fixed) =>
-    expect(codeByPosition(read)).toBe(fixed),
-  );
-
-  it.each([
-    ['SOYADİ / SURNAMF', 'SOYADI / SURNAME'],
-    ['Atasanın ad', 'Atasının adı'],
-    ['ADl / GlVEN NAME', 'ADI / GIVEN NAME'],
-    ['MƏMMƏDOV', 'MƏMMƏDOV'],
-    ['RƏŞAD OĞLU', 'RƏŞAD OĞLU'],
-  ])('takes %j for its printed label', (read, label) => expect(snapToLabel(read)).toBe(label));
-
-  it.each([
-    ['dropped', 'ALAL', 'JALAL', 'JALAL'],
-    ['read as y', 'yabbarlı Xədicə', 'JABBARLI XADICA', 'Jabbarlı Xədicə'],
-    ['in a later word', 'GÖYÇAYEV ƏMİL OĞLU', 'GOYCAYEV JAMIL OGLU', 'GÖYÇAYEV JƏMİL OĞLU'],
-    ['not where the letters differ', 'ORXAN', 'JORXAM', 'ORXAN'],
-  ])('puts back a J %s', (_, free, english, restored) => expect(restoreJ(free, english)).toBe(restored));
-
-  it.each([
-    ['| MƏMMƏDOV', 'MƏMMƏDOV'],
-    ['ÇOBANOV .', 'ÇOBANOV'],
-    ['RƏŞAD OĞLU —', 'RƏŞAD OĞLU'],
-    ['14.03.1991', '14.03.1991'],
-    ['“ə', null],
-    ['.—-', null],
-  ])('cleans %j', (raw, clean) => expect(cleanLine(raw)).toBe(clean));
-});
-
-describe('Node workers', () => {
-  it('are imported by tests only, never by the app', () => {
-    const importers = (fs.readdirSync('src', { recursive: true }) as string[])
-      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
-      .filter((f) => /from '[^']*node_workers'/.test(fs.readFileSync(path.join('src', f), 'utf8')));
-    expect(importers).toEqual([]);
-  });
 });

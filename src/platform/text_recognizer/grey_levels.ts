@@ -1,88 +1,91 @@
-// Grey-image operations of the recognizer's preparation: resampling, straightening, even light,
-// adaptive binarization and glare. Small and allocation-light: they run on every camera frame.
-import { applyHomography, type Matrix } from './geometry';
-import type { GreyImage } from './prepare';
+// Grey-level work of the preparation: contrast, light and dark, even light, adaptive
+// binarization and glare. Small and allocation-light: it runs on every camera frame.
+import type { CropRect } from './input_image';
+import type { GreyImage } from './grey_image';
 
-/** Bilinear resampling to the given size. */
-export function resize(image: GreyImage, width: number, height: number): GreyImage {
-  const w = Math.max(1, Math.round(width));
-  const h = Math.max(1, Math.round(height));
-  if (w === image.width && h === image.height) return image;
-  // Shrinking a lot: average first, or bilinear sampling would alias the strokes away.
-  if (w * 2 < image.width) image = halve(image);
-  if (w * 2 < image.width) return resize(image, w, h);
-  const out = new Uint8Array(w * h);
-  const sx = image.width / w;
-  const sy = image.height / h;
-  const src = image.data;
-  const iw = image.width;
-  for (let y = 0; y < h; y += 1) {
-    const fy = Math.max(0, Math.min(image.height - 1.001, (y + 0.5) * sy - 0.5));
-    const y0 = Math.floor(fy);
-    const ty = fy - y0;
-    const r0 = y0 * iw;
-    const r1 = Math.min(image.height - 1, y0 + 1) * iw;
-    for (let x = 0; x < w; x += 1) {
-      const fx = Math.max(0, Math.min(iw - 1.001, (x + 0.5) * sx - 0.5));
-      const x0 = Math.floor(fx);
-      const tx = fx - x0;
-      const x1 = Math.min(iw - 1, x0 + 1);
-      const top = src[r0 + x0]! + (src[r0 + x1]! - src[r0 + x0]!) * tx;
-      const bottom = src[r1 + x0]! + (src[r1 + x1]! - src[r1 + x0]!) * tx;
-      out[y * w + x] = top + (bottom - top) * ty;
-    }
+export function histogramOf(image: GreyImage, region?: CropRect): { counts: Uint32Array; total: number } {
+  const counts = new Uint32Array(256);
+  const x0 = region ? Math.round(region.x) : 0;
+  const y0 = region ? Math.round(region.y) : 0;
+  const x1 = region ? Math.round(region.x + region.width) : image.width;
+  const y1 = region ? Math.round(region.y + region.height) : image.height;
+  for (let y = y0; y < y1; y += 1) {
+    for (let x = x0; x < x1; x += 1) counts[image.data[y * image.width + x]!]! += 1;
   }
-  return { data: out, width: w, height: h };
-}
-
-/** Half the size by 2 × 2 averages. */
-export function halve(image: GreyImage): GreyImage {
-  const w = Math.max(1, image.width >> 1);
-  const h = Math.max(1, image.height >> 1);
-  const out = new Uint8Array(w * h);
-  const src = image.data;
-  const iw = image.width;
-  for (let y = 0; y < h; y += 1) {
-    const r0 = 2 * y * iw;
-    const r1 = Math.min(image.height - 1, 2 * y + 1) * iw;
-    for (let x = 0; x < w; x += 1) {
-      const x0 = 2 * x;
-      const x1 = Math.min(iw - 1, x0 + 1);
-      out[y * w + x] = (src[r0 + x0]! + src[r0 + x1]! + src[r1 + x0]! + src[r1 + x1]! + 2) >> 2;
-    }
-  }
-  return { data: out, width: w, height: h };
+  return { counts, total: Math.max(0, x1 - x0) * Math.max(0, y1 - y0) };
 }
 
 /**
- * The picture seen through a homography: each pixel of the `width` × `height` result is read
- * from where `toSource` maps it in `image` (bilinear); outside the image is white.
+ * Spreads the grey levels between the darkest and the brightest percent over the full range, so
+ * that a dim or washed-out frame shows the same strokes as a good one. Changes the image in place.
  */
-export function warp(image: GreyImage, toSource: Matrix, width: number, height: number): GreyImage {
-  const out = new Uint8Array(width * height);
-  const src = image.data;
-  const iw = image.width;
-  const ih = image.height;
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const [u, v] = applyHomography(toSource, x + 0.5, y + 0.5);
-      const fx = u - 0.5;
-      const fy = v - 0.5;
-      if (fx < 0 || fy < 0 || fx >= iw - 1 || fy >= ih - 1) {
-        out[y * width + x] = 255;
-        continue;
-      }
-      const x0 = fx | 0;
-      const y0 = fy | 0;
-      const tx = fx - x0;
-      const ty = fy - y0;
-      const p = y0 * iw + x0;
-      const top = src[p]! + (src[p + 1]! - src[p]!) * tx;
-      const bottom = src[p + iw]! + (src[p + iw + 1]! - src[p + iw]!) * tx;
-      out[y * width + x] = top + (bottom - top) * ty;
+export function stretchContrast(image: GreyImage, share = 0.01): GreyImage {
+  const { counts, total } = histogramOf(image);
+  if (total === 0) return image;
+  const cut = total * share;
+  let low = 0;
+  for (let seen = 0; low < 255 && seen + counts[low]! <= cut; low += 1) seen += counts[low]!;
+  let high = 255;
+  for (let seen = 0; high > 0 && seen + counts[high]! <= cut; high -= 1) seen += counts[high]!;
+  // A nearly flat picture holds no text worth stretching noise for.
+  if (high - low < 24) return image;
+  const lut = new Uint8Array(256);
+  for (let v = 0; v < 256; v += 1)
+    lut[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
+  const d = image.data;
+  for (let i = 0; i < d.length; i += 1) d[i] = lut[d[i]!]!;
+  return image;
+}
+
+/** Otsu's threshold of a histogram. */
+export function otsuThreshold(counts: Uint32Array, total: number): number {
+  let sum = 0;
+  for (let v = 0; v < 256; v += 1) sum += v * counts[v]!;
+  let sumBack = 0;
+  let weightBack = 0;
+  let best = 0;
+  let threshold = 127;
+  for (let t = 0; t < 256; t += 1) {
+    weightBack += counts[t]!;
+    if (weightBack === 0) continue;
+    const weightFore = total - weightBack;
+    if (weightFore === 0) break;
+    sumBack += t * counts[t]!;
+    const meanBack = sumBack / weightBack;
+    const meanFore = (sum - sumBack) / weightFore;
+    const between = weightBack * weightFore * (meanBack - meanFore) ** 2;
+    if (between > best) {
+      best = between;
+      threshold = t;
     }
   }
-  return { data: out, width, height };
+  return threshold;
+}
+
+/**
+ * Whether the text is light on a dark ground, judged in the middle of the image (where the
+ * document lies): the ground is the larger of the two grey classes there.
+ */
+export function isLightOnDark(image: GreyImage): boolean {
+  const region = {
+    x: image.width * 0.2,
+    y: image.height * 0.25,
+    width: image.width * 0.6,
+    height: image.height * 0.5,
+  };
+  const { counts, total } = histogramOf(image, region);
+  if (total === 0) return false;
+  const t = otsuThreshold(counts, total);
+  let dark = 0;
+  for (let v = 0; v <= t; v += 1) dark += counts[v]!;
+  return dark > total / 2;
+}
+
+/** Negates the image in place. */
+export function invert(image: GreyImage): GreyImage {
+  const d = image.data;
+  for (let i = 0; i < d.length; i += 1) d[i] = 255 - d[i]!;
+  return image;
 }
 
 /** Summed-area tables of the values and their squares (one row and column of zeros in front). */

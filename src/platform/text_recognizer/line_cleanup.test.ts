@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { cleanLine, restoreJ, snapToLabel } from './line_cleanup';
+
+describe('line clean-up', () => {
+  it.each([
+    ['SOYADİ / SURNAMF', 'SOYADI / SURNAME'],
+    ['Atasanın ad', 'Atasının adı'],
+    ['ADl / GlVEN NAME', 'ADI / GIVEN NAME'],
+    ['MƏMMƏDOV', 'MƏMMƏDOV'],
+    ['RƏŞAD OĞLU', 'RƏŞAD OĞLU'],
+  ])('takes %j for its printed label', (read, label) => expect(snapToLabel(read)).toBe(label));
+
+  it.each([
+    ['dropped', 'ALAL', 'JALAL', 'JALAL'],
+    ['read as y', 'yabbarlı Xədicə', 'JABBARLI XADICA', 'Jabbarlı Xədicə'],
+    ['in a later word', 'GÖYÇAYEV ƏMİL OĞLU', 'GOYCAYEV JAMIL OGLU', 'GÖYÇAYEV JƏMİL OĞLU'],
+    ['not where the letters differ', 'ORXAN', 'JORXAM', 'ORXAN'],
+  ])('puts back a J %s', (_, free, english, restored) => expect(restoreJ(free, english)).toBe(restored));
+
+  it.each([
+    ['| MƏMMƏDOV', 'MƏMMƏDOV'],
+    ['ÇOBANOV .', 'ÇOBANOV'],
+    ['RƏŞAD OĞLU —', 'RƏŞAD OĞLU'],
+    ['14.03.1991', '14.03.1991'],
+    ['“ə', null],
+    ['.—-', null],
+  ])('cleans %j', (raw, clean) => expect(cleanLine(raw)).toBe(clean));
+});

@@ -1,0 +1,73 @@
+// Cleans a line as read: marks at its ends, a J the Azerbaijani model dropped from a name, and a
+// printed label read with a few letters wrong.
+import { editDistance, KNOWN_LINES, NAME_LABEL_WORDS } from './card_formats';
+
+/**
+ * Cleans a line read: marks at either end that are neither letters nor digits go (a stroke of
+ * the portrait's edge read as "|", a speck as "."), and a line left with no letter or digit, or
+ * only one, is dropped.
+ */
+export function cleanLine(text: string): string | null {
+  let t = text.replace(/\s+/g, ' ').trim();
+  t = t.replace(/^[^\p{L}\p{N}]+/u, '').replace(/[^\p{L}\p{N}.]+$/u, '');
+  // A lone small letter or mark glued to a name's end by a stray stroke.
+  t = t.replace(/\s[^\p{L}\p{N}]$/u, '').trim();
+  const useful = t.replace(/[^\p{L}\p{N}]/gu, '');
+  return useful.length >= 2 ? t : null;
+}
+
+/**
+ * Puts back a J the Azerbaijani model (which rarely sees one) dropped from the start of a word or
+ * read as y, l or I, where the English reading has the J and otherwise the same letters.
+ */
+export function restoreJ(free: string, english: string): string {
+  const words = free.split(' ');
+  const other = english.split(' ').filter((w) => w !== '');
+  if (words.filter((w) => w !== '').length !== other.length) return free;
+  let k = 0;
+  return words
+    .map((w) => {
+      if (w === '') return w;
+      const e = other[k++]!;
+      if (!e.startsWith('J') || w.startsWith('J')) return w;
+      const rest = latinLetters(e.slice(1));
+      if (rest.length < 2) return w;
+      if (latinLetters(w) === rest) return 'J' + w;
+      if ('ylIı'.includes(w[0]!) && latinLetters(w.slice(1)) === rest) return 'J' + w.slice(1);
+      return w;
+    })
+    .join(' ');
+}
+
+/**
+ * The printed label or heading a line was read as (at most two letters in five wrong), or the
+ * line as read.
+ */
+export function snapToLabel(text: string): string {
+  const read = text.toLocaleUpperCase('az');
+  let best: string | null = null;
+  let bestShare = 0.4;
+  for (const label of KNOWN_LINES) {
+    const target = label.toLocaleUpperCase('az');
+    if (Math.abs(read.length - target.length) > target.length / 3) continue;
+    const share = editDistance(read, target) / target.length;
+    if (share <= bestShare) {
+      best = label;
+      bestShare = share;
+    }
+  }
+  return best ?? text;
+}
+
+/** Whether a reading holds an English word of the newer card's name labels. */
+export const hasLabel = (text: string) => NAME_LABEL_WORDS.some((w) => text.toUpperCase().includes(w));
+
+/** The letters and digits of a reading without diacritics, in capitals. */
+export function latinLetters(text: string): string {
+  return text
+    .replace(/[Əə]/g, 'A')
+    .normalize('NFD')
+    .replace(/[^A-Za-z0-9ıİ]/g, '')
+    .replace(/[ıİ]/g, 'I')
+    .toUpperCase();
+}

@@ -1,0 +1,46 @@
+// What the reading plans hand the workers and what comes back: one line image at a time, with
+// every setting it is read with. A leaf: the plans, the pool and the engines all import it, and it
+// imports nothing of theirs.
+import type { GreyImage } from './grey_image';
+
+export type ModelLanguage = 'aze' | 'eng';
+
+/** Tesseract's page segmentation: one text line found in the image, or the image as a raw line. */
+export type LineMode = '7' | '13';
+
+/** One line image to read, with the model to read it and the characters it may hold. */
+export interface LineJob {
+  readonly image: GreyImage;
+  /** The model to read it: never left to whichever worker is free, as the models read differently. */
+  readonly lang: ModelLanguage;
+  /** A model that may read it instead while no worker of `lang` has started (or none can). */
+  readonly standIn?: ModelLanguage;
+  /** Characters the line may hold; empty for any. */
+  readonly whitelist: string;
+  /** How the model takes the image: a line it finds itself (the default), or the image as one line. */
+  readonly mode?: LineMode;
+  /** Jobs of higher priority are taken first; the longest first among equals. */
+  readonly priority?: number;
+  /** Withdraws the job while it waits for a worker (its reading then fails with the reason). */
+  readonly signal?: AbortSignal;
+}
+
+/** A line as read, with the model's mean confidence (0 to 100). */
+export interface LineText {
+  readonly text: string;
+  readonly confidence: number;
+}
+
+/** Reads line images; the texts in the order of the jobs. */
+export interface LineEngine {
+  read(jobs: readonly LineJob[]): Promise<LineText[]>;
+}
+
+/** One recognizer worker, in the browser or under Node. */
+export interface OcrWorker {
+  readonly lang: ModelLanguage;
+  /** Settles once the worker can take jobs; rejects when it cannot start. */
+  readonly started: Promise<unknown>;
+  /** Reads one line image, with the whitelist given (empty for any character). */
+  recognize(image: GreyImage, whitelist: string, mode: LineMode): Promise<LineText>;
+}

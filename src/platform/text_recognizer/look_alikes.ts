@@ -1,0 +1,201 @@
+// Settles the look-alikes of a code (O/0, S/8/5, I/1/J): by the shapes printed where each letter
+// stands apart, and by position where the code's layout says whether a character is a letter or
+// a digit.
+import type { GreyImage } from './grey_image';
+import { histogramOf, otsuThreshold } from './grey_levels';
+import { components, type Box } from './layout';
+
+/** The binarized line image (0 ink) and its letters, left to right; marks stacked on a letter join it. */
+export function glyphBoxes(image: GreyImage): { binary: GreyImage; glyphs: Box[] } {
+  const { counts, total } = histogramOf(image);
+  const t = otsuThreshold(counts, total);
+  const binary = { ...image, data: image.data.map((v) => (v <= t ? 0 : 255)) };
+  const boxes = components(binary).filter((b) => b.y1 - b.y0 >= image.height * 0.12);
+  const glyphs: Box[] = [];
+  for (const b of boxes.sort((a, c) => a.x0 - c.x0)) {
+    const last = glyphs.at(-1);
+    const overlap = last ? Math.min(last.x1, b.x1) - Math.max(last.x0, b.x0) : 0;
+    if (last && overlap > Math.min(last.x1 - last.x0, b.x1 - b.x0) * 0.5) {
+      last.x0 = Math.min(last.x0, b.x0);
+      last.x1 = Math.max(last.x1, b.x1);
+      last.y0 = Math.min(last.y0, b.y0);
+      last.y1 = Math.max(last.y1, b.y1);
+      last.ink += b.ink;
+    } else glyphs.push({ ...b });
+  }
+  return { binary, glyphs };
+}
+
+/** Enclosed holes of a letter: paper inside its box that cannot reach the box's edge. */
+export function holes(binary: GreyImage, box: Box): number {
+  const w = box.x1 - box.x0 + 2;
+  const h = box.y1 - box.y0 + 2;
+  // The box with a one-pixel paper border; 1 ink, 0 paper, 2 reached.
+  const cells = new Uint8Array(w * h);
+  for (let y = 0; y < h - 2; y += 1)
+    for (let x = 0; x < w - 2; x += 1)
+      cells[(y + 1) * w + x + 1] = binary.data[(box.y0 + y) * binary.width + box.x0 + x] === 0 ? 1 : 0;
+  const fill = (start: number): number => {
+    const stack = [start];
+    cells[start] = 2;
+    let size = 0;
+    while (stack.length) {
+      const i = stack.pop()!;
+      size += 1;
+      const x = i % w;
+      for (const j of [i - w, i + w, x > 0 ? i - 1 : -1, x < w - 1 ? i + 1 : -1]) {
+        if (j >= 0 && j < cells.length && cells[j] === 0) {
+          cells[j] = 2;
+          stack.push(j);
+        }
+      }
+    }
+    return size;
+  };
+  fill(0);
+  let count = 0;
+  // A hole must be more than a speck of paper left between blurred strokes.
+  const min = Math.max(2, Math.round(w * h * 0.004));
+  for (let i = 0; i < cells.length; i += 1) if (cells[i] === 0 && fill(i) >= min) count += 1;
+  return count;
+}
+
+/**
+ * Which of I, 1 and J a letter printed as a stem is, by what it carries on either side of the
+ * stem: a 1 its flag at the top left (and at most a symmetric foot), a J its hook at the bottom
+ * left, an I nothing or serifs on both sides. Null where the shape does not say.
+ */
+export function stemLetter(binary: GreyImage, box: Box): 'I' | '1' | 'J' | null {
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  if (h < 12 || w < 2) return null;
+  const ink = (x: number, y: number) => binary.data[(box.y0 + y) * binary.width + box.x0 + x] === 0;
+  // The stem: the columns inked through most of the middle half.
+  const counts = Array.from({ length: w }, (_, x) => {
+    let n = 0;
+    for (let y = Math.floor(h * 0.3); y < Math.ceil(h * 0.7); y += 1) if (ink(x, y)) n += 1;
+    return n;
+  });
+  const most = Math.max(...counts);
+  if (most < h * 0.3) return null;
+  const stem = counts.map((n, x) => (n >= most * 0.6 ? x : -1)).filter((x) => x >= 0);
+  const left = stem[0]!;
+  const right = stem.at(-1)!;
+  const stemWidth = right - left + 1;
+  if (right - left + 1 > w * 0.8 && w > h * 0.25) return null;
+  /** Ink left of the stem minus ink right of it, per row, over rows y0..y1, in stem widths. */
+  const lean = (from: number, to: number) => {
+    let d = 0;
+    for (let y = Math.floor(from); y < Math.ceil(to); y += 1)
+      for (let x = 0; x < w; x += 1) if (ink(x, y)) d += x < left ? 1 : x > right ? -1 : 0;
+    return d / Math.max(1, Math.ceil(to) - Math.floor(from)) / stemWidth;
+  };
+  const top = lean(0, h * 0.3);
+  const bottom = lean(h * 0.75, h);
+  if (bottom > 0.6 && bottom > top) return 'J';
+  if (top > 0.6 && Math.abs(bottom) < 0.6) return '1';
+  if (Math.abs(top) < 0.35 && Math.abs(bottom) < 0.35) return 'I';
+  return null;
+}
+
+/**
+ * Whether a letter read as 5 or S is the 5 (a square corner at its top left, where the S
+ * curves away) or the S; null where the shape does not say.
+ */
+export function fiveOrS(binary: GreyImage, box: Box): '5' | 'S' | null {
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  if (h < 12 || w < 5) return null;
+  let n = 0;
+  let area = 0;
+  for (let y = 0; y < Math.max(1, Math.round(h * 0.15)); y += 1)
+    for (let x = 0; x < Math.max(1, Math.round(w * 0.22)); x += 1) {
+      area += 1;
+      if (binary.data[(box.y0 + y) * binary.width + box.x0 + x] === 0) n += 1;
+    }
+  const share = n / area;
+  return share > 0.4 ? '5' : share < 0.12 ? 'S' : null;
+}
+
+/**
+ * Settles the look-alikes of a code by the shape printed: O is wider than the digits beside it
+ * (or, with none, about as wide as high) where 0 is as wide as they; 8 encloses two holes and S
+ * none, and 5 has a square top left corner where S curves; I, 1 and J by what their stem carries
+ * (`stemLetter`). Word by word, where a word's letters stand apart
+ * so that each character has its own shape (two letters run together leave that word as read).
+ */
+export function settleLookAlikes(text: string, image: GreyImage): string {
+  const { binary, glyphs } = glyphBoxes(image);
+  if (!glyphs.length) return text;
+  const heights = glyphs.map((g) => g.y1 - g.y0).sort((a, b) => a - b);
+  const height = heights[Math.floor(heights.length / 2)]!;
+  // Words of the image: glyphs apart by more than a third of the letter height.
+  const words: Box[][] = [[glyphs[0]!]];
+  for (let k = 1; k < glyphs.length; k += 1) {
+    if (glyphs[k]!.x0 - glyphs[k - 1]!.x1 > height * 0.33) words.push([]);
+    words.at(-1)!.push(glyphs[k]!);
+  }
+  const tokens = text.split(' ').filter((t) => t !== '');
+  if (tokens.length !== words.length) return text;
+  const width = (g: Box) => g.x1 - g.x0;
+  const digitWidths: number[] = [];
+  tokens.forEach((t, w) => {
+    if (t.length !== words[w]!.length) return;
+    [...t].forEach((c, k) => {
+      if ('23456789'.includes(c)) digitWidths.push(width(words[w]![k]!));
+    });
+  });
+  digitWidths.sort((a, b) => a - b);
+  const digit = digitWidths.length ? digitWidths[Math.floor(digitWidths.length / 2)]! : 0;
+  const settled = tokens.map((t, w) => {
+    const shapes = words[w]!;
+    if (t.length !== shapes.length) return t;
+    return [...t]
+      .map((c, k) => {
+        const g = shapes[k]!;
+        if (c === 'O' || c === '0')
+          return (digit ? width(g) > digit * 1.12 : width(g) / height > 0.74) ? 'O' : '0';
+        if (c === 'S' || c === '8') {
+          const n = holes(binary, g);
+          if (n === 2) return '8';
+          if (n !== 0) return c;
+          return c === '8' ? 'S' : (fiveOrS(binary, g) ?? c);
+        }
+        if (c === '5') return fiveOrS(binary, g) ?? c;
+        // A J is left as read: the models rarely make one of an I or a 1.
+        if (c === 'I' || c === '1') return stemLetter(binary, g) ?? c;
+        return c;
+      })
+      .join('');
+  });
+  return settled.join(' ');
+}
+
+const DIGIT_OF: Readonly<Record<string, string>> = { O: '0', D: '0', Q: '0', I: '1', J: '1', S: '5', B: '8' };
+const LETTER_OF: Readonly<Record<string, string>> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B' };
+
+/**
+ * Look-alikes put right where the code's layout says what a character must be: the older card's
+ * series and code lines hold eight digits after their AZE, the newer card's serial number two letters and seven
+ * digits. (A personal number may hold either anywhere, so it is left as read.) Spaces are kept.
+ */
+export function codeByPosition(text: string): string {
+  const compact = text.replace(/ /g, '');
+  const aze = compact.indexOf('AZE');
+  let kinds: string;
+  if (aze >= 0 && compact.length - aze >= 11) kinds = ' '.repeat(aze) + 'LLL' + 'D'.repeat(8);
+  // Nine capitals and digits, most of the last seven digits: a serial number, not a word.
+  else if (/^[A-Z0-9]{9}$/.test(compact) && compact.slice(2).replace(/[^0-9]/g, '').length >= 5)
+    kinds = 'LLDDDDDDD';
+  else return text;
+  let k = 0;
+  return [...text]
+    .map((c) => {
+      if (c === ' ') return c;
+      const kind = kinds[k++];
+      if (kind === 'D') return DIGIT_OF[c] ?? c;
+      if (kind === 'L') return LETTER_OF[c] ?? c;
+      return c;
+    })
+    .join('');
+}
