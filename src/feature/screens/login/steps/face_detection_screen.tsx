@@ -350,7 +350,9 @@ export class Capture {
 
   private async _send(full: ImageBitmap): Promise<void> {
     try {
+      const start = performance.now();
       const photo = await FaceDetectHelper.encodeImageToBase64(FaceDetectHelper.toPicture(readPixels(full)));
+      performance.measure('qor:face:photo', { start });
       if (!this._closed) this._hooks.onPhoto(photo);
     } catch (e) {
       // The photo itself is never written out.
