@@ -199,29 +199,40 @@ function mainThreadTasks(events: TraceEvent[], sync: string, syncAt: number): Sp
 
 /** The longest of `tasks` that overlaps `span`, and the share of `span` they keep the thread busy. */
 function load(tasks: Span[], span: Span): { longest: number; busy: number } {
-  const inside = tasks
-    .filter((t) => t.end > span.start && t.start < span.end)
-    .map((t) => ({
-      start: Math.max(t.start, span.start),
-      end: Math.min(t.end, span.end),
-      whole: t.end - t.start,
-    }));
+  const inside = tasks.filter((t) => t.end > span.start && t.start < span.end);
   return {
-    longest: Math.max(0, ...inside.map((t) => t.whole)),
-    busy: inside.reduce((n, t) => n + t.end - t.start, 0) / (span.end - span.start),
+    longest: Math.max(0, ...inside.map((t) => t.end - t.start)),
+    busy:
+      inside.reduce((n, t) => n + Math.min(t.end, span.end) - Math.max(t.start, span.start), 0) /
+      (span.end - span.start),
+  };
+}
+
+/**
+ * The longest task while the photo is encoded, each counted up to the photo's arrival at most: the
+ * task that receives it goes on to send the verification request, and is given apart, whole.
+ */
+function encodingLoad(tasks: Span[], photo: Span): { longest: number; handOver: number } {
+  const handOver = tasks.find((t) => t.start <= photo.end && t.end >= photo.end);
+  const before = tasks.filter((t) => t.end > photo.start && t.start < photo.end);
+  return {
+    longest: Math.max(0, ...before.map((t) => Math.min(t.end, photo.end) - t.start)),
+    handOver: handOver ? handOver.end - handOver.start : 0,
   };
 }
 
 /**
  * At 4x CPU on the interface thread, traced from the capture's opening: the longest task while the
- * photo is encoded (the page's "qor:face:photo" measure), and from the frame with the face inside
- * to the verification request, with the share of that time the thread is busy.
+ * photo is encoded (the page's "qor:face:photo" measure) and the one that hands it over, and from
+ * the frame with the face inside to the verification request, with the share of that time the
+ * thread is busy.
  */
 async function slowCpuCapture(
   origin: string,
-): Promise<{ photo: number[]; toRequest: number[]; busy: number[]; encodeMs: number[] }> {
+): Promise<Record<'photo' | 'handOver' | 'toRequest' | 'busy' | 'encodeMs', number[]>> {
   const result = {
     photo: [] as number[],
+    handOver: [] as number[],
     toRequest: [] as number[],
     busy: [] as number[],
     encodeMs: [] as number[],
@@ -245,7 +256,9 @@ async function slowCpuCapture(
       const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
       const tasks = mainThreadTasks(trace.traceEvents, 'qor:bench:sync', syncAt);
       const toRequest = load(tasks, { start: insideAt, end: sentAt });
-      result.photo.push(load(tasks, photo).longest);
+      const encoding = encodingLoad(tasks, photo);
+      result.photo.push(encoding.longest);
+      result.handOver.push(encoding.handOver);
       result.toRequest.push(toRequest.longest);
       result.busy.push(toRequest.busy);
       result.encodeMs.push(photo.end - photo.start);
@@ -423,6 +436,7 @@ const list = (xs: number[], unit = '') => xs.map((x) => `${x.toFixed(0)}${unit}`
 console.log(
   `CPU ${CPU_SLOWDOWN}x: longest interface-thread task while the photo is encoded median ${median(slowCpu.photo).toFixed(0)} ms ` +
     `(${list(slowCpu.photo)}; target <= ${TARGETS.photoTaskMs} ms), the encoding taking ${list(slowCpu.encodeMs)} ms; ` +
+    `the task that receives the photo and sends the verification request ${list(slowCpu.handOver)} ms; ` +
     `from the face inside the guide to the request: longest task ${median(slowCpu.toRequest).toFixed(0)} ms ` +
     `(${list(slowCpu.toRequest)}), thread busy ${list(
       slowCpu.busy.map((b) => b * 100),
