@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { RefreshAppealEvent } from '../../../data/api/events/base_event';
+import { PushReceivedEvent, RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { useNavigator } from '../../../platform/navigation';
 import { useLocalize } from '../../localization/use_localize';
@@ -9,6 +9,7 @@ import { ModalHelper } from '../../shared/helpers/modal_helper';
 import { FailState, LoadingState, SuccessState, type DataState } from '../../shared/bloc/states';
 import { RefreshIndicator } from '../../shared/components/refresh_indicator';
 import { useBusEvent } from '../../shared/use_bus_event';
+import { useOnResume } from '../../shared/use_on_resume';
 import { MainAppBar } from '../main/components/main_app_bar';
 import { AppealBloc } from './bloc/appeal_bloc';
 import { GetAppealPaginationEvent, GetAppealsEvent } from './bloc/appeal_event';
@@ -71,6 +72,11 @@ function AppealBody(): ReactNode {
     setLoading(false);
     bloc.add(new GetAppealsEvent());
   });
+  // The service moves applications on by itself: its push, or the app coming back, reloads the list.
+  useBusEvent(PushReceivedEvent, (e) => {
+    if (e.isAboutAppeal) bloc.add(new GetAppealsEvent());
+  });
+  useOnResume(() => bloc.add(new GetAppealsEvent()));
 
   const loadList = () =>
     new Promise<void>((resolve) => {
