@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { coverRect } from './face_geometry';
+import { FaceHints, faceSeen, HINT_AFTER_MS, HINT_EACH_MS, type FaceSeen } from './face_hints';
+
+describe('face hints', () => {
+  it('say nothing at first, then what to do for as long as the face stays out, and stop once it is in', () => {
+    const hints = new FaceHints();
+    const A = HINT_AFTER_MS;
+    const E = HINT_EACH_MS;
+    const frames: [FaceSeen, number, string | null][] = [
+      ['none', 0, null],
+      ['none', A - 1, null],
+      ['none', A, 'face_hint_light'],
+      ['none', A + E, 'face_hint_distance'],
+      ['none', A + 2 * E, 'face_hint_glasses'],
+      // The turns go round again, and a face beside or too close for the guide gets its own hint.
+      ['none', A + 3 * E + 1, 'face_hint_light'],
+      ['off', A + 3 * E + 2, 'face_hint_centre'],
+      ['tooClose', A + 3 * E + 3, 'face_hint_further'],
+      ['inside', A + 4 * E, null],
+      // Out again: the wait starts over.
+      ['none', A + 5 * E, null],
+      ['off', 2 * A + 5 * E, 'face_hint_centre'],
+    ];
+    expect(frames.map(([seen, at]) => hints.next(seen, at))).toEqual(frames.map(([, , hint]) => hint));
+  });
+
+  it.each<[string, { left: number; top: number; right: number; bottom: number } | null, FaceSeen]>([
+    ['no face', null, 'none'],
+    ['a face in the middle', { left: 250, top: 450, right: 470, bottom: 750 }, 'inside'],
+    ['a face wider than the guide', { left: 20, top: 300, right: 700, bottom: 900 }, 'tooClose'],
+    ['a face of the right size at the top', { left: 250, top: 10, right: 470, bottom: 310 }, 'off'],
+  ])('%s on an upright 720 x 1280 frame filling the screen', (_n, box, seen) => {
+    const frame = { width: 720, height: 1280 };
+    const screen = { width: 375, height: 812 };
+    expect(faceSeen(box, frame, screen, coverRect(frame, screen))).toBe(seen);
+  });
+});
