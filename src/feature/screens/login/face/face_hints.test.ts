@@ -1,26 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { coverRect } from './face_geometry';
-import { FaceHints, faceSeen, HINT_AFTER_MS, HINT_EACH_MS, type FaceSeen } from './face_hints';
+import { FaceHints, faceSeen, HINT_AFTER_MS, type FaceSeen } from './face_hints';
 
 describe('face hints', () => {
   it('say nothing at first, then what to do for as long as the face stays out, and stop once it is in', () => {
     const hints = new FaceHints();
     const A = HINT_AFTER_MS;
-    const E = HINT_EACH_MS;
+    // Frames come about every 1.6 s, or much more slowly on a busy machine: no hint is skipped.
     const frames: [FaceSeen, number, string | null][] = [
       ['none', 0, null],
       ['none', A - 1, null],
       ['none', A, 'face_hint_light'],
-      ['none', A + E, 'face_hint_distance'],
-      ['none', A + 2 * E, 'face_hint_glasses'],
-      // The turns go round again, and a face beside or too close for the guide gets its own hint.
-      ['none', A + 3 * E + 1, 'face_hint_light'],
-      ['off', A + 3 * E + 2, 'face_hint_centre'],
-      ['tooClose', A + 3 * E + 3, 'face_hint_further'],
-      ['inside', A + 4 * E, null],
-      // Out again: the wait starts over.
-      ['none', A + 5 * E, null],
-      ['off', 2 * A + 5 * E, 'face_hint_centre'],
+      ['none', A + 1_600, 'face_hint_light'],
+      ['none', A + 20_000, 'face_hint_distance'],
+      ['none', A + 21_600, 'face_hint_distance'],
+      ['none', A + 23_200, 'face_hint_glasses'],
+      // A face beside or too close for the guide gets its own hint, and the turns go on after it.
+      ['off', A + 24_800, 'face_hint_centre'],
+      ['tooClose', A + 26_400, 'face_hint_further'],
+      ['none', A + 28_000, 'face_hint_glasses'],
+      ['none', A + 29_600, 'face_hint_light'],
+      ['inside', A + 31_200, null],
+      // Out again: the wait and the turns start over.
+      ['none', A + 32_800, null],
+      ['none', 2 * A + 32_800, 'face_hint_light'],
     ];
     expect(frames.map(([seen, at]) => hints.next(seen, at))).toEqual(frames.map(([, , hint]) => hint));
   });

@@ -9,8 +9,11 @@ import {
 
 /** No face inside the guide for this long, and the status line says what to do. */
 export const HINT_AFTER_MS = 4000;
-/** Each of the hints for a face not found stays this long before the next one. */
-export const HINT_EACH_MS = 4000;
+/**
+ * Each of the hints for a face not found stays for this many frames (about 3.5 s): counted in
+ * frames, not time, so a slow machine shows every hint in turn rather than skipping one.
+ */
+export const HINT_FRAMES = 2;
 
 /** What a frame showed: the face inside the guide, a face too big for it, one beside it, or none. */
 export type FaceSeen = 'inside' | 'tooClose' | 'off' | 'none';
@@ -37,17 +40,20 @@ export function faceSeen(box: Rect | null, frame: Size, screen: Size, drawn: Rec
  */
 export class FaceHints {
   private _since: number | null = null;
+  private _hinted = 0;
 
   /** The language key of the hint to show after a frame seen at `now` (milliseconds), or null. */
   next(seen: FaceSeen, now: number): string | null {
     if (seen === 'inside') {
       this._since = null;
+      this._hinted = 0;
       return null;
     }
     this._since ??= now;
-    const waited = now - this._since;
-    if (waited < HINT_AFTER_MS) return null;
+    if (now - this._since < HINT_AFTER_MS) return null;
     if (seen !== 'none') return FACE_HINTS[seen];
-    return NO_FACE_HINTS[Math.floor((waited - HINT_AFTER_MS) / HINT_EACH_MS) % NO_FACE_HINTS.length]!;
+    const turn = Math.floor(this._hinted / HINT_FRAMES) % NO_FACE_HINTS.length;
+    this._hinted += 1;
+    return NO_FACE_HINTS[turn]!;
   }
 }
