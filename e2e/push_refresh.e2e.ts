@@ -83,6 +83,7 @@ test('a push arriving while the centre and the list are open shows in the centre
   await expect(bell).toHaveAttribute('data-unread', 'true');
   await expect(bell).toHaveAccessibleDescription('Oxunmamış bildirişlər var');
   await expectAccessible(page);
+  await page.screenshot({ path: 'e2e/.out/bell-unread.png' });
 
   // What was read is still read after a cold start, kept sealed: no id or key name in clear.
   const sealed = await storedReadMarks(page);
