@@ -27,6 +27,11 @@ export interface IStorageRepository {
   getVerificationToken(): string | null;
   setVerificationToken(value: string): void;
   getLanguage(): Promise<string>;
+  /**
+   * Ids of the notifications `userId` opened on this device (the service has no way to store
+   * that); another customer's ids are not returned.
+   */
+  getReadNotifications(userId: string): string[];
   getUser(): Promise<UserDto | null>;
 
   setAccessToken(value: string): Promise<boolean | null>;
@@ -42,6 +47,8 @@ export interface IStorageRepository {
   /** The interface language code; sign-out keeps it. */
   setLanguage(value: string): Promise<boolean | null>;
   setLanguages(): Promise<boolean | null>;
+  /** Keeps `ids` as read for `userId`, with the most recent ids up to a fixed number. */
+  addReadNotifications(userId: string, ids: readonly string[]): Promise<boolean | null>;
 
   /** Reads the tokens and the user id back from the persistent store (another tab may have changed them). */
   reloadSession(): Promise<void>;

@@ -5,7 +5,12 @@ import { UserDto } from '../../../shared/data/profile/user_dto';
 import { AttachmentDto } from '../../../shared/data/appeal/attachment_dto';
 import { Bootstrapper } from '../../../bootstrapper';
 import { IStorageRepository } from '../interfaces/istorage_repository';
-import { PreferenceHandle, preferenceHandle, StorageRepository } from './storage_repository';
+import {
+  MAX_READ_NOTIFICATIONS,
+  PreferenceHandle,
+  preferenceHandle,
+  StorageRepository,
+} from './storage_repository';
 
 const storage = () => Bootstrapper.get(IStorageRepository);
 afterEach(() => preferenceHandle.close());
@@ -129,6 +134,34 @@ describe('session store', () => {
     expect(await s.getUser()).toBeNull();
     expect(store.values.get('language')).toBe('en');
     expect(store.values.get('skip-info')).toBe(true);
+  });
+
+  it('keeps read notifications per customer: another customer reads none and replaces them; the newest are kept', async () => {
+    const store = await openSession(
+      new MemoryStore({ 'read-notifications': '{"userId":"7","ids":[1,"n1"]}' }),
+    );
+    const s = storage();
+    // An id that is not text is not taken as one.
+    expect(s.getReadNotifications('7')).toEqual(['n1']);
+    await s.addReadNotifications('7', ['n2', 'n1']);
+    expect(s.getReadNotifications('7')).toEqual(['n1', 'n2']);
+    await s.reset();
+    expect(s.getReadNotifications('7')).toEqual(['n1', 'n2']);
+    expect(s.getReadNotifications('8')).toEqual([]);
+    await s.addReadNotifications('8', ['m1']);
+    expect(s.getReadNotifications('7')).toEqual([]);
+    expect(JSON.parse(store.values.get('read-notifications') as string)).toEqual({
+      userId: '8',
+      ids: ['m1'],
+    });
+    const many = Array.from({ length: MAX_READ_NOTIFICATIONS + 5 }, (_, i) => `x${i}`);
+    await s.addReadNotifications('8', many);
+    const kept = s.getReadNotifications('8');
+    expect(kept).toHaveLength(MAX_READ_NOTIFICATIONS);
+    expect(kept.at(-1)).toBe(`x${MAX_READ_NOTIFICATIONS + 4}`);
+    store.values.set('read-notifications', 'not json');
+    await openSession(store);
+    expect(storage().getReadNotifications('8')).toEqual([]);
   });
 
   it('before it is opened, getters answer nothing, the language "az", and setters write nothing', async () => {

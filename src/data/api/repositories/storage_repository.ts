@@ -28,7 +28,11 @@ export const StorageKeys = Object.freeze({
   language: 'language',
   languages: 'languages-list',
   skipInfo: 'skip-info',
+  readNotifications: 'read-notifications',
 });
+
+/** Read notifications kept on the device: enough for the centre's first pages, never unbounded. */
+export const MAX_READ_NOTIFICATIONS = 500;
 
 /** A change of a stored value that another tab made. */
 export type ExternalChange = {
@@ -229,6 +233,27 @@ export class StorageRepository implements IStorageRepository {
   getSkipInfo(): boolean | null {
     const value = this._handle.read(StorageKeys.skipInfo);
     return typeof value === 'boolean' ? value : null;
+  }
+
+  getReadNotifications(userId: string): string[] {
+    const text = this._string(StorageKeys.readNotifications);
+    if (!text) return [];
+    try {
+      const value = asMap(JSON.parse(text));
+      if (!value || value.userId !== userId || !Array.isArray(value.ids)) return [];
+      return value.ids.filter((id): id is string => typeof id === 'string');
+    } catch {
+      return [];
+    }
+  }
+
+  addReadNotifications(userId: string, ids: readonly string[]): Promise<boolean | null> {
+    const before = this.getReadNotifications(userId);
+    const all = [...new Set([...before, ...ids])];
+    if (all.length === before.length) return Promise.resolve(true);
+    // Another customer's set is replaced: only the one signed in is kept.
+    const kept = all.slice(-MAX_READ_NOTIFICATIONS);
+    return this._handle.write(StorageKeys.readNotifications, JSON.stringify({ userId, ids: kept }));
   }
 
   async getLanguage(): Promise<string> {
