@@ -54,7 +54,7 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
     <StepLayout bottom={<Button text={localize('continue')} onTap={onContinue} />}>
       <div className={styles.column}>
         <h2 id={periodId} className={styles.heading}>
-          Ödəniş müddəti (Gün)
+          {localize('payment_period_days')}
         </h2>
         <PaymentPeriodWidget creditMonth={creditMonth} labelId={periodId} />
         <div className={choice.grid} role="group" aria-label={localize('credit_amount')}>
@@ -63,7 +63,7 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
           ))}
         </div>
         <dl className={choice.returnRow}>
-          <dt>Geri dönüş məbləği</dt>
+          <dt>{localize('return_amount')}</dt>
           <dd aria-live="polite">{`${returnAmount} AZN`}</dd>
         </dl>
         <h2 className={styles.heading}>{localize('transaction_type')}</h2>

@@ -17,7 +17,7 @@ export function summaryRows(state: AppealState): { personal: SummaryRow[]; apply
   }
   personal.push(
     [localize('identity_pin_number'), appeal.pinCode ?? ''],
-    ['Şəxsiyyətin seriya nömrəsi', appeal.serialNumber ?? ''],
+    [localize('identity_card_serial_number'), appeal.serialNumber ?? ''],
   );
   const apply: SummaryRow[] = [
     [
