@@ -34,13 +34,14 @@ function record(change: (s: AppealState) => void = () => undefined, s = new Appe
     id: 'p',
     creditAmount: 1500,
     returnMaxDays: 90,
+    returnAmount: 1770,
   });
   change(s);
   return s;
 }
 
 describe('summary rows', () => {
-  it('without a previous name declared: identity, then the loan, the method and the masked card', () => {
+  it('without a previous name declared: identity, then the loan and what it costs, the method and the masked card', () => {
     expect(summaryRows(record())).toEqual({
       personal: [
         ['Soyad, ad, ata adı', 'Məmmədov Elvin'],
@@ -49,6 +50,8 @@ describe('summary rows', () => {
       ],
       apply: [
         ['Kredit məbləği', '1500 AZN '],
+        ['Ödəniş müddəti (Gün)', '90'],
+        ['Geri dönüş məbləği', '1770 AZN'],
         ['Köçürmə üsulu', 'Karta köçürmə'],
         ['Kart nömrəsi', '4169 **** **** 5678'],
       ],
@@ -70,6 +73,8 @@ describe('summary rows', () => {
       '',
     ],
     ['no package chosen', (s) => (s.selectedPackage = null), 'Kredit məbləği', ' AZN '],
+    ['no package chosen: no period', (s) => (s.selectedPackage = null), 'Ödəniş müddəti (Gün)', ''],
+    ['no package chosen: nothing to repay', (s) => (s.selectedPackage = null), 'Geri dönüş məbləği', ''],
     ['nothing known of the customer', (s) => (s.appealFile.appeal.pinCode = null), 'FİN kod', ''],
   ])('%s', (_name, change, label, value) => {
     const { personal, apply } = summaryRows(record(change));
