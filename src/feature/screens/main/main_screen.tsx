@@ -52,7 +52,7 @@ export default function MainScreen(): ReactNode {
 
   useBusEvent(RefreshAppealEvent, () => {
     changeIndex(APPEALS_TAB);
-    void ModalHelper.showMessage('creation_message');
+    void ModalHelper.showSuccess('creation_message');
   });
 
   return (
