@@ -134,7 +134,7 @@ test('steps 4 and 4.1 need no connection: the package notice, the chosen tile, t
   await context.setOffline(true);
   const w = wizard(page);
   await expect(w.getByRole('status', { name: 'Ödəniş müddəti (Gün)' })).toHaveText('Məbləğ seçin');
-  await expect(w.getByText('Geri dönüş məbləği').locator('+ dd')).toHaveText(' AZN');
+  await expect(w.getByText('Geri dönüş məbləği').locator('+ dd')).toHaveText('—');
   const tiles = w.getByRole('group', { name: 'Kredit məbləği' }).getByRole('button');
   await expect(tiles).toHaveCount(5);
   await expect(tiles.nth(2)).toContainText(['300 AZN', '3-cü paket'].join(''));

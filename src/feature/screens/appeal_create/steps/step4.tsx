@@ -15,6 +15,8 @@ import choice from '../step_components/package_choice.module.css';
 import styles from './wizard_page.module.css';
 
 const NOTICES = 'step4';
+/** The amount to repay before a package is chosen: a mark, never a bare currency. */
+const NO_AMOUNT = '—';
 const decimal = (n: number | null | undefined) => (n == null ? '' : String(n));
 
 /** The loan: one tile per amount fixes the package, its period and the amount to pay back. */
@@ -64,7 +66,7 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
         </div>
         <dl className={choice.returnRow}>
           <dt>{localize('return_amount')}</dt>
-          <dd aria-live="polite">{`${returnAmount} AZN`}</dd>
+          <dd aria-live="polite">{returnAmount === '' ? NO_AMOUNT : `${returnAmount} AZN`}</dd>
         </dl>
         <h2 className={styles.heading}>{localize('transaction_type')}</h2>
         <div role="radiogroup" aria-label={localize('transaction_type')}>
