@@ -16,7 +16,8 @@ const langs = Object.fromEntries(
 ) as Record<Lang, Record<string, string>>;
 const card = (name: string) => path.join(CARDS_DIR, `${name}.png`);
 const expected = (name: string) => readFixtures().find((f) => f.name === name)!.expected;
-const phoneText = (phone: string) => phone.replace(/(\d{3})(\d{2})(\d{3})(\d{2})(\d+)/, '$1 $2 $3 $4 $5');
+/** 994552123456 as the profile shows it: +994 55 212 34 56. */
+const phoneText = (phone: string) => phone.replace(/^(\d{3})(\d{2})(\d{3})(\d{2})(\d+)$/, '+$1 $2 $3 $4 $5');
 
 const profileTab = (page: Page) => page.locator('[data-tab="profile"]');
 const editScreen = (page: Page) => page.locator('[data-route="/editProfile"]');
@@ -108,7 +109,10 @@ test('the profile tab, a card picture of each design read into the form, and the
 
   const saves = profileSaves(page);
   await edit.getByRole('button', { name: 'Yadda saxla' }).click();
-  await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
+  const saved = page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' });
+  await expect(saved).toBeVisible();
+  // Something done says so with the success picture, not the information one.
+  await expect(saved.locator('img[src$="success_circle.svg"]')).toBeVisible();
   const e = expected('id_new_2');
   expect(saves).toEqual([
     {
