@@ -1,22 +1,15 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { CARDS_DIR, readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
+import { expectNoAzerbaijani } from './languages';
 import { closeNotice, pick } from './page_helpers';
 
-type Lang = 'az' | 'en' | 'ru';
-/** The language files, which the check for Azerbaijani left on other screens compares. */
-const langs = Object.fromEntries(
-  ['az', 'en', 'ru'].map((l) => [
-    l,
-    JSON.parse(fs.readFileSync(`public/assets/langs/${l}.json`, 'utf8')) as Record<string, string>,
-  ]),
-) as Record<Lang, Record<string, string>>;
 const card = (name: string) => path.join(CARDS_DIR, `${name}.png`);
 const expected = (name: string) => readFixtures().find((f) => f.name === name)!.expected;
-const phoneText = (phone: string) => phone.replace(/(\d{3})(\d{2})(\d{3})(\d{2})(\d+)/, '$1 $2 $3 $4 $5');
+/** 994552123456 as the profile shows it: +994 55 212 34 56. */
+const phoneText = (phone: string) => phone.replace(/^(\d{3})(\d{2})(\d{3})(\d{2})(\d+)$/, '+$1 $2 $3 $4 $5');
 
 const profileTab = (page: Page) => page.locator('[data-tab="profile"]');
 const editScreen = (page: Page) => page.locator('[data-route="/editProfile"]');
@@ -108,7 +101,10 @@ test('the profile tab, a card picture of each design read into the form, and the
 
   const saves = profileSaves(page);
   await edit.getByRole('button', { name: 'Yadda saxla' }).click();
-  await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
+  const saved = page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' });
+  await expect(saved).toBeVisible();
+  // Something done says so with the success picture, not the information one.
+  await expect(saved.locator('img[src$="success_circle.svg"]')).toBeVisible();
   const e = expected('id_new_2');
   expect(saves).toEqual([
     {
@@ -196,17 +192,6 @@ test('signing out asks first, then leaves nothing to go back to, also after a re
   await expect(page.locator('[data-route="/info"]')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/info']);
 });
-
-/** The visible texts of the route hold no Azerbaijani text that `lang` words differently. */
-async function expectNoAzerbaijani(page: Page, route: string, lang: 'en' | 'ru'): Promise<void> {
-  const shown = await page.locator(`[data-route="${route}"]`).innerText();
-  const other = Object.values(langs[lang]).join('\n');
-  const left = Object.entries(langs.az)
-    .filter(([key, text]) => text !== langs[lang][key] && !other.includes(text))
-    .map(([, text]) => text)
-    .filter((text) => shown.includes(text));
-  expect(left, `Azerbaijani texts still shown in ${lang}`).toEqual([]);
-}
 
 // A language file rewritten on its way: the offline shell would answer it from its own copy.
 test.describe('with a language file that lacks a key', () => {

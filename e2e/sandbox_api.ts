@@ -2,6 +2,7 @@
 import { encode as encodePng } from 'fast-png';
 import type { Page } from '@playwright/test';
 import { readEnvFile } from '../sandbox/settings.ts';
+import { say } from './languages';
 
 const api = () => {
   const url = process.env.E2E_API_URL;
@@ -81,14 +82,27 @@ export function adminPush(phone: string, title: string, body: string): Promise<u
   );
 }
 
-/** Signs in through the screens with the test code; `phone` is 994 and nine digits. */
-export async function signIn(page: Page, phone: string): Promise<void> {
+/**
+ * Signs in through the screens with the test code, in the page's language; `phone` is 994 and
+ * nine digits. `onScreen` looks at each screen on the way ("/info", "/login", "/otp") once it shows.
+ */
+export async function signIn(
+  page: Page,
+  phone: string,
+  onScreen: (route: string) => Promise<void> = async () => {},
+): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Daxil ol' }).click();
-  await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
-  await page.getByRole('button', { name: 'Davam et' }).click();
+  const login = page.getByRole('button', { name: say(page, 'Daxil ol') });
+  await login.waitFor();
+  await onScreen('/info');
+  await login.click();
+  await page.getByLabel(say(page, 'Mobil nömrə')).waitFor();
+  await onScreen('/login');
+  await page.getByLabel(say(page, 'Mobil nömrə')).fill(phone.slice(3));
+  await page.getByRole('button', { name: say(page, 'Davam et') }).click();
   await page.locator('[data-route="/otp"]').waitFor();
-  await page.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' }).fill('1111');
+  await onScreen('/otp');
+  await page.getByRole('textbox', { name: say(page, 'Təsdiq kodunu daxil edin') }).fill('1111');
 }
 
 /** The stored values a signed-in session has. */

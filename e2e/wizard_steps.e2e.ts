@@ -22,6 +22,33 @@ import {
 
 const OFFLINE = 'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.';
 
+/** Opens the terms from the consent label `label`: the rules screen under their name, then back. */
+async function openTermsFrom(page: Page, label: string): Promise<void> {
+  await wizard(page).getByRole('button', { name: label }).click();
+  const rules = page
+    .locator('[data-route=""]')
+    .filter({ has: page.getByRole('heading', { name: 'Kredit şərtləri' }) });
+  await expect(rules.locator('canvas').first()).toBeVisible();
+  await rules.getByRole('button', { name: 'Geri' }).click();
+  await expect(rules).toHaveCount(0);
+}
+
+/** The box and the label of each consent are tap targets of at least 44 × 44 px. */
+async function expectConsentTargets(page: Page, labels: readonly string[]): Promise<void> {
+  for (const name of labels) {
+    for (const target of [
+      wizard(page).getByRole('checkbox', { name }),
+      wizard(page).getByRole('button', { name }),
+    ]) {
+      const box = (await target.boundingBox())!;
+      expect(
+        [box.width, box.height].map((side) => side >= 44),
+        `${name}: ${box.width} × ${box.height}`,
+      ).toEqual([true, true]);
+    }
+  }
+}
+
 /** Closes the notice on top once it says `text`. */
 async function closeNoticeSaying(page: Page, text: string): Promise<void> {
   await expect(dialog(page)).toHaveAccessibleName(text);
@@ -107,7 +134,7 @@ test('steps 4 and 4.1 need no connection: the package notice, the chosen tile, t
   await context.setOffline(true);
   const w = wizard(page);
   await expect(w.getByRole('status', { name: 'Ödəniş müddəti (Gün)' })).toHaveText('Məbləğ seçin');
-  await expect(w.getByText('Geri dönüş məbləği').locator('+ dd')).toHaveText(' AZN');
+  await expect(w.getByText('Geri dönüş məbləği').locator('+ dd')).toHaveText('—');
   const tiles = w.getByRole('group', { name: 'Kredit məbləği' }).getByRole('button');
   await expect(tiles).toHaveCount(5);
   await expect(tiles.nth(2)).toContainText(['300 AZN', '3-cü paket'].join(''));
@@ -132,7 +159,9 @@ test('steps 4 and 4.1 need no connection: the package notice, the chosen tile, t
   await context.setOffline(false);
 });
 
-test('step 4.1: the card reader sheet, the card photo and the rules screen', async ({ page }) => {
+test('step 4.1: the card reader sheet, the card photo, and each consent opening its document', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await signedInCustomer(page);
   await fillToStep4(page);
@@ -154,12 +183,17 @@ test('step 4.1: the card reader sheet, the card photo and the rules screen', asy
   );
   await expect(w.getByText(/\.jpe?g$/)).toBeVisible();
   await expectAccessible(page);
-  // The rules: the finance document, then back.
-  await w.getByRole('button', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }).click();
-  const rules = page.locator('[data-route=""]').filter({ has: page.locator('canvas') });
-  await expect(rules.locator('canvas').first()).toBeVisible();
-  await rules.getByRole('button', { name: 'Geri' }).click();
-  await expect(rules).toHaveCount(0);
+  // Each label opens what it names: the personal-data text, and the rules under their name.
+  await expectConsentTargets(page, [
+    'Şəxsi məlumatlarımın emalına razılıq verirəm',
+    'Kredit şərtləri ilə tanış oldum və razıyam',
+  ]);
+  await w.getByRole('button', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' }).click();
+  await expect(dialog(page).getByText(/«Qor Kredit» BOKT MMC tərəfindən/)).toBeVisible();
+  await expectAccessible(page, '[role="dialog"]');
+  await closeNotice(page);
+  await openTermsFrom(page, 'Kredit şərtləri ilə tanış oldum və razıyam');
+  await expectAccessible(page);
   await expect(continueOn(page)).not.toHaveAttribute('aria-disabled');
   await continueOn(page).click();
   await expect(w.getByRole('button', { name: 'Təsdiqlə' })).toBeVisible();
@@ -180,10 +214,11 @@ test('step 6: the summary and its consent; offline the notice keeps it; a double
   expect(await row('Kredit məbləği').textContent()).toBe('500 AZN ');
   await expect(row('Kart nömrəsi')).toHaveText('4169 **** **** 5670');
   await expect(w.getByText('Əvvəlki ad')).toHaveCount(0);
-  await w.getByRole('button', { name: 'Şərtlərlə tanış oldum və razıyam' }).click();
-  await expect(dialog(page).getByText(/«Qor Kredit» BOKT MMC tərəfindən/)).toBeVisible();
-  await expectAccessible(page, '[role="dialog"]');
-  await closeNotice(page);
+  // What the chosen package, 500 AZN over 30 days, costs.
+  await expect(row('Ödəniş müddəti (Gün)')).toHaveText('30');
+  await expect(row('Geri dönüş məbləği')).toHaveText('530 AZN');
+  await expectConsentTargets(page, ['Şərtlərlə tanış oldum və razıyam']);
+  await openTermsFrom(page, 'Şərtlərlə tanış oldum və razıyam');
   await expectAccessible(page);
   const confirm = w.getByRole('button', { name: 'Təsdiqlə' });
   // Without the consent a tap does nothing.

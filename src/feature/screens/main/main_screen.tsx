@@ -63,7 +63,7 @@ function MainBody(): ReactNode {
 
   useBusEvent(RefreshAppealEvent, () => {
     changeIndex(APPEALS_TAB);
-    void ModalHelper.showMessage('creation_message');
+    void ModalHelper.showSuccess('creation_message');
   });
 
   return (

@@ -42,7 +42,8 @@ describe('step 4: loan package', () => {
     expect(tiles()).toHaveLength(1);
     expect(tiles()[0]).toHaveTextContent('Kredit məbləği500 AZN1-ci paket');
     expect(period()).toHaveTextContent('Məbləğ seçin');
-    expect(returnAmount()).toBe(' AZN');
+    // No bare currency before a choice.
+    expect(returnAmount()).toBe('—');
 
     fireEvent.click(tiles()[0]!);
     expect(period()).toHaveTextContent('30');

@@ -15,6 +15,8 @@ import choice from '../step_components/package_choice.module.css';
 import styles from './wizard_page.module.css';
 
 const NOTICES = 'step4';
+/** The amount to repay before a package is chosen: a mark, never a bare currency. */
+const NO_AMOUNT = '—';
 const decimal = (n: number | null | undefined) => (n == null ? '' : String(n));
 
 /** The loan: one tile per amount fixes the package, its period and the amount to pay back. */
@@ -54,7 +56,7 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
     <StepLayout bottom={<Button text={localize('continue')} onTap={onContinue} />}>
       <div className={styles.column}>
         <h2 id={periodId} className={styles.heading}>
-          Ödəniş müddəti (Gün)
+          {localize('payment_period_days')}
         </h2>
         <PaymentPeriodWidget creditMonth={creditMonth} labelId={periodId} />
         <div className={choice.grid} role="group" aria-label={localize('credit_amount')}>
@@ -63,8 +65,8 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
           ))}
         </div>
         <dl className={choice.returnRow}>
-          <dt>Geri dönüş məbləği</dt>
-          <dd aria-live="polite">{`${returnAmount} AZN`}</dd>
+          <dt>{localize('return_amount')}</dt>
+          <dd aria-live="polite">{returnAmount === '' ? NO_AMOUNT : `${returnAmount} AZN`}</dd>
         </dl>
         <h2 className={styles.heading}>{localize('transaction_type')}</h2>
         <div role="radiogroup" aria-label={localize('transaction_type')}>

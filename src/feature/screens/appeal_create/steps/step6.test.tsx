@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrapper } from '../../../../bootstrapper';
 import { Responce } from '../../../../data/api/base/responce';
@@ -8,9 +8,12 @@ import { BaseException } from '../../../../shared/exception/base_exception';
 import { loadTexts } from '../../../../test/texts';
 import { openSession } from '../../../../test/memory_store';
 import { AppealState } from '../../appeal/bloc/appeal_state';
+import { openAppealRules } from '../rules/open_appeal_rules';
 import { Step6 } from './step6';
-import { inSheet, renderStep } from '../../../../test/wizard_page';
+import { renderStep } from '../../../../test/wizard_page';
 import { summaryRows } from './summary_rows';
+
+vi.mock('../rules/open_appeal_rules', () => ({ openAppealRules: vi.fn(async () => undefined) }));
 
 const create = vi.fn<IAppealRepository['create']>();
 
@@ -34,13 +37,14 @@ function record(change: (s: AppealState) => void = () => undefined, s = new Appe
     id: 'p',
     creditAmount: 1500,
     returnMaxDays: 90,
+    returnAmount: 1770,
   });
   change(s);
   return s;
 }
 
 describe('summary rows', () => {
-  it('without a previous name declared: identity, then the loan, the method and the masked card', () => {
+  it('without a previous name declared: identity, then the loan and what it costs, the method and the masked card', () => {
     expect(summaryRows(record())).toEqual({
       personal: [
         ['Soyad, ad, ata adı', 'Məmmədov Elvin'],
@@ -49,6 +53,8 @@ describe('summary rows', () => {
       ],
       apply: [
         ['Kredit məbləği', '1500 AZN '],
+        ['Ödəniş müddəti (Gün)', '90'],
+        ['Geri dönüş məbləği', '1770 AZN'],
         ['Köçürmə üsulu', 'Karta köçürmə'],
         ['Kart nömrəsi', '4169 **** **** 5678'],
       ],
@@ -70,6 +76,8 @@ describe('summary rows', () => {
       '',
     ],
     ['no package chosen', (s) => (s.selectedPackage = null), 'Kredit məbləği', ' AZN '],
+    ['no package chosen: no period', (s) => (s.selectedPackage = null), 'Ödəniş müddəti (Gün)', ''],
+    ['no package chosen: nothing to repay', (s) => (s.selectedPackage = null), 'Geri dönüş məbləği', ''],
     ['nothing known of the customer', (s) => (s.appealFile.appeal.pinCode = null), 'FİN kod', ''],
   ])('%s', (_name, change, label, value) => {
     const { personal, apply } = summaryRows(record(change));
@@ -116,12 +124,13 @@ describe('step 6: consent and submission', () => {
     expect(create).toHaveBeenCalledTimes(2);
   });
 
-  it('its label opens the privacy sheet naming the company', async () => {
-    open();
+  it('its label opens the terms it names, the rules document 0, and gives no consent', () => {
+    const { navigator, record: s } = open();
     fireEvent.click(screen.getByRole('button', { name: 'Şərtlərlə tanış oldum və razıyam' }));
-    const sheet = await screen.findByRole('dialog');
-    expect(within(sheet).getByText(/«Qor Kredit» BOKT MMC tərəfindən/)).toBeInTheDocument();
-    await inSheet((s) => fireEvent.click(within(s).getByRole('button', { name: 'Bağla' })));
+    const [on, fileId] = vi.mocked(openAppealRules).mock.calls[0]!;
+    expect(fileId).toBe(0);
+    expect(on.entries).toBe(navigator.entries);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(s.hasFinalAccept).toBe(false);
   });
 });

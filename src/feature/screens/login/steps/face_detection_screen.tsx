@@ -37,8 +37,9 @@ import styles from './components/face.module.css';
 
 /** A frame is looked at no sooner than this after the last one without a face inside. */
 export const RESTART_DELAY_MS = 1600;
-export const STARTING = 'Başlayırıq';
-export const CHECKING = 'Yoxlanılır';
+/** The keys of the line under the guide before a face was looked for, and while it is. */
+export const STARTING = 'face_starting';
+export const CHECKING = 'face_checking';
 const FRONT_CAMERA_SIDE = 1280;
 /** The detector's worker gets frames no larger than this on their long side: it sees 256 x 256. */
 const DETECT_SIDE = 320;
@@ -75,7 +76,7 @@ function FaceCapture(): ReactNode {
   const [failure, setFailure] = useState<CaptureFailure | null>(null);
   const [download, setDownload] = useState<DownloadState>(() => faceDetectorDownload().state);
   const [faceInside, setFaceInside] = useState(true);
-  const [tryMessage, setTryMessage] = useState(STARTING);
+  const [tryMessage, setTryMessage] = useState<string>(STARTING);
   // What to do when no face has been inside the guide for a while; it stands in for the message.
   const [hint, setHint] = useState<string | null>(null);
   // A retry after a failure opens the camera anew, which asks for the permission again.
@@ -126,7 +127,7 @@ function FaceCapture(): ReactNode {
     if (answer.isSuccess === true) void navigator.pushNamedAndRemoveUntil(Routes.kycSuccess);
     else if (answer.nextRetry === true) {
       capture.current?.restartLater();
-      setTryMessage(localize((s.payload.attempt ?? 0) <= 1 ? 'checking_again' : 'retrying'));
+      setTryMessage((s.payload.attempt ?? 0) <= 1 ? 'checking_again' : 'retrying');
     } else void navigator.pushNamedAndRemoveUntil(Routes.kycFail);
   });
 
@@ -153,7 +154,7 @@ function FaceCapture(): ReactNode {
           <FaceGuide inside={faceInside} />
           <StatusLine
             download={download}
-            text={hint ? localize(hint) : tryMessage}
+            text={localize(hint ?? tryMessage)}
             onRetry={() => capture.current?.retryDetector()}
           />
           <p className={`${styles.status} ${styles.bottomLine}`}>{localize('put_your_face_in_the_center')}</p>

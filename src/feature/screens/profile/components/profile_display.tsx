@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AttachmentDto } from '../../../../shared/data/appeal/attachment_dto';
 import { useLocalize } from '../../../localization/use_localize';
-import { CommonHelper } from '../../../shared/helpers/common_helper';
+import { displayPhone } from '../../../shared/helpers/phone_number';
 import { identityPhotos } from '../identity_photos';
 import { ProfileImageSkeleton, ProfileTextFieldSkeleton } from './profile_skeletons';
 import styles from '../profile.module.css';
@@ -30,7 +30,7 @@ export function ProfileIconWidget({
       </span>
       <div className={styles.identityText}>
         <p className={styles.fullName}>{fullName}</p>
-        <p className={styles.phone}>{CommonHelper.getPhoneText(phoneNumber)}</p>
+        <p className={styles.phone}>{displayPhone(phoneNumber)}</p>
       </div>
     </div>
   );

@@ -194,13 +194,19 @@ describe('step 4.1: payout card', () => {
     expect(screen.getByRole('button', { name: 'Bank kartının şəklini yükləyin' })).toBeInTheDocument();
   });
 
-  it('the rules label opens document 0; the other label does nothing', () => {
-    const { navigator } = open();
+  it('each label opens its own document: the rules document 0, the personal-data text', async () => {
+    const { navigator, record } = open();
     fireEvent.click(screen.getByRole('button', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }));
     const [on, fileId] = vi.mocked(openAppealRules).mock.calls[0]!;
     expect(fileId).toBe(0);
     expect(on.entries).toBe(navigator.entries);
-    expect(screen.queryByRole('button', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText(/«Qor Kredit» BOKT MMC tərəfindən/)).toBeInTheDocument();
+    await inSheet((s) => fireEvent.click(within(s).getByRole('button', { name: 'Bağla' })));
+    expect(vi.mocked(openAppealRules)).toHaveBeenCalledTimes(1);
+    // A label opens; only the box gives the consent.
+    expect([record.hasPersonAccept, record.hasPersonAcceptRules]).toEqual([false, false]);
   });
 
   it('hides continue while the keyboard is open', () => {

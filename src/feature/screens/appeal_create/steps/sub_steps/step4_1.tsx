@@ -124,6 +124,7 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
         <PolicyAndPrivacy
           value={state.hasPersonAccept}
           onToggle={() => write((r) => (r.hasPersonAccept = !r.hasPersonAccept))}
+          onLabel={() => void ModalHelper.showPrivacyInfo()}
         />
         <PolicyAndPrivacy
           value={state.hasPersonAcceptRules}
