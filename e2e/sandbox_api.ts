@@ -23,16 +23,17 @@ async function call<T>(path: string, body: unknown, headers: Record<string, stri
 }
 
 /**
- * A phone number no other test of this run uses: 99450 and seven digits, the Playwright worker's
- * index and a counter of its own (every run starts a sandbox with no customers). Worker indices are
- * unique within a run, also for a worker started again after a failure.
+ * A phone number no other test of this run uses: 99450 and seven digits, as a subscriber's number
+ * starts (with a 2: never a 0, which a field would take for the trunk prefix), then the Playwright
+ * worker's index and a counter of its own (every run starts a sandbox with no customers). Worker
+ * indices are unique within a run, also for a worker started again after a failure.
  */
 let counter = 0;
 export function uniquePhone(): string {
   counter += 1;
   const worker = Number(process.env.TEST_WORKER_INDEX ?? 0);
-  if (worker > 99 || counter > 99_999) throw new Error('uniquePhone: out of numbers for this run');
-  return `99450${String(worker * 100_000 + counter).padStart(7, '0')}`;
+  if (worker > 99 || counter > 9_999) throw new Error('uniquePhone: out of numbers for this run');
+  return `994502${String(worker * 10_000 + counter).padStart(6, '0')}`;
 }
 
 /**
