@@ -7,6 +7,7 @@ import { RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { IEventHandler } from '../../../data/api/events/ievent_handler';
 import { IAppealRepository } from '../../../data/api/interfaces/iappeal_repository';
 import { IStorageRepository } from '../../../data/api/interfaces/istorage_repository';
+import { LoadingOverlay } from '../../../platform/loading';
 import { Navigator, NavigatorController } from '../../../platform/navigation';
 import { DictionaryDto } from '../../../shared/data/group/dictionary_dto';
 import { UserDto } from '../../../shared/data/profile/user_dto';
@@ -23,13 +24,14 @@ import {
   type DataState,
 } from '../../shared/bloc/states';
 import { AppealBloc } from '../appeal/bloc/appeal_bloc';
-import { GetAppealsEvent } from '../appeal/bloc/appeal_event';
+import { CreateAppealEvent, GetAppealsEvent } from '../appeal/bloc/appeal_event';
 import AppealCreateScreen, { PAGES, getPage, listenState } from './appeal_create_screen';
 
 const repo = {
   getFamilyLevels: vi.fn<IAppealRepository['getFamilyLevels']>(),
   getCities: vi.fn<IAppealRepository['getCities']>(),
   getIncomeTypes: vi.fn<IAppealRepository['getIncomeTypes']>(),
+  create: vi.fn<IAppealRepository['create']>(),
 };
 
 beforeAll(() => loadTexts());
@@ -80,6 +82,39 @@ describe('AppealCreateScreen', () => {
     repo.getIncomeTypes.mockResolvedValue(new ResponceT(new BaseException('network_issue')));
     open();
     expect(await screen.findByLabelText('Soyad, ad, ata adı')).toHaveValue('');
+  });
+
+  it('closed while the application is on its way, it takes the overlay down and the list still hears of it', async () => {
+    repo.getFamilyLevels.mockResolvedValue(ResponceT.success([]));
+    let answer: (created: boolean) => void = () => undefined;
+    repo.create.mockImplementation(
+      () =>
+        new Promise(
+          (resolve) => (answer = (ok) => resolve(ok ? ResponceT.success(null) : new ResponceT(null))),
+        ),
+    );
+    const machines = new Set<AppealBloc>();
+    const add = AppealBloc.prototype.add;
+    vi.spyOn(AppealBloc.prototype, 'add').mockImplementation(function (this: AppealBloc, event) {
+      machines.add(this);
+      add.call(this, event);
+    });
+    const bus: unknown[] = [];
+    const stop = Bootstrapper.get(IEventHandler).receive(RefreshAppealEvent, (e) => bus.push(e));
+    const nav = open();
+    await screen.findByLabelText('Soyad, ad, ata adı');
+    const [bloc] = [...machines];
+    act(() => bloc!.add(new CreateAppealEvent()));
+    expect(LoadingOverlay.isVisible).toBe(true);
+
+    // The platform's back closes the wizard while the service has not answered.
+    act(() => nav.pop());
+    expect(LoadingOverlay.isVisible).toBe(false);
+    expect(bus).toHaveLength(0);
+    await act(async () => answer(true));
+    await vi.waitFor(() => expect(bus).toHaveLength(1));
+    expect(nav.entries.map((e) => e.route.settings?.name)).toEqual(['/main']);
+    stop();
   });
 
   it('gives every page but the last the move to the next, and each page its record', () => {

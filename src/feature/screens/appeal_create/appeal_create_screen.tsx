@@ -52,12 +52,17 @@ export function listenState(
 ): void {
   if (state instanceof SuccessCreateState) {
     bloc.add(new GetAppealsEvent());
-    Bootstrapper.get(IEventHandler).send(new RefreshAppealEvent());
+    announceCreated();
     // Nothing may lead back into the wizard once the application is sent.
     void navigator.pushNamedAndRemoveUntil(Routes.infoStep);
   } else if (state instanceof SuccessRedirectUrlState) {
     if (state.url) openCardRegistration(navigator, state.url);
   }
+}
+
+/** Tells the applications list and the main screen that there is a new application. */
+function announceCreated(): void {
+  Bootstrapper.get(IEventHandler).send(new RefreshAppealEvent());
 }
 
 /** The loan-application wizard: a fresh application and machine for every opening. */
@@ -91,6 +96,17 @@ function AppealCreateFrame(): ReactNode {
     if ((import.meta.env.DEV || import.meta.env.VITE_E2E === '1') && entry === CARD_REGISTRATION_ENTRY)
       askForCardRegistration(bloc);
   }, [bloc, entry]);
+
+  // Closed while the application was on its way: no state reaches this screen any more, but the
+  // list still has to show the application once the service has taken it.
+  useEffect(
+    () => () => {
+      void bloc.creation?.then((created) => {
+        if (created) announceCreated();
+      });
+    },
+    [bloc],
+  );
 
   // A failure while offline must still be able to show its notice.
   useEffect(() => ModalHelper.prefetchNotices(), []);

@@ -62,6 +62,7 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
   readonly record: AppealState;
   /** An application is on its way, or was sent: a further confirmation sends nothing. */
   private _creating = false;
+  private _creation: Promise<boolean> | null = null;
 
   constructor() {
     const record = new AppealState();
@@ -86,6 +87,14 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
       this._check('validateIdCardBack', 'idCardBackCheckResult', 'idCardBackCheck'),
     );
     this.on(GetDistrictsEvent, () => this.getDistricts());
+  }
+
+  /**
+   * The creation on its way, resolving with whether the service took the application; null while
+   * none is. Its answer still counts once the wizard is closed, when no state reaches a screen.
+   */
+  get creation(): Promise<boolean> | null {
+    return this._creation;
   }
 
   private async getCollection(): Promise<void> {
@@ -204,11 +213,20 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     this.emit(s);
   }
 
-  private async onCreate(): Promise<void> {
+  private onCreate(): Promise<void> {
     // One application per confirmation: a double tap or a key repeat while it is on its way, or
     // after it was accepted, sends nothing more. After a failure the customer may confirm again.
-    if (this._creating) return;
+    if (this._creating) return Promise.resolve();
     this._creating = true;
+    const creation = this._create();
+    this._creation = creation;
+    return creation.then((created) => {
+      this._creating = created;
+      if (this._creation === creation) this._creation = null;
+    });
+  }
+
+  private async _create(): Promise<boolean> {
     const s = this.record;
     this.emit(new LoadingState());
     this.emit(s);
@@ -230,11 +248,12 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     appeal.appealPersonIncome = incomes;
     const result = await Bootstrapper.get(IAppealRepository).create(s.appealFile);
     if (!result.isSuccess) {
-      this._creating = false;
-      return this._fail(result);
+      this._fail(result);
+      return false;
     }
     this.emit(new SuccessCreateState());
     this.emit(s);
+    return true;
   }
 
   private async onDelete(event: DeleteAppealEvent): Promise<void> {
