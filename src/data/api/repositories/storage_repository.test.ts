@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearTemporaryFiles } from '../../../platform/filesystem';
 import { WebSecureStore } from '../../../platform/preferences';
 import { MemoryStore, openSession } from '../../../test/memory_store';
 import { UserDto } from '../../../shared/data/profile/user_dto';
@@ -7,8 +8,16 @@ import { Bootstrapper } from '../../../bootstrapper';
 import { IStorageRepository } from '../interfaces/istorage_repository';
 import { PreferenceHandle, preferenceHandle, StorageRepository } from './storage_repository';
 
+vi.mock(import('../../../platform/filesystem'), async (original) => ({
+  ...(await original()),
+  clearTemporaryFiles: vi.fn(() => Promise.resolve()),
+}));
+
 const storage = () => Bootstrapper.get(IStorageRepository);
-afterEach(() => preferenceHandle.close());
+afterEach(() => {
+  preferenceHandle.close();
+  vi.mocked(clearTemporaryFiles).mockClear();
+});
 
 function sampleUser(): UserDto {
   const a = new AttachmentDto();
@@ -129,6 +138,8 @@ describe('session store', () => {
     expect(await s.getUser()).toBeNull();
     expect(store.values.get('language')).toBe('en');
     expect(store.values.get('skip-info')).toBe(true);
+    // The temporary files the customer's screens wrote go with the session.
+    expect(clearTemporaryFiles).toHaveBeenCalledOnce();
   });
 
   it('before it is opened, getters answer nothing, the language "az", and setters write nothing', async () => {

@@ -1,3 +1,4 @@
+import { clearTemporaryFiles } from '../../../platform/filesystem';
 import {
   openChangeChannel,
   openPreferenceStore,
@@ -278,6 +279,8 @@ export class StorageRepository implements IStorageRepository {
     await this.setUserName('');
     await this.setPinCode('');
     await this.setSerialNumber('');
+    // What the signed-in customer's screens left on the device goes with the session.
+    await clearTemporaryFiles();
   }
 
   private _string(key: string): string | null {

@@ -7,6 +7,7 @@ import { RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { IEventHandler } from '../../../data/api/events/ievent_handler';
 import { IAppealRepository } from '../../../data/api/interfaces/iappeal_repository';
 import { IStorageRepository } from '../../../data/api/interfaces/istorage_repository';
+import { clearTemporaryFiles } from '../../../platform/filesystem';
 import { LoadingOverlay } from '../../../platform/loading';
 import { Navigator, NavigatorController } from '../../../platform/navigation';
 import { DictionaryDto } from '../../../shared/data/group/dictionary_dto';
@@ -26,6 +27,11 @@ import {
 import { AppealBloc } from '../appeal/bloc/appeal_bloc';
 import { CreateAppealEvent, GetAppealsEvent } from '../appeal/bloc/appeal_event';
 import AppealCreateScreen, { PAGES, getPage, listenState } from './appeal_create_screen';
+
+vi.mock(import('../../../platform/filesystem'), async (original) => ({
+  ...(await original()),
+  clearTemporaryFiles: vi.fn(() => Promise.resolve()),
+}));
 
 const repo = {
   getFamilyLevels: vi.fn<IAppealRepository['getFamilyLevels']>(),
@@ -72,9 +78,11 @@ describe('AppealCreateScreen', () => {
     expect(screen.getByLabelText('FİN kod')).toHaveValue('AB12C3D');
     expect(screen.getByLabelText('Vəsiqənin seriya nömrəsi')).toHaveValue('AZE12345678');
 
-    // Back on the first page closes the wizard.
+    // Back on the first page closes the wizard, and the photos restored for it go.
+    expect(clearTemporaryFiles).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Geri' }));
     expect(nav.entries.map((e) => e.route.settings?.name)).toEqual(['/main']);
+    expect(clearTemporaryFiles).toHaveBeenCalledOnce();
   });
 
   it('shows step 1 after a failed first load, without the stored user', async () => {

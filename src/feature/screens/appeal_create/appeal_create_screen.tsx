@@ -9,6 +9,7 @@ import {
   useRouteArguments,
   type NavigatorController,
 } from '../../../platform/navigation';
+import { clearTemporaryFiles } from '../../../platform/filesystem';
 import { prefetchTextRecognizer } from '../../../platform/text_recognizer';
 import { useLocalize } from '../../localization/use_localize';
 import { Routes } from '../../routing/route_names';
@@ -98,12 +99,14 @@ function AppealCreateFrame(): ReactNode {
   }, [bloc, entry]);
 
   // Closed while the application was on its way: no state reaches this screen any more, but the
-  // list still has to show the application once the service has taken it.
+  // list still has to show the application once the service has taken it. The identity photos
+  // restored from the profile were written for this wizard alone.
   useEffect(
     () => () => {
       void bloc.creation?.then((created) => {
         if (created) announceCreated();
       });
+      void clearTemporaryFiles();
     },
     [bloc],
   );

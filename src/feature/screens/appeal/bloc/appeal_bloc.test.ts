@@ -16,6 +16,7 @@ import { DocVerificationResponseDto } from '../../../../shared/data/kyc/doc_veri
 import { UserDto } from '../../../../shared/data/profile/user_dto';
 import { BaseException } from '../../../../shared/exception/base_exception';
 import { MemoryStore, openSession } from '../../../../test/memory_store';
+import { CommonHelper } from '../../../shared/helpers/common_helper';
 import {
   FailState,
   LoadingState,
@@ -80,8 +81,13 @@ function pkg(id: string, returnMaxDays: number): AppealPackagesWithPeriodDto {
 function answer(isSuccess: boolean | null, message: string | null = null): DocVerificationResponseDto {
   return DocVerificationResponseDto.fromJson({ isSuccess, message });
 }
-function attachment(fileName: string | null, body: string | null = 'AQID', contentType = 'image/jpeg') {
-  return AttachmentDto.fromJson({ fileName, body, contentType });
+function attachment(
+  fileName: string | null,
+  body: string | null = 'AQID',
+  contentType = 'image/jpeg',
+  type: number | null = null,
+) {
+  return AttachmentDto.fromJson({ fileName, body, contentType, type });
 }
 function user(attachments: AttachmentDto[] | null): UserDto {
   const u = UserDto.fromJson({ fullName: 'Əliyev Vüqar', pinCode: 'ab12c3d', serialNumber: 'aze123' });
@@ -277,7 +283,21 @@ describe('first load of the wizard', () => {
       'tempFile_front.jpg',
       'tempFile_back.jpg',
     ],
+    [
+      'a lone back photo, by its type',
+      [attachment('back.jpg', 'BAUG', 'image/jpeg', 2)],
+      null,
+      'tempFile_back.jpg',
+    ],
+    [
+      'the back photo listed first, by their types',
+      [attachment('back.jpg', 'BAUG', 'image/jpeg', 2), attachment('front.jpg', 'AQID', 'image/jpeg', 1)],
+      'tempFile_front.jpg',
+      'tempFile_back.jpg',
+    ],
   ])('with %s restores the identity card photos', async (_name, list, front, back) => {
+    const temporary = vi.spyOn(CommonHelper, 'createTemporaryFileFromString');
+    const documents = vi.spyOn(CommonHelper, 'createFileFromString');
     const s = (await load(user(list))).record;
     expect(s.appealFile.idCardFrontPhoto?.name ?? null).toBe(front);
     expect(s.appealFile.idCardBackPhoto?.name ?? null).toBe(back);
@@ -285,6 +305,9 @@ describe('first load of the wizard', () => {
       expect([...new Uint8Array(await s.appealFile.idCardFrontPhoto!.arrayBuffer())]).toEqual([1, 2, 3]);
     if (back)
       expect([...new Uint8Array(await s.appealFile.idCardBackPhoto!.arrayBuffer())]).toEqual([4, 5, 6]);
+    // Written to the temporary folder, which the wizard empties, never to the documents folder.
+    expect(temporary).toHaveBeenCalledTimes([front, back].filter(Boolean).length);
+    expect(documents).not.toHaveBeenCalled();
   });
 
   it('a photo whose body is not Base64 is left to be attached again; the load still succeeds', async () => {

@@ -8,6 +8,7 @@ import { IStorageRepository } from '../../../../data/api/interfaces/istorage_rep
 import { Bloc } from '../../../../platform/bloc';
 import { AppealPersonIncomeDto } from '../../../../shared/data/appeal/appeal_person_income_dto';
 import type { AttachmentDto } from '../../../../shared/data/appeal/attachment_dto';
+import { identityPhotos, wizardPositions } from '../../../../shared/data/appeal/identity_photos';
 import { localIsoNow } from '../../../../shared/data/json';
 import { parseAmount } from '../../../../shared/extentions/amount_text';
 import type { DocVerificationResponseDto } from '../../../../shared/data/kyc/doc_verification_response_dto';
@@ -125,13 +126,15 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     void storage.setUserDocument(user.serialNumber ?? '');
     appeal.serialNumber = user.serialNumber;
     appeal.pinCode = user.pinCode;
-    const attachments = user.attachments ?? [];
-    if (attachments.length === 0) return;
-    const names = restoredPhotoNames(attachments.slice(0, 2));
-    const front = await restorePhoto(attachments[0], names[0]);
-    const back = attachments.length >= 2 ? await restorePhoto(attachments[1], names[1]) : null;
-    this.record.appealFile.idCardFrontPhoto = front;
-    if (attachments.length >= 2) this.record.appealFile.idCardBackPhoto = back;
+    // Each photo by its type; decoded first, then written, front then back.
+    const { front, back } = identityPhotos(user.attachments, wizardPositions);
+    const photos = [front, back].filter((a): a is AttachmentDto => a !== null);
+    const names = restoredPhotoNames(photos);
+    const files = [];
+    for (const [i, photo] of photos.entries()) files.push(await restorePhoto(photo, names[i]));
+    const file = this.record.appealFile;
+    if (front) file.idCardFrontPhoto = files[0] ?? null;
+    if (back) file.idCardBackPhoto = files[photos.indexOf(back)] ?? null;
   }
 
   private async getAppeals(event: GetAppealsEvent): Promise<void> {
@@ -393,14 +396,17 @@ function plainFileName(name: string | null): string | null {
   return last === '' || last === '.' || last === '..' ? null : last;
 }
 
-/** The attachment's bytes as a file; a body that cannot be decoded leaves the photo to be attached again. */
+/**
+ * The attachment's bytes as a file of the temporary folder, which the wizard empties when it
+ * closes; a body that cannot be decoded leaves the photo to be attached again.
+ */
 async function restorePhoto(
   attachment: AttachmentDto | undefined,
   name: string | undefined,
 ): Promise<File | null> {
   if (!attachment || !name) return null;
   try {
-    return await CommonHelper.createFileFromString(attachment.body ?? '', name);
+    return await CommonHelper.createTemporaryFileFromString(attachment.body ?? '', name);
   } catch (e) {
     console.warn('[appeal] stored photo not restored:', e instanceof Error ? e.name : typeof e);
     return null;

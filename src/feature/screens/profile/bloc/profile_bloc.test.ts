@@ -16,8 +16,8 @@ const repo = {
 };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function photo(name: string, bytes: number[]): AttachmentDto {
-  return AttachmentDto.fromJson({ fileName: name, body: Buffer.from(bytes).toString('base64') });
+function photo(name: string, bytes: number[], type: number | null = null): AttachmentDto {
+  return AttachmentDto.fromJson({ fileName: name, body: Buffer.from(bytes).toString('base64'), type });
 }
 
 function user(fields: Partial<Record<keyof UserDto, unknown>> = {}): UserDto {
@@ -149,6 +149,8 @@ describe('opening the edit screen', () => {
   const f = photo('front.jpg', [1, 2]);
   const b = photo('back.jpg', [3]);
   const x = photo('third.jpg', [4]);
+  const typedBack = photo('back.jpg', [3], 2);
+  const typedFront = photo('front.jpg', [1, 2], 1);
 
   it.each<[string, AttachmentDto[] | null, string | null, string | null]>([
     ['no list', null, null, null],
@@ -156,6 +158,8 @@ describe('opening the edit screen', () => {
     ['one attachment', [f], 'front.jpg', null],
     ['two attachments', [f, b], 'front.jpg', 'back.jpg'],
     ['three attachments', [f, b, x], 'front.jpg', null],
+    ['a lone back photo, by its type', [typedBack], null, 'back.jpg'],
+    ['the back photo listed first, by their types', [typedBack, typedFront], 'front.jpg', 'back.jpg'],
   ])('with %s fills the form and the photos to send', async (_n, attachments, frontName, backName) => {
     const bloc = new ProfileBloc();
     const seen = watch(bloc);

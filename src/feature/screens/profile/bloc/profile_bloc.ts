@@ -15,7 +15,7 @@ import {
   type DataState,
 } from '../../../shared/bloc/states';
 import { CommonHelper } from '../../../shared/helpers/common_helper';
-import { identityPhotos } from '../identity_photos';
+import { identityPhotos, profilePositions } from '../../../../shared/data/appeal/identity_photos';
 import { EditUserEvent, GetInitProfileEvent, GetUserEvent, type ProfileEvent } from './profile_event';
 import { ProfileState } from './profile_state';
 
@@ -70,7 +70,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, DataState> {
     this.emit(this.record);
     this.emit(new LoadingState());
     this.record.editDto = new ProfileEditDto(user.fullName, user.pinCode, user.serialNumber);
-    const { front, back } = identityPhotos(user.attachments);
+    const { front, back } = identityPhotos(user.attachments, profilePositions);
     this.record.frontFile = front ? await fileOf(front) : null;
     this.record.backFile = back ? await fileOf(back) : null;
     this.emit(new SuccessState());

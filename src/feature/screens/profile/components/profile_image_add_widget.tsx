@@ -8,7 +8,7 @@ import { ImageAttachment } from '../../../shared/components/image_attachment';
 import { CommonHelper } from '../../../shared/helpers/common_helper';
 import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import type { ProfileState } from '../bloc/profile_state';
-import { identityPhotos } from '../identity_photos';
+import { identityPhotos, profilePositions } from '../../../../shared/data/appeal/identity_photos';
 import { photoUrl } from './profile_display';
 import styles from '../profile.module.css';
 
@@ -26,7 +26,7 @@ export function ProfileImageAddWidget({
   user: UserDto;
   changeBorderColor: boolean;
 }): ReactNode {
-  const [photos] = useState(() => identityPhotos(user.attachments));
+  const [photos] = useState(() => identityPhotos(user.attachments, profilePositions));
   return (
     <div className={styles.photoPair}>
       <PhotoSide side="front" state={state} initial={photos.front?.body ?? null} error={changeBorderColor} />
