@@ -1,4 +1,6 @@
 /** Direct calls to the sandbox service the browser tests run against. */
+import fs from 'node:fs';
+import path from 'node:path';
 import { encode as encodePng } from 'fast-png';
 import type { Page } from '@playwright/test';
 import { readEnvFile } from '../sandbox/settings.ts';
@@ -58,13 +60,17 @@ export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<
   return kyc.tokenData.accessToken;
 }
 
-/** Saves the customer's profile as the profile screen does, without photos. */
+/** Saves the customer's profile as the profile screen does: without photos, or with the given ones. */
 export async function saveProfile(
   token: string,
   profile: { fullName: string; pinCode: string; serialNumber: string },
+  photos: { idCardFrontPhoto?: string; idCardBackPhoto?: string } = {},
 ): Promise<void> {
   const form = new FormData();
   form.append('user', JSON.stringify(profile));
+  for (const [part, file] of Object.entries(photos)) {
+    form.append(part, new Blob([fs.readFileSync(file)]), path.basename(file));
+  }
   const response = await fetch(api() + '/user/update/current', {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },

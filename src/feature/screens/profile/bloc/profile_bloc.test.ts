@@ -117,6 +117,8 @@ describe('saving the profile', () => {
     expect(repo.updateUser).toHaveBeenCalledWith(bloc.record.editDto, front, null);
     expect(bloc.record.user.id).toBeNull();
     expect(stored()).toMatchObject({ name: 'Yeni Ad', pin: 'AB12C3D', document: 'AA1234567' });
+    // What the service now keeps, which the photo pair shows from here on.
+    expect(bloc.record.saved?.fullName).toBe('Yeni Ad');
   });
 
   it('a failed save, or one whose answer is no user, keeps the form and stores nothing', async () => {

@@ -57,6 +57,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, DataState> {
     const { editDto, frontFile, backFile } = this.record;
     const result = await Bootstrapper.get(IProfileRepository).updateUser(editDto, frontFile, backFile);
     if (result.isSuccess && result.data) {
+      this.record.saved = result.data;
       await this._storeUser(result.data);
       this.emit(new SuccessEditProfileState());
     } else {
