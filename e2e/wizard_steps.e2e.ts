@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
-import { closeNotice, dialog, pick, sheetClosed } from './page_helpers';
+import { choose, closeNotice, dialog, pick, sheetClosed } from './page_helpers';
 import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 import {
   FAMILY,
@@ -78,12 +78,31 @@ test('step 3: the family member screen, its checks, and the numbers it refuses',
   await addMember(page, FAMILY[0]!);
   await context.setOffline(false);
 
-  // The customer's own number, with the operator prefix's 0, and a number another member has.
-  const own = { prefix: '050', number: phone.slice(5), name: 'Özüm', relation: 'Dost' };
-  for (const refused of [own, { ...FAMILY[0]!, name: 'Başqa ad' }]) {
-    await addMember(page, refused);
-    await closeNoticeSaying(page, 'Bu nömrə artıq əlavə edilib və ya sizin öz nömrənizdir');
+  // The customer's own number, with the operator prefix's 0, then a number another member has: the
+  // screen stays with what was typed, the number marked with the rule that refused it.
+  await wizard(page).getByRole('button', { name: 'Ailə üzvü və ya yaxın şəxs' }).first().click();
+  await choose(page, f.getByRole('textbox', { name: 'Kod' }), '050');
+  const number = f.getByRole('textbox', { name: 'Mobil nömrə' });
+  await number.pressSequentially(phone.slice(5));
+  await f.getByRole('textbox', { name: 'Soyad, ad, ata adı' }).fill('Özüm');
+  await choose(
+    page,
+    f.locator('input[readonly]').and(f.getByRole('textbox', { name: 'Qohumluq dərəcəsi' })),
+    'Dost',
+  );
+  for (const [digits, rule] of [
+    [phone.slice(5), 'Bu sizin öz nömrənizdir. Yaxın şəxsin nömrəsini daxil edin'],
+    [FAMILY[0]!.number, 'Bu nömrə artıq başqa yaxın şəxs üçün əlavə edilib'],
+  ] as const) {
+    await number.clear();
+    await number.pressSequentially(digits);
+    await f.getByRole('button', { name: 'Əlavə et' }).click();
+    await expect(number).toHaveAccessibleDescription(rule);
+    await expect(number).toHaveAttribute('aria-invalid', 'true');
+    await expect(f.getByRole('textbox', { name: 'Soyad, ad, ata adı' })).toHaveValue('Özüm');
   }
+  await f.getByRole('button', { name: 'Geri' }).click();
+  await expect(f).toHaveCount(0);
   for (const member of FAMILY.slice(1)) await addMember(page, member);
   await expect(continueStep3).not.toHaveAttribute('aria-disabled');
   await wizard(page)

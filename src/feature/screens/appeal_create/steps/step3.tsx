@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Bootstrapper } from '../../../../bootstrapper';
 import { IStorageRepository } from '../../../../data/api/interfaces/istorage_repository';
 import { useBlocState } from '../../../../platform/bloc';
@@ -8,10 +8,9 @@ import { useLocalize } from '../../../localization/use_localize';
 import { setProgress, useListenState } from '../../../shared/abstract_widget_state';
 import { Button } from '../../../shared/components/buttons/button';
 import { CommonHelper } from '../../../shared/helpers/common_helper';
-import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { GetAppealsPackagesEvent } from '../../appeal/bloc/appeal_event';
-import { openFamiliarInfo } from '../../family_info/familiar_info_screen';
+import { openFamiliarInfo, type NumberRule } from '../../family_info/familiar_info_screen';
 import { FamilyItem, UnSelectedPerson } from '../step_components/family_members';
 import { isOwnNumber, repeatsMember } from './family_rules';
 import { StepLayout } from '../step_components/step_layout';
@@ -30,16 +29,13 @@ export function Step3({ state, nextMove }: StepPageProps): ReactNode {
   const [packages] = useState(() => new AppealBloc());
   const current = useBlocState(packages);
   const write = useWizardRecord(state);
-  const mounted = useRef(true);
 
   useListenState(packages);
   useLayoutEffect(() => {
-    mounted.current = true;
     packages.add(new GetAppealsPackagesEvent(state.collection));
   }, [packages, state]);
   useEffect(
     () => () => {
-      mounted.current = false;
       // A load still running must not leave the overlay behind; its answer is dropped.
       if (packages.state !== packages.record) setProgress(false);
       packages.close();
@@ -51,17 +47,16 @@ export function Step3({ state, nextMove }: StepPageProps): ReactNode {
   const isDisable = CommonHelper.secondStepValidation(state.appealFile);
   const put = (index: number, member: AppealPersonFamilyMemberDto) =>
     write((r) => (r.appealFile.appeal.familiarPersons[index] = member));
-  const refuse = () => {
-    if (mounted.current) void ModalHelper.showMessage('repeated_number');
+  // Checked on the member screen, which stays open with what was typed and says which rule it was.
+  const refuseNumber: NumberRule = async (phoneNumber) => {
+    if (repeatsMember(state.appealFile.appeal.familiarPersons, phoneNumber)) return 'number_already_added';
+    const user = await Bootstrapper.get(IStorageRepository).getUser();
+    return isOwnNumber(phoneNumber, user) ? 'own_number_refused' : null;
   };
 
   const onAddNew = async (index: number) => {
-    const result = await openFamiliarInfo(navigator, state.collection);
-    if (!result) return;
-    if (repeatsMember(persons, result.phoneNumber)) return refuse();
-    const user = await Bootstrapper.get(IStorageRepository).getUser();
-    if (isOwnNumber(result.phoneNumber, user)) return refuse();
-    put(index, result);
+    const result = await openFamiliarInfo(navigator, state.collection, refuseNumber);
+    if (result) put(index, result);
   };
 
   if (current !== packages.record) return <StepLayout>{null}</StepLayout>;
