@@ -19,7 +19,7 @@ import { useRevealFirstError } from '../../../shared/validation/reveal_first_err
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { GetDistrictsEvent } from '../../appeal/bloc/appeal_event';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
-import { readPicture } from '../../camera_preview/components/picture_reading';
+import { usePictureReading } from '../../camera_preview/components/picture_reading';
 import type { TextReaderResult } from '../../camera_preview/data/reader_results';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import { AddSimaWidget } from '../step_components/add_sima_widget';
@@ -56,6 +56,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const revealFirstError = useRevealFirstError();
   const [showPhotoError, setShowPhotoError] = useState(false);
   const [showSimaError, setShowSimaError] = useState(false);
+  const readIdentity = usePictureReading();
 
   const fullName = useTextEditingController(appeal.fullName ?? '');
   const previousName = useTextEditingController(appeal.previousName ?? '');
@@ -94,7 +95,8 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
 
   const onPick = async (_type: MessageType, file: PickedFile) => {
     // Reading a picture takes seconds; the overlay says so and keeps the page as it is meanwhile.
-    const model = await readPicture(() => TextExtractor.scanImage(file));
+    // A reading that ends after the page was left changes nothing.
+    const model = await readIdentity(() => TextExtractor.scanImage(file));
     if (model) fill(readingFromPicture(model));
   };
 
