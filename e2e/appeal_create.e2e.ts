@@ -323,16 +323,21 @@ test('offline: the first load, a district load and a check say so; nothing typed
   await expect(field(page, 'Kənd / qəsəbə')).toHaveValue('Yeni Yaşma');
   await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue(PROFILE.fullName);
 
-  // Opened again offline: the notice, and an empty first page rather than a white screen.
+  // Opened again offline: the notice, and the page area says what did not load, with a retry;
+  // back online it loads by itself and shows the first page from the profile.
   await wizard(page).getByRole('button', { name: 'Geri' }).click();
   await centralButton(page).click();
   await expect(dialog(page)).toContainText(
     'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
   );
   await closeNotice(page);
-  await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue('');
-  await expect(field(page, 'Şəhəri seçin')).toBeVisible();
+  const notLoaded = wizard(page).getByRole('heading', { name: 'Müraciət üçün məlumatları yükləmək olmadı' });
+  await expect(notLoaded).toBeVisible();
+  await expect(wizard(page).getByRole('button', { name: 'Yenidən cəhd edin' })).toBeVisible();
+  await expectAccessible(page);
   await context.setOffline(false);
+  await expect(notLoaded).toHaveCount(0);
+  await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue(PROFILE.fullName);
 });
 
 test('the on-screen keyboard covers the page instead of shrinking it', async ({ page }) => {

@@ -242,10 +242,11 @@ test('offline on entering step 3 the package load says so and the page stays usa
   await addMember(page, FAMILY[0]!);
   await expect(wizard(page).getByRole('group', { name: FAMILY[0]!.name })).toBeVisible();
 
-  // Back online, entering step 3 again loads the packages; the member stays.
+  // The page says what did not load; back online it loads by itself, and the member stays.
+  const status = wizard(page).getByRole('alert').filter({ hasText: 'Kredit paketlərini yükləmək olmadı' });
+  await expect(status.getByRole('button', { name: 'Yenidən cəhd edin' })).toBeVisible();
   await context.setOffline(false);
-  await wizard(page).getByRole('button', { name: 'Geri' }).click();
-  await continueOn(page).click();
+  await expect(status).toHaveCount(0);
   await expect(wizard(page).getByRole('group', { name: FAMILY[0]!.name })).toBeVisible();
   for (const member of FAMILY.slice(1)) await addMember(page, member);
   await continueOn(page).click();
@@ -256,4 +257,31 @@ test('offline on entering step 3 the package load says so and the page stays usa
   await continueOn(page).click();
   await expect(w.getByRole('alert')).toHaveText('Kredit məbləğini və müddətini seçin');
   await expect(w.getByRole('status', { name: 'Ödəniş müddəti (Gün)' })).toBeVisible();
+});
+
+test('offline from step 3 to step 4, the package page says the packages did not load, and fills itself once online', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await signedInCustomer(page);
+  await openWizard(page);
+  await fillStep1(page);
+  await context.setOffline(true);
+  await fillStep2(page);
+  await closeNoticeSaying(page, OFFLINE);
+  for (const member of FAMILY) await addMember(page, member);
+  await continueOn(page).click();
+
+  const w = wizard(page);
+  await closeNoticeSaying(page, OFFLINE);
+  await expect(w.getByRole('heading', { name: 'Kredit paketlərini yükləmək olmadı' })).toBeVisible();
+  await expectAccessible(page);
+  await continueOn(page).click();
+  await expect(w.getByRole('alert')).toHaveText('Kredit paketlərini yükləmək olmadı');
+
+  await context.setOffline(false);
+  await expect(w.getByRole('heading', { name: 'Kredit paketlərini yükləmək olmadı' })).toHaveCount(0);
+  await fillStep4(page);
+  await expect(w.getByRole('textbox', { name: 'Kart sahibinin adı və soyadı' })).toBeVisible();
 });

@@ -85,11 +85,23 @@ describe('AppealCreateScreen', () => {
     expect(clearTemporaryFiles).toHaveBeenCalledOnce();
   });
 
-  it('shows step 1 after a failed first load, without the stored user', async () => {
+  it('after a failed first load says so with a retry, and loads again by itself once online', async () => {
     repo.getFamilyLevels.mockResolvedValue(ResponceT.success([]));
-    repo.getIncomeTypes.mockResolvedValue(new ResponceT(new BaseException('network_issue')));
+    repo.getIncomeTypes.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
     open();
-    expect(await screen.findByLabelText('Soyad, ad, ata adı')).toHaveValue('');
+    expect(
+      await screen.findByRole('heading', { name: 'Müraciət üçün məlumatları yükləmək olmadı' }),
+    ).toBeVisible();
+    expect(screen.queryByLabelText('Soyad, ad, ata adı')).toBeNull();
+
+    repo.getIncomeTypes.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
+    fireEvent.click(screen.getByRole('button', { name: 'Yenidən cəhd edin' }));
+    await vi.waitFor(() => expect(repo.getIncomeTypes).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('button', { name: 'Yenidən cəhd edin' })).toBeVisible();
+
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(await screen.findByLabelText('Soyad, ad, ata adı')).toHaveValue('Əliyev Vüqar');
+    expect(repo.getIncomeTypes).toHaveBeenCalledTimes(3);
   });
 
   it('closed while the application is on its way, it takes the overlay down and the list still hears of it', async () => {

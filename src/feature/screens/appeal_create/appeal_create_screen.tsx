@@ -22,7 +22,9 @@ import { GetAppealsEvent, GetCollectionEvent } from '../appeal/bloc/appeal_event
 import type { AppealState } from '../appeal/bloc/appeal_state';
 import { askForCardRegistration, CARD_REGISTRATION_ENTRY } from './components/card_registration_entry';
 import { openCardRegistration } from './components/open_card_registration';
+import { ListNotLoaded } from '../appeal/components/list_not_loaded';
 import { PageArea } from './components/page_area';
+import { useRetryOnReconnect } from './step_components/load_status';
 import { Step1 } from './steps/step1';
 import { Step2 } from './steps/step2';
 import { Step3 } from './steps/step3';
@@ -116,6 +118,10 @@ function AppealCreateFrame(): ReactNode {
   // The identity and bank card readers' recognizer arrives while the customer fills the pages.
   useEffect(() => prefetchTextRecognizer(), []);
 
+  // A first load that failed shows so in the page area, and is tried again once the network returns.
+  const loadAgain = () => bloc.add(new GetCollectionEvent());
+  useRetryOnReconnect(() => bloc.record.collectionFailed, loadAgain);
+
   const nextMove = () => setPageIndex((i) => Math.min(i + 1, PAGES.length - 1));
   // The app bar's back steps through the pages; the platform's back closes the wizard at once.
   const moveBack = () => {
@@ -126,7 +132,13 @@ function AppealCreateFrame(): ReactNode {
   return (
     <div className={styles.screen} data-page-index={pageIndex}>
       <AppealAppBar title={localize('appeal')} onBack={moveBack} showProgress pageIndex={pageIndex} />
-      <PageArea>{state === bloc.record ? getPage(bloc.record, pageIndex, nextMove) : null}</PageArea>
+      <PageArea>
+        {state !== bloc.record ? null : bloc.record.collectionFailed ? (
+          <ListNotLoaded titleKey="wizard_not_loaded" infoKey="load_retry_info" onRetry={loadAgain} />
+        ) : (
+          getPage(bloc.record, pageIndex, nextMove)
+        )}
+      </PageArea>
     </div>
   );
 }

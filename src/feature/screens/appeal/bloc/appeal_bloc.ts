@@ -100,16 +100,21 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
 
   private async getCollection(): Promise<void> {
     const s = this.record;
+    s.collectionFailed = false;
     this.emit(new LoadingState());
+    const fail = (result: Pick<Responce, 'exception'>) => {
+      s.collectionFailed = true;
+      this._fail(result);
+    };
     const user = await Bootstrapper.get(IStorageRepository).getUser();
     const appeals = Bootstrapper.get(IAppealRepository);
     const familyLevels = await appeals.getFamilyLevels();
-    if (!familyLevels.isSuccess) return this._fail(familyLevels);
+    if (!familyLevels.isSuccess) return fail(familyLevels);
     const cities = await appeals.getCities();
-    if (!cities.isSuccess) return this._fail(cities);
+    if (!cities.isSuccess) return fail(cities);
     s.cities = cities.data ?? [];
     const incomeTypes = await appeals.getIncomeTypes();
-    if (!incomeTypes.isSuccess) return this._fail(incomeTypes);
+    if (!incomeTypes.isSuccess) return fail(incomeTypes);
     s.incomeTypes = incomeTypes.data ?? [];
     s.collection.familyLevels = familyLevels.data ?? [];
     if (user) await this._applyUser(user);

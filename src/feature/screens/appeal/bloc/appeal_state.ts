@@ -20,6 +20,8 @@ export type SelectedIncome = { title?: string; value?: string; data?: string };
 export class AppealState extends DataState {
   /** The application with its photo files; sent as it is by the creation. */
   appealFile = new AppealConnFileDto();
+  /** The wizard's first load failed: its pages cannot be drawn until it is loaded again. */
+  collectionFailed = false;
   cities: DictionaryDto[] = [];
   /** Districts of the chosen city. */
   districts: DictionaryDto[] = [];
@@ -29,6 +31,11 @@ export class AppealState extends DataState {
   selectedIncomes: SelectedIncome[] = [];
   selectedPackage: AppealPackagesWithPeriodDto | null = null;
   collection = new CollectionDto();
+  /**
+   * How the package page's list in `collection` came: loaded (an empty list then means none is
+   * offered), on its way, failed, or not asked for yet (null).
+   */
+  packagesLoad: 'loading' | 'failed' | 'loaded' | null = null;
   appeals: AppealDetailsDto[] = [];
   /** `appeals` came from the service at least once; until then an empty list says nothing. */
   appealsLoaded = false;

@@ -24,6 +24,7 @@ import type { TextReaderResult } from '../../camera_preview/data/reader_results'
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import { AddSimaWidget } from '../step_components/add_sima_widget';
 import { DistrictLoadStatus } from '../step_components/district_load_status';
+import { useRetryOnReconnect } from '../step_components/load_status';
 import { PhotoAddWidget } from '../step_components/photo_add_widget';
 import { SimaData } from '../step_components/sima_data';
 import { StepLayout } from '../step_components/step_layout';
@@ -246,6 +247,8 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
   const current = useBlocState(bloc);
   const write = useWizardRecord(state);
 
+  const loadAgain = () => bloc.add(new GetDistrictsEvent());
+  useRetryOnReconnect(() => state.districtsLoad === 'failed', loadAgain);
   useBlocListener(bloc, (s) => {
     if (!(s instanceof SuccessDistrictsState) || state.appealFile.appeal.cityId == null) return;
     write((r) => {
@@ -264,7 +267,7 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
         state={state}
         title={localize('choose_district')}
       />
-      <DistrictLoadStatus state={state} onRetry={() => bloc.add(new GetDistrictsEvent())} />
+      <DistrictLoadStatus state={state} onRetry={loadAgain} />
     </>
   );
 }

@@ -126,5 +126,17 @@ describe('step 3: family members', () => {
     await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' })));
     expect(slots()).toHaveLength(4);
     expect(record.collection.packages).toEqual([]);
+    expect(record.packagesLoad).toBe('failed');
+
+    // It says what failed, with a retry in place; the connection's return loads them by itself.
+    expect(screen.getByRole('alert')).toHaveTextContent('Kredit paketlərini yükləmək olmadı');
+    getPackages.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Yenidən cəhd edin' })));
+    await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' })));
+    expect(getPackages).toHaveBeenCalledTimes(2);
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await vi.waitFor(() => expect(record.collection.packages).toBe(PACKAGES));
+    expect(record.packagesLoad).toBe('loaded');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

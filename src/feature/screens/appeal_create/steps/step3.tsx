@@ -1,17 +1,16 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Bootstrapper } from '../../../../bootstrapper';
 import { IStorageRepository } from '../../../../data/api/interfaces/istorage_repository';
 import { useBlocState } from '../../../../platform/bloc';
 import { useNavigator } from '../../../../platform/navigation';
 import { AppealPersonFamilyMemberDto } from '../../../../shared/data/appeal/appeal_person_family_member_dto';
 import { useLocalize } from '../../../localization/use_localize';
-import { setProgress, useListenState } from '../../../shared/abstract_widget_state';
 import { Button } from '../../../shared/components/buttons/button';
 import { CommonHelper } from '../../../shared/helpers/common_helper';
-import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
-import { GetAppealsPackagesEvent } from '../../appeal/bloc/appeal_event';
 import { openFamiliarInfo, type NumberRule } from '../../family_info/familiar_info_screen';
 import { FamilyItem, UnSelectedPerson } from '../step_components/family_members';
+import { LoadStatusLine } from '../step_components/load_status';
+import { usePackageLoad } from '../step_components/package_load';
 import { isOwnNumber, repeatsMember } from './family_rules';
 import { StepLayout } from '../step_components/step_layout';
 import { useWizardRecord } from '../wizard_record';
@@ -20,28 +19,16 @@ import styles from './wizard_page.module.css';
 
 /**
  * Four family members or contact persons. Meanwhile a machine of the page's own loads the
- * packages of the next page into the wizard's collection; the content waits for its answer.
+ * packages of the next page into the wizard's collection; the content waits for its answer, and
+ * says when it did not come, with a retry.
  */
 export function Step3({ state, nextMove }: StepPageProps): ReactNode {
   const localize = useLocalize();
   const navigator = useNavigator();
   // Not provided to the subtree: the pages below still reach the wizard's own machine.
-  const [packages] = useState(() => new AppealBloc());
+  const { machine: packages, retry } = usePackageLoad(state, { always: true });
   const current = useBlocState(packages);
   const write = useWizardRecord(state);
-
-  useListenState(packages);
-  useLayoutEffect(() => {
-    packages.add(new GetAppealsPackagesEvent(state.collection));
-  }, [packages, state]);
-  useEffect(
-    () => () => {
-      // A load still running must not leave the overlay behind; its answer is dropped.
-      if (packages.state !== packages.record) setProgress(false);
-      packages.close();
-    },
-    [packages],
-  );
 
   const persons = state.appealFile.appeal.familiarPersons;
   const isDisable = CommonHelper.secondStepValidation(state.appealFile);
@@ -71,6 +58,11 @@ export function Step3({ state, nextMove }: StepPageProps): ReactNode {
       }
     >
       <div className={styles.column}>
+        <LoadStatusLine
+          status={state.packagesLoad === 'failed' ? 'failed' : null}
+          failedKey="packages_not_loaded"
+          onRetry={retry}
+        />
         <h2 className={styles.lead}>{localize('add_4_family_member')}</h2>
         <ul className={styles.slots}>
           {[0, 1, 2, 3].map((i) => {
