@@ -151,6 +151,17 @@ export async function seedAppeals(phone: string, appeals: number): Promise<Liste
   return (await admin<{ appeals: ListedAppeal[] }>('seed', { phone, appeals })).appeals;
 }
 
+/**
+ * The customer's next creation answer, once the application is stored: `ms` late, or (`drop`) never,
+ * the connection dropped.
+ */
+export function answerFault(phone: string, fault: { delayMs: number } | 'drop'): Promise<unknown> {
+  return admin(
+    'answer-fault',
+    fault === 'drop' ? { phone, fault: 'drop' } : { phone, fault: 'delay', ms: fault.delayMs },
+  );
+}
+
 /** Moves one application to `status`, as `npm run sandbox:advance -- --id … --status …` does. */
 export function advanceAppeal(appealId: string, status: number): Promise<unknown> {
   return admin('advance', { appealId, status });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
 import { choose, closeNotice, dialog, pick, sheetClosed } from './page_helpers';
-import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { answerFault, receivedAppeals, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 import {
   FAMILY,
   FRONT_PICTURE,
@@ -224,6 +224,32 @@ test('step 6: the summary and its consent; offline the notice keeps it; a double
   await expect(page.locator('[data-route="/info-step"]').getByText('Müraciətiniz baxılır')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/info-step']);
   expect(sent).toHaveLength(1);
+});
+
+test('a submission that ran out of time although the service took it, confirmed again, is one application', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const phone = await signedInCustomer(page);
+  const sent = creations(page);
+  await fillToStep6(page);
+  const w = wizard(page);
+  await w.getByRole('checkbox', { name: 'Şərtlərlə tanış oldum və razıyam' }).click();
+  // The service stores the application and answers only after the app has stopped waiting.
+  await answerFault(phone, { delayMs: 30_000 });
+  await page.evaluate(() => {
+    (window as unknown as { __qorHttpTimeLimits: { requestMs: number } }).__qorHttpTimeLimits.requestMs =
+      5_000;
+  });
+  await w.getByRole('button', { name: 'Təsdiqlə' }).click();
+  await closeNoticeSaying(page, 'Xidmət vaxtında cavab vermədi. Bir az sonra yenidən cəhd edin.');
+  expect(await receivedAppeals(phone)).toHaveLength(1);
+
+  // Confirmed again: the list already holds it, so nothing more is sent and the pending page shows.
+  await w.getByRole('button', { name: 'Təsdiqlə' }).click();
+  await expect(page.locator('[data-route="/info-step"]').getByText('Müraciətiniz baxılır')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  expect(await receivedAppeals(phone)).toHaveLength(1);
 });
 
 test('offline on entering step 3 the package load says so and the page stays usable; with only inactive packages step 4 offers no tile', async ({

@@ -471,12 +471,94 @@ describe('creation', () => {
     await settle();
     expect(bloc.state).toBe(bloc.record);
 
+    // The list, read first after a send without answer, holds no such application.
+    appeals.getAppeals.mockResolvedValue(ok([]));
     bloc.add(new CreateAppealEvent());
     bloc.add(new CreateAppealEvent());
+    await settle();
     expect(appeals.create).toHaveBeenCalledTimes(2);
     answer(Responce.success());
     await settle();
     bloc.add(new CreateAppealEvent());
+    expect(appeals.create).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a creation whose answer did not come', () => {
+  const SENT_CARD = '4169738812345670';
+  /** A record on the summary, and a first send that timed out. */
+  async function timedOut(): Promise<{ bloc: AppealBloc; seen: DataState[] }> {
+    const { bloc, seen } = primed();
+    const s = bloc.record;
+    s.selectedPackage = AppealPackagesWithPeriodDto.fromJson({
+      id: 'p500',
+      creditAmount: 500,
+      returnMaxDays: 30,
+    });
+    s.appealFile.appeal.packageId = 'p500';
+    s.appealFile.appeal.cardNumber = '4169 7388 1234 5670';
+    appeals.create.mockResolvedValueOnce(new Responce(new BaseException('request_timeout')));
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    seen.length = 0;
+    return { bloc, seen };
+  }
+  const listed = (fields: Record<string, unknown>) =>
+    AppealDetailsDto.fromJson({
+      id: 'a1',
+      packageId: 'p500',
+      package: { id: 'p500', creditAmount: 500 },
+      cardNumber: SENT_CARD,
+      createdDate: new Date().toISOString(),
+      ...fields,
+    });
+
+  it('is looked for in the list before it is sent again: found, it is the pending one and nothing is sent', async () => {
+    const { bloc, seen } = await timedOut();
+    expect(bloc.record.sentAt).not.toBeNull();
+    appeals.getAppeals.mockResolvedValue(ok([listed({})]));
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    expect(appeals.create).toHaveBeenCalledOnce();
+    expect(names(bloc, seen)).toEqual(['Loading', 'Record', 'SuccessCreate', 'Record']);
+    expect(bloc.record.sentAt).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an older one', { createdDate: new Date(Date.now() - 60 * 60_000).toISOString() }],
+    ['another package', { packageId: 'p700', package: { id: 'p700', creditAmount: 500 } }],
+    ['another amount', { package: { id: 'p500', creditAmount: 700 } }],
+    ['another card', { cardNumber: '4169738812349999' }],
+    ['no creation time', { createdDate: null }],
+  ])('with only %s listed, it is sent again', async (_name, fields) => {
+    const { bloc } = await timedOut();
+    appeals.getAppeals.mockResolvedValue(ok([listed(fields)]));
+    appeals.create.mockResolvedValue(Responce.success());
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    expect(appeals.create).toHaveBeenCalledTimes(2);
+    expect(bloc.record.sentAt).toBeNull();
+  });
+
+  it('a card the list shows masked matches by its first and last four digits', async () => {
+    const { bloc } = await timedOut();
+    appeals.getAppeals.mockResolvedValue(ok([listed({ cardNumber: '4169 **** **** 5670' })]));
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    expect(appeals.create).toHaveBeenCalledOnce();
+  });
+
+  it('a list that cannot be read sends nothing and says why; the customer may confirm again', async () => {
+    const { bloc, seen } = await timedOut();
+    appeals.getAppeals.mockResolvedValue(failed());
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    expect(appeals.create).toHaveBeenCalledOnce();
+    expect(names(bloc, seen)).toEqual(['Loading', 'Record', 'Fail', 'Record']);
+    appeals.getAppeals.mockResolvedValue(ok([]));
+    appeals.create.mockResolvedValue(Responce.success());
+    bloc.add(new CreateAppealEvent());
+    await settle();
     expect(appeals.create).toHaveBeenCalledTimes(2);
   });
 });

@@ -49,6 +49,7 @@ import {
   type AppealEvent,
 } from './appeal_event';
 import { AppealState } from './appeal_state';
+import { isSentApplication } from './sent_application';
 
 type CheckField = 'idCardFrontCheckResult' | 'idCardBackCheckResult' | 'simaCheckResult';
 type CheckPayload = 'idCardFrontCheck' | 'idCardBackCheck' | 'simaCheck';
@@ -238,6 +239,18 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     const s = this.record;
     this.emit(new LoadingState());
     this.emit(s);
+    const repository = Bootstrapper.get(IAppealRepository);
+    // An earlier send got no answer that counts: the service may have taken the application all
+    // the same. Sent again only when the list says it did not; otherwise it is the pending one.
+    const sentAt = s.sentAt;
+    if (sentAt !== null) {
+      const listed = await repository.getAppeals();
+      if (!listed.isSuccess) {
+        this._fail(listed);
+        return false;
+      }
+      if ((listed.data ?? []).some((a) => isSentApplication(a, s, sentAt))) return this._created();
+    }
     const createdAt = localIsoNow();
     const incomes = s.selectedIncomes.map(
       (income) =>
@@ -254,13 +267,19 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     const appeal = s.appealFile.appeal;
     if (appeal.cardNumber != null) appeal.cardNumber = appeal.cardNumber.replace(/ /g, '');
     appeal.appealPersonIncome = incomes;
-    const result = await Bootstrapper.get(IAppealRepository).create(s.appealFile);
+    s.sentAt ??= Date.now();
+    const result = await repository.create(s.appealFile);
     if (!result.isSuccess) {
       this._fail(result);
       return false;
     }
+    return this._created();
+  }
+
+  private _created(): true {
+    this.record.sentAt = null;
     this.emit(new SuccessCreateState());
-    this.emit(s);
+    this.emit(this.record);
     return true;
   }
 

@@ -52,6 +52,12 @@ export class AppealState extends DataState {
   /** The finance document (PDF). */
   financeFile: Uint8Array = new Uint8Array(0);
   hasFinalAccept = false;
+  /**
+   * When this application was first sent without an answer that it was taken (a time-out, a lost
+   * connection, a failure): the service may hold it already, so it is looked for before it is sent
+   * again. Null while it was not sent.
+   */
+  sentAt: number | null = null;
   /** Request of the three photo checks; the sending component writes `base64String` just before. */
   documentVerification = new DocumentVerificationDto();
   idCardFrontCheckResult: DocVerificationResponseDto | null = null;
