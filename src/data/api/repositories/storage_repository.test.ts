@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearTemporaryFiles } from '../../../platform/filesystem';
-import { WebSecureStore } from '../../../platform/preferences';
+import { TabMemoryRecords, WebSecureStore } from '../../../platform/preferences';
 import { MemoryStore, openSession } from '../../../test/memory_store';
 import { UserDto } from '../../../shared/data/profile/user_dto';
 import { AttachmentDto } from '../../../shared/data/appeal/attachment_dto';
@@ -117,6 +117,7 @@ describe('session store', () => {
       s.setUserPin('5ABC12D'),
       s.setUserDocument('AZE1234'),
       s.setUserName('Ad'),
+      s.draftRecords()!.write('draft', new Uint8Array([1])),
     ]);
     await s.reset();
     for (const key of [
@@ -138,8 +139,9 @@ describe('session store', () => {
     expect(await s.getUser()).toBeNull();
     expect(store.values.get('language')).toBe('en');
     expect(store.values.get('skip-info')).toBe(true);
-    // The temporary files the customer's screens wrote go with the session.
+    // The unsent application and the temporary files the customer's screens wrote go with the session.
     expect(clearTemporaryFiles).toHaveBeenCalledOnce();
+    expect(await s.draftRecords()!.read('draft')).toBeNull();
   });
 
   it('before it is opened, getters answer nothing, the language "az", and setters write nothing', async () => {
@@ -207,6 +209,8 @@ describe('browser store', () => {
       try {
         await repo.initializeAsync();
         expect(repo.sessionNotKept()).toBe(problem);
+        // The unsent application lives in this tab's memory as well.
+        expect(repo.draftRecords()).toBeInstanceOf(TabMemoryRecords);
         expect(await repo.setAccessToken('tok')).toBe(true);
         expect(repo.getAccessToken()).toBe('tok');
       } finally {
