@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrapper } from '../../../bootstrapper';
@@ -15,6 +15,7 @@ import { UserDto } from '../../../shared/data/profile/user_dto';
 import { BaseException } from '../../../shared/exception/base_exception';
 import { openSession } from '../../../test/memory_store';
 import { loadTexts } from '../../../test/texts';
+import { inSheet } from '../../../test/wizard_page';
 import {
   FailState,
   LoadingState,
@@ -27,6 +28,10 @@ import {
 import { AppealBloc } from '../appeal/bloc/appeal_bloc';
 import { CreateAppealEvent, GetAppealsEvent } from '../appeal/bloc/appeal_event';
 import AppealCreateScreen, { PAGES, getPage, listenState } from './appeal_create_screen';
+import { WizardDraftKeeper } from './wizard_record';
+import { AppealState } from '../appeal/bloc/appeal_state';
+import { ModalHost } from '../../shared/modals/modal_host';
+import { DIALOG_CLOSE_MS } from '../../shared/modals/dialog';
 
 vi.mock(import('../../../platform/filesystem'), async (original) => ({
   ...(await original()),
@@ -38,6 +43,8 @@ const repo = {
   getCities: vi.fn<IAppealRepository['getCities']>(),
   getIncomeTypes: vi.fn<IAppealRepository['getIncomeTypes']>(),
   create: vi.fn<IAppealRepository['create']>(),
+  getPaymentPackagesWithPeriod: vi.fn<IAppealRepository['getPaymentPackagesWithPeriod']>(),
+  getDistricts: vi.fn<IAppealRepository['getDistricts']>(),
 };
 
 beforeAll(() => loadTexts());
@@ -53,12 +60,32 @@ beforeEach(async () => {
   );
 });
 
+const addEvent = AppealBloc.prototype.add;
+/** The machines events are sent to, the wizard's first. */
+function wizardMachines(): Set<AppealBloc> {
+  const machines = new Set<AppealBloc>();
+  vi.spyOn(AppealBloc.prototype, 'add').mockImplementation(function (this: AppealBloc, event) {
+    machines.add(this);
+    addEvent.call(this, event);
+  });
+  return machines;
+}
+
+/** Closes the error notice a failure shows (the sheets' host outlives a test). */
+const closeNotice = () =>
+  inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' })));
+
 function open(): NavigatorController {
   const nav = new NavigatorController(() => ({ settings: null, build: () => null }), {
     settings: { name: '/main' },
     build: () => <main>main</main>,
   });
-  render(<Navigator controller={nav} />);
+  render(
+    <>
+      <Navigator controller={nav} />
+      <ModalHost />
+    </>,
+  );
   act(() => void nav.push({ settings: { name: '/appeal-create' }, build: () => <AppealCreateScreen /> }));
   return nav;
 }
@@ -89,6 +116,7 @@ describe('AppealCreateScreen', () => {
     repo.getFamilyLevels.mockResolvedValue(ResponceT.success([]));
     repo.getIncomeTypes.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
     open();
+    await closeNotice();
     expect(
       await screen.findByRole('heading', { name: 'Müraciət üçün məlumatları yükləmək olmadı' }),
     ).toBeVisible();
@@ -97,6 +125,7 @@ describe('AppealCreateScreen', () => {
     repo.getIncomeTypes.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
     fireEvent.click(screen.getByRole('button', { name: 'Yenidən cəhd edin' }));
     await vi.waitFor(() => expect(repo.getIncomeTypes).toHaveBeenCalledTimes(2));
+    await closeNotice();
     expect(await screen.findByRole('button', { name: 'Yenidən cəhd edin' })).toBeVisible();
 
     await act(async () => window.dispatchEvent(new Event('online')));
@@ -110,15 +139,12 @@ describe('AppealCreateScreen', () => {
     repo.create.mockImplementation(
       () =>
         new Promise(
-          (resolve) => (answer = (ok) => resolve(ok ? ResponceT.success(null) : new ResponceT(null))),
+          (resolve) =>
+            (answer = (ok) =>
+              resolve(ok ? ResponceT.success(null) : new ResponceT(new BaseException('request_timeout')))),
         ),
     );
-    const machines = new Set<AppealBloc>();
-    const add = AppealBloc.prototype.add;
-    vi.spyOn(AppealBloc.prototype, 'add').mockImplementation(function (this: AppealBloc, event) {
-      machines.add(this);
-      add.call(this, event);
-    });
+    const machines = wizardMachines();
     const bus: unknown[] = [];
     const stop = Bootstrapper.get(IEventHandler).receive(RefreshAppealEvent, (e) => bus.push(e));
     const nav = open();
@@ -198,5 +224,116 @@ describe('listenState', () => {
     expect(ctx.navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
     expect(ctx.add).not.toHaveBeenCalled();
     ctx.stop();
+  });
+});
+
+describe('the kept application', () => {
+  const storage = () => Bootstrapper.get(IStorageRepository);
+  /** What the customer left on page `pageIndex`, kept as the wizard keeps it. */
+  async function keep(change: (s: AppealState) => void, pageIndex: number, userId = '7') {
+    const record = new AppealState();
+    change(record);
+    const keeper = new WizardDraftKeeper(storage().draftRecords(), userId, () => ({ record, pageIndex }));
+    keeper.start();
+    keeper.changed();
+    await keeper.flush();
+  }
+  const kept = () => storage().draftRecords()!.read('draft');
+  const dialog = () => screen.findByRole('dialog', { name: 'Tamamlanmamış müraciətiniz var' });
+  const choose = async (name: string) => {
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(within(await dialogNow()).getByRole('button', { name }));
+      await act(async () => vi.advanceTimersByTime(DIALOG_CLOSE_MS));
+    } finally {
+      vi.useRealTimers();
+    }
+  };
+  const dialogNow = async () => screen.getByRole('dialog', { name: 'Tamamlanmamış müraciətiniz var' });
+
+  beforeEach(async () => {
+    await storage().setUserId('7');
+    repo.getFamilyLevels.mockResolvedValue(ResponceT.success([]));
+    repo.getPaymentPackagesWithPeriod.mockResolvedValue(ResponceT.success([]));
+    repo.getDistricts.mockResolvedValue(ResponceT.success([]));
+  });
+
+  it('is offered once the first load is in; continued, it is checked against fresh answers and shown', async () => {
+    await keep((s) => {
+      s.appealFile.appeal.fullName = 'Məmmədov Elvin';
+      s.appealFile.appeal.cityId = 'b';
+      s.cityName = 'Bakı';
+      s.appealFile.appeal.street = 'Nizami 5';
+    }, 0);
+    open();
+    expect(await dialog()).toHaveTextContent('Daxil etdiyiniz məlumatlar yadda saxlanılıb.');
+    await choose('Davam et');
+    expect(await screen.findByLabelText('Soyad, ad, ata adı')).toHaveValue('Məmmədov Elvin');
+    expect(screen.getByLabelText('Küçə')).toHaveValue('Nizami 5');
+    expect(screen.getByLabelText('Şəhəri seçin')).toHaveValue('Bakı');
+    expect(repo.getPaymentPackagesWithPeriod).toHaveBeenCalledWith('');
+    expect(repo.getDistricts).toHaveBeenCalledWith('b');
+
+    // Kept on: a change is written after its pause.
+    fireEvent.change(screen.getByLabelText('Küçə'), { target: { value: 'Nizami 7' } });
+    await vi.waitFor(async () => expect(new TextDecoder().decode((await kept())!)).toContain('Nizami 7'));
+  });
+
+  it('started afresh, the kept one goes and the first page comes from the profile', async () => {
+    await keep((s) => (s.appealFile.appeal.fullName = 'Məmmədov Elvin'), 0);
+    open();
+    await dialog();
+    await choose('Yenidən başla');
+    expect(await screen.findByLabelText('Soyad, ad, ata adı')).toHaveValue('Əliyev Vüqar');
+    await vi.waitFor(async () => expect(await kept()).toBeNull());
+    expect(repo.getPaymentPackagesWithPeriod).not.toHaveBeenCalled();
+  });
+
+  it('another customer’s is neither offered nor kept', async () => {
+    await keep((s) => (s.appealFile.appeal.fullName = 'Başqası'), 0, '8');
+    open();
+    expect(await screen.findByLabelText('Soyad, ad, ata adı')).toHaveValue('Əliyev Vüqar');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await vi.waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('whose fresh answers do not come says so with a retry, and is shown once they do', async () => {
+    await keep((s) => (s.appealFile.appeal.fullName = 'Məmmədov Elvin'), 0);
+    repo.getPaymentPackagesWithPeriod.mockResolvedValueOnce(
+      new ResponceT(new BaseException('network_issue')),
+    );
+    open();
+    await dialog();
+    await choose('Davam et');
+    await closeNotice();
+    expect(
+      await screen.findByRole('heading', { name: 'Müraciət üçün məlumatları yükləmək olmadı' }),
+    ).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Yenidən cəhd edin' }));
+    expect(await screen.findByLabelText('Soyad, ad, ata adı')).toHaveValue('Məmmədov Elvin');
+    expect(repo.getFamilyLevels).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['taken leaves nothing kept', true, false],
+    ['not taken stays kept', false, true],
+  ])('closed while the application is on its way, one %s', async (_name, taken, stays) => {
+    let answer: (created: boolean) => void = () => undefined;
+    repo.create.mockImplementation(
+      () =>
+        new Promise(
+          (resolve) =>
+            (answer = (ok) =>
+              resolve(ok ? ResponceT.success(null) : new ResponceT(new BaseException('request_timeout')))),
+        ),
+    );
+    const machines = wizardMachines();
+    const nav = open();
+    fireEvent.change(await screen.findByLabelText('Küçə'), { target: { value: 'Nizami 5' } });
+    await vi.waitFor(async () => expect(await kept()).not.toBeNull());
+    act(() => [...machines][0]!.add(new CreateAppealEvent()));
+    act(() => nav.pop());
+    await act(async () => answer(taken));
+    await vi.waitFor(async () => expect((await kept()) !== null).toBe(stays));
   });
 });

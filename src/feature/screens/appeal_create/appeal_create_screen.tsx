@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Bootstrapper } from '../../../bootstrapper';
 import { RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { IEventHandler } from '../../../data/api/events/ievent_handler';
@@ -24,6 +24,7 @@ import { askForCardRegistration, CARD_REGISTRATION_ENTRY } from './components/ca
 import { openCardRegistration } from './components/open_card_registration';
 import { ListNotLoaded } from '../appeal/components/list_not_loaded';
 import { PageArea } from './components/page_area';
+import { useWizardDraft } from './components/use_wizard_draft';
 import { useRetryOnReconnect } from './step_components/load_status';
 import { Step1 } from './steps/step1';
 import { Step2 } from './steps/step2';
@@ -32,6 +33,7 @@ import { Step4 } from './steps/step4';
 import { Step6 } from './steps/step6';
 import { Step4_1 } from './steps/sub_steps/step4_1';
 import type { StepPage } from './steps/step_page';
+import { WizardChangeContext } from './wizard_record';
 import styles from './appeal_create.module.css';
 
 /** The wizard's pages by index; the last one gets no `nextMove`. */
@@ -68,7 +70,10 @@ function announceCreated(): void {
   Bootstrapper.get(IEventHandler).send(new RefreshAppealEvent());
 }
 
-/** The loan-application wizard: a fresh application and machine for every opening. */
+/**
+ * The loan-application wizard: a fresh application and machine for every opening, and the
+ * customer's kept application offered back.
+ */
 export default function AppealCreateScreen(): ReactNode {
   return (
     <BlocProvider create={() => new AppealBloc()}>
@@ -84,9 +89,18 @@ function AppealCreateFrame(): ReactNode {
   const bloc = useBloc(AppealBloc);
   const state = useBlocState(bloc);
   const [pageIndex, setPageIndex] = useState(0);
+  // A kept application restored: its page, built anew from the record.
+  const [restored, setRestored] = useState(0);
   const entry = useRouteArguments<unknown>();
+  const draft = useWizardDraft(bloc, pageIndex, (index) => {
+    setPageIndex(index);
+    setRestored((n) => n + 1);
+  });
 
-  useListenState(bloc, (s) => listenState(s, { bloc, navigator }));
+  useListenState(bloc, (s) => {
+    listenState(s, { bloc, navigator });
+    draft.listen(s);
+  });
 
   // Sent once the listener is in place, so the first load shows the overlay.
   const started = useRef(false);
@@ -118,9 +132,9 @@ function AppealCreateFrame(): ReactNode {
   // The identity and bank card readers' recognizer arrives while the customer fills the pages.
   useEffect(() => prefetchTextRecognizer(), []);
 
-  // A first load that failed shows so in the page area, and is tried again once the network returns.
-  const loadAgain = () => bloc.add(new GetCollectionEvent());
-  useRetryOnReconnect(() => bloc.record.collectionFailed, loadAgain);
+  // A first load that failed shows so in the page area, and is tried again once the network
+  // returns; so do the answers a kept application is checked against.
+  useRetryOnReconnect(() => bloc.record.collectionFailed, draft.loadAgain);
 
   const nextMove = () => setPageIndex((i) => Math.min(i + 1, PAGES.length - 1));
   // The app bar's back steps through the pages; the platform's back closes the wizard at once.
@@ -130,15 +144,17 @@ function AppealCreateFrame(): ReactNode {
   };
 
   return (
-    <div className={styles.screen} data-page-index={pageIndex}>
-      <AppealAppBar title={localize('appeal')} onBack={moveBack} showProgress pageIndex={pageIndex} />
-      <PageArea>
-        {state !== bloc.record ? null : bloc.record.collectionFailed ? (
-          <ListNotLoaded titleKey="wizard_not_loaded" infoKey="load_retry_info" onRetry={loadAgain} />
-        ) : (
-          getPage(bloc.record, pageIndex, nextMove)
-        )}
-      </PageArea>
-    </div>
+    <WizardChangeContext.Provider value={draft.changed}>
+      <div className={styles.screen} data-page-index={pageIndex}>
+        <AppealAppBar title={localize('appeal')} onBack={moveBack} showProgress pageIndex={pageIndex} />
+        <PageArea>
+          {state !== bloc.record ? null : bloc.record.collectionFailed ? (
+            <ListNotLoaded titleKey="wizard_not_loaded" infoKey="load_retry_info" onRetry={draft.loadAgain} />
+          ) : (
+            <Fragment key={restored}>{getPage(bloc.record, pageIndex, nextMove)}</Fragment>
+          )}
+        </PageArea>
+      </div>
+    </WizardChangeContext.Provider>
   );
 }

@@ -21,6 +21,7 @@ import {
   FailState,
   LoadingState,
   SuccessRedirectUrlState,
+  SuccessRestoreDraftState,
   SuccessState,
   type DataState,
 } from '../../../shared/bloc/states';
@@ -41,8 +42,10 @@ import {
   GetEPointDetailsEvent,
   GetFinanceFileEvent,
   ProductPackageChangeEvent,
+  RestoreDraftEvent,
   type AppealEvent,
 } from './appeal_event';
+import { readDraft, type WizardDraft } from './appeal_draft';
 
 const appeals = {
   getAppeals: vi.fn<IAppealRepository['getAppeals']>(),
@@ -560,6 +563,51 @@ describe('a creation whose answer did not come', () => {
     bloc.add(new CreateAppealEvent());
     await settle();
     expect(appeals.create).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a kept application', () => {
+  const draft = (texts: WizardDraft['texts']) =>
+    readDraft({
+      version: 1,
+      userId: '7',
+      pageIndex: 2,
+      texts,
+      flags: {},
+      members: [],
+      incomes: [],
+      pictures: {},
+    })!;
+
+  it('is checked against the packages and its city’s districts as the service answers now, then shown', async () => {
+    appeals.getPaymentPackagesWithPeriod.mockResolvedValue(ok([pkg('a', 30)]));
+    appeals.getDistricts.mockResolvedValue(ok([dictionary('Nəsimi', 'n')]));
+    const { bloc, seen } = primed();
+    bloc.record.cities = [dictionary('Bakı', 'b')];
+    bloc.add(
+      new RestoreDraftEvent(
+        draft({ pinCode: 'xy12z3a', serialNumber: 'aze1', cityId: 'b', regionId: 'n' }),
+        {},
+      ),
+    );
+    await settle();
+    expect(appeals.getPaymentPackagesWithPeriod).toHaveBeenCalledWith('XY12Z3A');
+    expect(appeals.getDistricts).toHaveBeenCalledWith('b');
+    expect(names(bloc, seen)).toEqual(['Loading', 'SuccessRestoreDraft', 'Record']);
+    // Its pictures were not kept: the first page asks for them again.
+    expect((seen[1] as SuccessRestoreDraftState).pageIndex).toBe(0);
+    expect(bloc.record.appealFile.appeal.regionId).toBe('n');
+    expect([store.values.get('userPin'), store.values.get('user-document')]).toEqual(['XY12Z3A', 'AZE1']);
+  });
+
+  it('whose fresh answers do not come is not shown; the wizard says they did not load', async () => {
+    appeals.getPaymentPackagesWithPeriod.mockResolvedValue(failed());
+    const { bloc, seen } = primed();
+    bloc.add(new RestoreDraftEvent(draft({ fullName: 'Kept' }), {}));
+    await settle();
+    expect(names(bloc, seen)).toEqual(['Loading', 'Fail', 'Record']);
+    expect(bloc.record.collectionFailed).toBe(true);
+    expect(bloc.record.appealFile.appeal.fullName).toBeNull();
   });
 });
 

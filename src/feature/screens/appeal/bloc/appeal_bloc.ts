@@ -24,6 +24,7 @@ import {
   SuccessFetchPackagesState,
   SuccessPaymentUrlState,
   SuccessRedirectUrlState,
+  SuccessRestoreDraftState,
   SuccessState,
   type DataState,
   type SuccessPayload,
@@ -46,8 +47,10 @@ import {
   GetEPointDetailsEvent,
   GetFinanceFileEvent,
   ProductPackageChangeEvent,
+  RestoreDraftEvent,
   type AppealEvent,
 } from './appeal_event';
+import { applyDraft } from './appeal_draft';
 import { AppealState } from './appeal_state';
 import { isSentApplication } from './sent_application';
 
@@ -89,6 +92,7 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
       this._check('validateIdCardBack', 'idCardBackCheckResult', 'idCardBackCheck'),
     );
     this.on(GetDistrictsEvent, () => this.getDistricts());
+    this.on(RestoreDraftEvent, (e) => this.restoreDraft(e));
   }
 
   /**
@@ -219,6 +223,40 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     s.districtsLoad = null;
     s.districts = result.data ?? [];
     this.emit(new SuccessDistrictsState(s.districts));
+    this.emit(s);
+  }
+
+  /**
+   * The kept application, checked against the packages and the districts of its city as the service
+   * answers them now (the dictionaries came with the first load). Without them nothing is shown.
+   */
+  private async restoreDraft({ draft, pictures }: RestoreDraftEvent): Promise<void> {
+    const s = this.record;
+    s.collectionFailed = false;
+    this.emit(new LoadingState());
+    const storage = Bootstrapper.get(IStorageRepository);
+    const repository = Bootstrapper.get(IAppealRepository);
+    // The checks and the packages take the numbers from the session store, as after step 1.
+    const pin = draft.texts.pinCode ?? '';
+    void storage.setUserPin(pin.toUpperCase());
+    void storage.setUserDocument((draft.texts.serialNumber ?? '').toUpperCase());
+    if (draft.texts.fullName != null) void storage.setUserName(draft.texts.fullName);
+    const packages = await repository.getPaymentPackagesWithPeriod(pin.toUpperCase());
+    const cityId = draft.texts.cityId;
+    const districts = packages.isSuccess && cityId ? await repository.getDistricts(cityId) : null;
+    for (const answer of [packages, districts]) {
+      if (answer && !answer.isSuccess) {
+        s.collectionFailed = true;
+        return this._fail(answer);
+      }
+    }
+    const restored = applyDraft(
+      s,
+      draft,
+      { packages: packages.data ?? [], districts: districts?.data ?? [] },
+      pictures,
+    );
+    this.emit(new SuccessRestoreDraftState(restored.pageIndex, restored.changed));
     this.emit(s);
   }
 

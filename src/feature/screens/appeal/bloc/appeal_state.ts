@@ -20,7 +20,10 @@ export type SelectedIncome = { title?: string; value?: string; data?: string };
 export class AppealState extends DataState {
   /** The application with its photo files; sent as it is by the creation. */
   appealFile = new AppealConnFileDto();
-  /** The wizard's first load failed: its pages cannot be drawn until it is loaded again. */
+  /**
+   * The wizard's first load failed, or the fresh answers its kept application is checked against
+   * did not come: its pages cannot be drawn until they are loaded again.
+   */
   collectionFailed = false;
   cities: DictionaryDto[] = [];
   /** Districts of the chosen city. */
