@@ -60,6 +60,19 @@ beforeEach(async () => {
   );
 });
 
+/** The creation's answer waits for the returned call: taken, or run out of time. */
+function heldCreation(): (taken: boolean) => void {
+  let answer: (taken: boolean) => void = () => undefined;
+  repo.create.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answer = (taken) =>
+          resolve(taken ? ResponceT.success(null) : new ResponceT(new BaseException('request_timeout')));
+      }),
+  );
+  return (taken) => answer(taken);
+}
+
 const addEvent = AppealBloc.prototype.add;
 /** The machines events are sent to, the wizard's first. */
 function wizardMachines(): Set<AppealBloc> {
@@ -135,15 +148,7 @@ describe('AppealCreateScreen', () => {
 
   it('closed while the application is on its way, it takes the overlay down and the list still hears of it', async () => {
     repo.getFamilyLevels.mockResolvedValue(ResponceT.success([]));
-    let answer: (created: boolean) => void = () => undefined;
-    repo.create.mockImplementation(
-      () =>
-        new Promise(
-          (resolve) =>
-            (answer = (ok) =>
-              resolve(ok ? ResponceT.success(null) : new ResponceT(new BaseException('request_timeout')))),
-        ),
-    );
+    const answer = heldCreation();
     const machines = wizardMachines();
     const bus: unknown[] = [];
     const stop = Bootstrapper.get(IEventHandler).receive(RefreshAppealEvent, (e) => bus.push(e));
@@ -318,15 +323,7 @@ describe('the kept application', () => {
     ['taken leaves nothing kept', true, false],
     ['not taken stays kept', false, true],
   ])('closed while the application is on its way, one %s', async (_name, taken, stays) => {
-    let answer: (created: boolean) => void = () => undefined;
-    repo.create.mockImplementation(
-      () =>
-        new Promise(
-          (resolve) =>
-            (answer = (ok) =>
-              resolve(ok ? ResponceT.success(null) : new ResponceT(new BaseException('request_timeout')))),
-        ),
-    );
+    const answer = heldCreation();
     const machines = wizardMachines();
     const nav = open();
     fireEvent.change(await screen.findByLabelText('Küçə'), { target: { value: 'Nizami 5' } });

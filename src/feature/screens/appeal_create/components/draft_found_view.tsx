@@ -3,6 +3,7 @@ import { useLocalize } from '../../../localization/use_localize';
 import { Button } from '../../../shared/components/buttons/button';
 import { Dialog } from '../../../shared/modals/dialog';
 import { useModalControl } from '../../../shared/modals/sheet';
+import dialog from '../../../shared/modals/changes_confirmation_view.module.css';
 import styles from './draft_found_view.module.css';
 
 export type DraftChoice = 'continue' | 'afresh';
@@ -21,7 +22,7 @@ export default function DraftFoundView({
 }): ReactNode {
   const localize = useLocalize();
   return (
-    <Dialog title={localize('draft_found')} onClosed={onClosed} className={styles.dialog}>
+    <Dialog title={localize('draft_found')} onClosed={onClosed} className={dialog.dialog}>
       <Body onChoice={onChoice} />
     </Dialog>
   );
@@ -35,8 +36,8 @@ function Body({ onChoice }: { onChoice: (choice: DraftChoice) => void }): ReactN
     modal.close();
   };
   return (
-    <div className={styles.box}>
-      <h2 className={styles.title}>{localize('draft_found')}</h2>
+    <div className={dialog.box}>
+      <h2 className={dialog.question}>{localize('draft_found')}</h2>
       <p className={styles.info}>{localize('draft_found_info')}</p>
       <Button text={localize('continue')} onTap={() => choose('continue')} />
       <Button
