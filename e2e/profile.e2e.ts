@@ -5,6 +5,8 @@ import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
 import { expectNoAzerbaijani } from './languages';
 import { closeNotice, pick } from './page_helpers';
+import { saveProfile, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { openWizard, pictureBlock } from './wizard_road';
 
 const card = (name: string) => path.join(CARDS_DIR, `${name}.png`);
 const expected = (name: string) => readFixtures().find((f) => f.name === name)!.expected;
@@ -121,20 +123,63 @@ test('the profile tab, a card picture of each design read into the form, and the
   await expectAccessible(page, '[role="dialog"]');
   await closeNotice(page);
 
-  await edit.locator('[data-side="back"]').getByRole('button', { name: 'Sil' }).click();
-  await expect(edit.locator('[data-side="back"]').getByRole('button', { name: 'Arxa tərəf' })).toBeVisible();
+  // The service keeps the saved photos until they are replaced: none offers deletion any more. A new
+  // back photo picked and removed again brings the saved one back, which a save leaves as it is.
+  const back = edit.locator('[data-side="back"]');
+  await expect(edit.getByRole('button', { name: 'Sil' })).toHaveCount(0);
+  await back.getByRole('button', { name: 'Şəkli dəyiş' }).click();
+  await pick(
+    page,
+    () => page.getByRole('dialog').getByRole('button', { name: 'Telefondan yüklə' }).click(),
+    card('id_new_1'),
+  );
+  await back.getByRole('button', { name: 'Sil' }).click();
+  await expect(back.getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+  await expect(back.getByRole('button', { name: 'Şəkli dəyiş' })).toBeVisible();
   await edit.getByRole('button', { name: 'Yadda saxla' }).click();
   await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
-  expect(saves[1]!.parts).toEqual(['user', 'idCardFrontPhoto']);
+  expect(saves[1]!.parts).toEqual(['user', 'idCardFrontPhoto', 'idCardBackPhoto']);
   await closeNotice(page);
 
   await edit.getByRole('button', { name: 'Geri' }).click();
   await expect(tab.getByText(`${e.lastName} ${e.firstName} ${e.patronymic}`)).toBeVisible();
   await expect(tab.getByText(e.finNumber!)).toBeVisible();
   await expect(tab.getByText(e.serialNumber!)).toBeVisible();
-  // The service kept the back photo it had: a side left out of a save is not removed.
   await expect(tab.getByRole('img', { name: 'Ön tərəf' })).toBeVisible();
   await expect(tab.getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+});
+
+test('a lone stored back photo is shown as the back and sent as the back, in the profile and the wizard', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  const token = await verifiedCustomer(phone);
+  await saveProfile(
+    token,
+    { fullName: 'Əliyev Vüqar Rəşad oğlu', pinCode: 'AB12C3D', serialNumber: 'AZE12345678' },
+    { idCardBackPhoto: card('id_old_1') },
+  );
+  await signIn(page, phone);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  const tab = profileTab(page);
+  await expect(tab.getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+  await expect(tab.getByRole('img', { name: 'Ön tərəf' })).toHaveCount(0);
+
+  await tab.getByRole('button', { name: 'Redaktə et' }).click();
+  const edit = editScreen(page);
+  await expect(edit.locator('[data-side="back"]').getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+  await expect(edit.locator('[data-side="front"]').getByRole('button', { name: 'Ön tərəf' })).toBeVisible();
+  const saves = profileSaves(page);
+  await edit.getByRole('button', { name: 'Yadda saxla' }).click();
+  await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
+  expect(saves.map((save) => save.parts)).toEqual([['user', 'idCardBackPhoto']]);
+  await closeNotice(page);
+  await edit.getByRole('button', { name: 'Geri' }).click();
+
+  // The wizard takes it as the back photo too, and asks for the front one.
+  await openWizard(page);
+  await expect(pictureBlock(page, 'back').getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+  await expect(pictureBlock(page, 'front').getByRole('button', { name: 'Ön tərəf' })).toBeVisible();
 });
 
 test('after a restart the profile tab shows the cached profile at once, then the service one', async ({

@@ -1,4 +1,6 @@
 /** Direct calls to the sandbox service the browser tests run against. */
+import fs from 'node:fs';
+import path from 'node:path';
 import { encode as encodePng } from 'fast-png';
 import type { Page } from '@playwright/test';
 import { readEnvFile } from '../sandbox/settings.ts';
@@ -60,13 +62,17 @@ export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<
   return kyc.tokenData.accessToken;
 }
 
-/** Saves the customer's profile as the profile screen does, without photos. */
+/** Saves the customer's profile as the profile screen does: without photos, or with the given ones. */
 export async function saveProfile(
   token: string,
   profile: { fullName: string; pinCode: string; serialNumber: string },
+  photos: { idCardFrontPhoto?: string; idCardBackPhoto?: string } = {},
 ): Promise<void> {
   const form = new FormData();
   form.append('user', JSON.stringify(profile));
+  for (const [part, file] of Object.entries(photos)) {
+    form.append(part, new Blob([fs.readFileSync(file)]), path.basename(file));
+  }
   const response = await fetch(api() + '/user/update/current', {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
@@ -158,6 +164,17 @@ export interface ListedAppeal {
 /** Made-up applications for an existing customer, newest first, in every status in turn. */
 export async function seedAppeals(phone: string, appeals: number): Promise<ListedAppeal[]> {
   return (await admin<{ appeals: ListedAppeal[] }>('seed', { phone, appeals })).appeals;
+}
+
+/**
+ * The customer's next creation answer, once the application is stored: `ms` late, or (`drop`) never,
+ * the connection dropped.
+ */
+export function answerFault(phone: string, fault: { delayMs: number } | 'drop'): Promise<unknown> {
+  return admin(
+    'answer-fault',
+    fault === 'drop' ? { phone, fault: 'drop' } : { phone, fault: 'delay', ms: fault.delayMs },
+  );
 }
 
 /** Moves one application to `status`, as `npm run sandbox:advance -- --id … --status …` does. */

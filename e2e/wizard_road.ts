@@ -49,12 +49,26 @@ export async function attachPicture(page: Page, side: PictureSide, file: string)
   );
 }
 
-/** From the main screen's central button. */
-export async function openWizard(page: Page): Promise<void> {
+/** The wizard's question about the application it keeps from an earlier opening. */
+export const keptDialog = (page: Page): Locator =>
+  page.getByRole('dialog', { name: say(page, 'Tamamlanmamış müraciətiniz var') });
+
+/**
+ * From the main screen's central button. Where the wizard keeps an application from an earlier
+ * opening, `kept` answers its question: continue it, or start afresh on the first page.
+ */
+export async function openWizard(page: Page, { kept }: { kept?: 'continue' | 'afresh' } = {}): Promise<void> {
   await page
     .getByRole('navigation')
     .getByRole('button', { name: say(page, 'Yeni müraciət') })
     .click();
+  if (kept) {
+    await keptDialog(page)
+      .getByRole('button', { name: say(page, kept === 'continue' ? 'Davam et' : 'Yenidən başla') })
+      .click();
+    await sheetClosed(page);
+    if (kept === 'continue') return;
+  }
   await wizard(page)
     .getByRole('textbox', { name: say(page, 'Soyad, ad, ata adı') })
     .waitFor();
@@ -142,9 +156,9 @@ export async function fillStep3(page: Page): Promise<void> {
   await continueOn(page).click();
 }
 
-/** Opens the wizard on the main screen and fills it up to the package page. */
-export async function fillToStep4(page: Page): Promise<void> {
-  await openWizard(page);
+/** Opens the wizard on the main screen and fills it up to the package page, afresh where it keeps one. */
+export async function fillToStep4(page: Page, { kept }: { kept?: boolean } = {}): Promise<void> {
+  await openWizard(page, { kept: kept ? 'afresh' : undefined });
   await fillStep1(page);
   await fillStep2(page);
   await fillStep3(page);

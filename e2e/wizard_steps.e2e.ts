@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
-import { closeNotice, dialog, pick, sheetClosed } from './page_helpers';
-import { signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { choose, closeNotice, dialog, pick, sheetClosed } from './page_helpers';
+import { answerFault, receivedAppeals, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
 import {
   FAMILY,
   FRONT_PICTURE,
@@ -105,12 +105,31 @@ test('step 3: the family member screen, its checks, and the numbers it refuses',
   await addMember(page, FAMILY[0]!);
   await context.setOffline(false);
 
-  // The customer's own number, with the operator prefix's 0, and a number another member has.
-  const own = { prefix: '050', number: phone.slice(5), name: 'Özüm', relation: 'Dost' };
-  for (const refused of [own, { ...FAMILY[0]!, name: 'Başqa ad' }]) {
-    await addMember(page, refused);
-    await closeNoticeSaying(page, 'Bu nömrə artıq əlavə edilib və ya sizin öz nömrənizdir');
+  // The customer's own number, with the operator prefix's 0, then a number another member has: the
+  // screen stays with what was typed, the number marked with the rule that refused it.
+  await wizard(page).getByRole('button', { name: 'Ailə üzvü və ya yaxın şəxs' }).first().click();
+  await choose(page, f.getByRole('textbox', { name: 'Kod' }), '050');
+  const number = f.getByRole('textbox', { name: 'Mobil nömrə' });
+  await number.pressSequentially(phone.slice(5));
+  await f.getByRole('textbox', { name: 'Soyad, ad, ata adı' }).fill('Özüm');
+  await choose(
+    page,
+    f.locator('input[readonly]').and(f.getByRole('textbox', { name: 'Qohumluq dərəcəsi' })),
+    'Dost',
+  );
+  for (const [digits, rule] of [
+    [phone.slice(5), 'Bu sizin öz nömrənizdir. Yaxın şəxsin nömrəsini daxil edin'],
+    [FAMILY[0]!.number, 'Bu nömrə artıq başqa yaxın şəxs üçün əlavə edilib'],
+  ] as const) {
+    await number.clear();
+    await number.pressSequentially(digits);
+    await f.getByRole('button', { name: 'Əlavə et' }).click();
+    await expect(number).toHaveAccessibleDescription(rule);
+    await expect(number).toHaveAttribute('aria-invalid', 'true');
+    await expect(f.getByRole('textbox', { name: 'Soyad, ad, ata adı' })).toHaveValue('Özüm');
   }
+  await f.getByRole('button', { name: 'Geri' }).click();
+  await expect(f).toHaveCount(0);
   for (const member of FAMILY.slice(1)) await addMember(page, member);
   await expect(continueStep3).not.toHaveAttribute('aria-disabled');
   await wizard(page)
@@ -242,6 +261,32 @@ test('step 6: the summary and its consent; offline the notice keeps it; a double
   expect(sent).toHaveLength(1);
 });
 
+test('a submission that ran out of time although the service took it, confirmed again, is one application', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const phone = await signedInCustomer(page);
+  const sent = creations(page);
+  await fillToStep6(page);
+  const w = wizard(page);
+  await w.getByRole('checkbox', { name: 'Şərtlərlə tanış oldum və razıyam' }).click();
+  // The service stores the application and answers only after the app has stopped waiting.
+  await answerFault(phone, { delayMs: 30_000 });
+  await page.evaluate(() => {
+    (window as unknown as { __qorHttpTimeLimits: { requestMs: number } }).__qorHttpTimeLimits.requestMs =
+      5_000;
+  });
+  await w.getByRole('button', { name: 'Təsdiqlə' }).click();
+  await closeNoticeSaying(page, 'Xidmət vaxtında cavab vermədi. Bir az sonra yenidən cəhd edin.');
+  expect(await receivedAppeals(phone)).toHaveLength(1);
+
+  // Confirmed again: the list already holds it, so nothing more is sent and the pending page shows.
+  await w.getByRole('button', { name: 'Təsdiqlə' }).click();
+  await expect(page.locator('[data-route="/info-step"]').getByText('Müraciətiniz baxılır')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  expect(await receivedAppeals(phone)).toHaveLength(1);
+});
+
 test('offline on entering step 3 the package load says so and the page stays usable; with only inactive packages step 4 offers no tile', async ({
   page,
   context,
@@ -258,10 +303,11 @@ test('offline on entering step 3 the package load says so and the page stays usa
   await addMember(page, FAMILY[0]!);
   await expect(wizard(page).getByRole('group', { name: FAMILY[0]!.name })).toBeVisible();
 
-  // Back online, entering step 3 again loads the packages; the member stays.
+  // The page says what did not load; back online it loads by itself, and the member stays.
+  const status = wizard(page).getByRole('alert').filter({ hasText: 'Kredit paketlərini yükləmək olmadı' });
+  await expect(status.getByRole('button', { name: 'Yenidən cəhd edin' })).toBeVisible();
   await context.setOffline(false);
-  await wizard(page).getByRole('button', { name: 'Geri' }).click();
-  await continueOn(page).click();
+  await expect(status).toHaveCount(0);
   await expect(wizard(page).getByRole('group', { name: FAMILY[0]!.name })).toBeVisible();
   for (const member of FAMILY.slice(1)) await addMember(page, member);
   await continueOn(page).click();
@@ -272,4 +318,31 @@ test('offline on entering step 3 the package load says so and the page stays usa
   await continueOn(page).click();
   await expect(w.getByRole('alert')).toHaveText('Kredit məbləğini və müddətini seçin');
   await expect(w.getByRole('status', { name: 'Ödəniş müddəti (Gün)' })).toBeVisible();
+});
+
+test('offline from step 3 to step 4, the package page says the packages did not load, and fills itself once online', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await signedInCustomer(page);
+  await openWizard(page);
+  await fillStep1(page);
+  await context.setOffline(true);
+  await fillStep2(page);
+  await closeNoticeSaying(page, OFFLINE);
+  for (const member of FAMILY) await addMember(page, member);
+  await continueOn(page).click();
+
+  const w = wizard(page);
+  await closeNoticeSaying(page, OFFLINE);
+  await expect(w.getByRole('heading', { name: 'Kredit paketlərini yükləmək olmadı' })).toBeVisible();
+  await expectAccessible(page);
+  await continueOn(page).click();
+  await expect(w.getByRole('alert')).toHaveText('Kredit paketlərini yükləmək olmadı');
+
+  await context.setOffline(false);
+  await expect(w.getByRole('heading', { name: 'Kredit paketlərini yükləmək olmadı' })).toHaveCount(0);
+  await fillStep4(page);
+  await expect(w.getByRole('textbox', { name: 'Kart sahibinin adı və soyadı' })).toBeVisible();
 });

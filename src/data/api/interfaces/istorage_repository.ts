@@ -1,4 +1,4 @@
-import type { StoreProblem } from '../../../platform/preferences';
+import type { SealedRecords, StoreProblem } from '../../../platform/preferences';
 import { token } from '../../../platform/registry';
 import type { UserDto } from '../../../shared/data/profile/user_dto';
 
@@ -8,6 +8,11 @@ export interface IStorageRepository {
   initializeAsync(): Promise<void>;
   /** Why the session is kept in this tab's memory only (nothing survives the tab); null when it is stored. */
   sessionNotKept(): StoreProblem | null;
+  /**
+   * The sealed records of the customer's unsent application (the wizard's draft), kept where the
+   * session is (this tab's memory where it lives there); sign-out removes them. Null before opening.
+   */
+  draftRecords(): SealedRecords | null;
 
   getAccessToken(): string | null;
   getRefreshToken(): string | null;

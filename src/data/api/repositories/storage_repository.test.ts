@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebSecureStore } from '../../../platform/preferences';
+import { clearTemporaryFiles } from '../../../platform/filesystem';
+import { TabMemoryRecords, WebSecureStore } from '../../../platform/preferences';
 import { MemoryStore, openSession } from '../../../test/memory_store';
 import { UserDto } from '../../../shared/data/profile/user_dto';
 import { AttachmentDto } from '../../../shared/data/appeal/attachment_dto';
@@ -12,8 +13,16 @@ import {
   StorageRepository,
 } from './storage_repository';
 
+vi.mock(import('../../../platform/filesystem'), async (original) => ({
+  ...(await original()),
+  clearTemporaryFiles: vi.fn(() => Promise.resolve()),
+}));
+
 const storage = () => Bootstrapper.get(IStorageRepository);
-afterEach(() => preferenceHandle.close());
+afterEach(() => {
+  preferenceHandle.close();
+  vi.mocked(clearTemporaryFiles).mockClear();
+});
 
 function sampleUser(): UserDto {
   const a = new AttachmentDto();
@@ -113,6 +122,7 @@ describe('session store', () => {
       s.setUserPin('5ABC12D'),
       s.setUserDocument('AZE1234'),
       s.setUserName('Ad'),
+      s.draftRecords()!.write('draft', new Uint8Array([1])),
     ]);
     await s.reset();
     for (const key of [
@@ -134,6 +144,9 @@ describe('session store', () => {
     expect(await s.getUser()).toBeNull();
     expect(store.values.get('language')).toBe('en');
     expect(store.values.get('skip-info')).toBe(true);
+    // The unsent application and the temporary files the customer's screens wrote go with the session.
+    expect(clearTemporaryFiles).toHaveBeenCalledOnce();
+    expect(await s.draftRecords()!.read('draft')).toBeNull();
   });
 
   it('keeps read notifications per customer: another customer reads none and replaces them; the newest are kept', async () => {
@@ -229,6 +242,8 @@ describe('browser store', () => {
       try {
         await repo.initializeAsync();
         expect(repo.sessionNotKept()).toBe(problem);
+        // The unsent application lives in this tab's memory as well.
+        expect(repo.draftRecords()).toBeInstanceOf(TabMemoryRecords);
         expect(await repo.setAccessToken('tok')).toBe(true);
         expect(repo.getAccessToken()).toBe('tok');
       } finally {

@@ -1,8 +1,12 @@
+import { clearTemporaryFiles } from '../../../platform/filesystem';
 import {
   openChangeChannel,
   openPreferenceStore,
+  openSealedRecords,
   StoreUnavailableError,
+  TabMemoryRecords,
   TabMemoryStore,
+  type SealedRecords,
   type ChangeChannel,
   type PreferenceStore,
   type PreferenceValue,
@@ -60,6 +64,7 @@ export class PreferenceHandle {
   /** Values of this tab alone, never written to the store. */
   private readonly _transient = new Map<string, string>();
   private _notKept: StoreProblem | null = null;
+  private _records: SealedRecords | null = null;
 
   constructor(private readonly _channelName = 'qor-preferences') {}
 
@@ -69,13 +74,23 @@ export class PreferenceHandle {
 
   /**
    * Opens `store`. With `notKept`, it is this tab's memory, which no other tab shares, because
-   * no store that keeps a session could be opened, for that reason.
+   * no store that keeps a session could be opened, for that reason; the large records then live
+   * in this tab's memory too, unless `records` are given.
    */
-  async open(store: PreferenceStore, { notKept }: { notKept?: StoreProblem } = {}): Promise<void> {
+  async open(
+    store: PreferenceStore,
+    { notKept, records }: { notKept?: StoreProblem; records?: SealedRecords } = {},
+  ): Promise<void> {
     this._values = await store.load();
     this._store = store;
     this._notKept = notKept ?? null;
+    this._records = records ?? (notKept ? new TabMemoryRecords() : openSealedRecords());
     if (!notKept) this._channel = openChangeChannel(this._channelName, ({ keys }) => void this.reload(keys));
+  }
+
+  /** The sealed records kept beside the values, where the session is kept; null while closed. */
+  get records(): SealedRecords | null {
+    return this._records;
   }
 
   /** Why the session lives in this tab's memory only; null while a store keeps it. */
@@ -171,6 +186,7 @@ export class PreferenceHandle {
     this._listeners.clear();
     this._transient.clear();
     this._notKept = null;
+    this._records = null;
   }
 }
 
@@ -207,6 +223,10 @@ export class StorageRepository implements IStorageRepository {
 
   sessionNotKept(): StoreProblem | null {
     return this._handle.notKept;
+  }
+
+  draftRecords(): SealedRecords | null {
+    return this._handle.records;
   }
 
   /** Reads the session's tokens back from the store, where another tab may have renewed them. */
@@ -303,6 +323,12 @@ export class StorageRepository implements IStorageRepository {
     await this.setUserName('');
     await this.setPinCode('');
     await this.setSerialNumber('');
+    // What the signed-in customer's screens left on the device goes with the session: the
+    // unsent application and the temporary files.
+    await this._handle.records
+      ?.clear()
+      .catch(() => console.warn('[preferences] the unsent application could not be removed'));
+    await clearTemporaryFiles();
   }
 
   private _string(key: string): string | null {

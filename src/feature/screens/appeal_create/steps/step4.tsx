@@ -5,7 +5,9 @@ import { useLocalize } from '../../../localization/use_localize';
 import { Button } from '../../../shared/components/buttons/button';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { ProductPackageChangeEvent } from '../../appeal/bloc/appeal_event';
+import { ListNotLoaded } from '../../appeal/components/list_not_loaded';
 import { GridItem, PaymentPeriodWidget, TransactionType } from '../step_components/package_choice';
+import { usePackageLoad } from '../step_components/package_load';
 import { NoticeArea, successSnackBar } from '../step_components/success_snack_bar';
 import { amountList } from './package_list';
 import { StepLayout } from '../step_components/step_layout';
@@ -27,12 +29,17 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
   useBlocState(bloc);
   const write = useWizardRecord(state);
   const periodId = useId();
-  const packages = state.collection.packages ?? [];
-  const [amounts] = useState(() => {
+  // The list that did not come is loaded here, and by itself once the connection returns.
+  const { retry } = usePackageLoad(state, { always: false });
+  const packages = state.collection.packages;
+  // A list met for the first time is marked with the choice; from then on the machine marks it.
+  const [marked] = useState<{ list: unknown }>({ list: null });
+  if (marked.list !== packages) {
+    marked.list = packages;
     const chosen = state.selectedPackage;
-    for (const p of packages) p.isSelected = chosen != null && p.id === chosen.id;
-    return amountList(packages);
-  });
+    for (const p of packages ?? []) p.isSelected = chosen != null && p.id === chosen.id;
+  }
+  const amounts = amountList(packages ?? []);
   const [creditMonth, setCreditMonth] = useState(() => decimal(state.selectedPackage?.returnMaxDays));
   const [creditAmount, setCreditAmount] = useState(() => decimal(state.selectedPackage?.creditAmount));
   // The chosen package's own: an inactive twin listed before it would answer the lookup.
@@ -48,7 +55,9 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
   };
 
   const onContinue = () => {
-    if (creditAmount !== '' && creditMonth !== '' && state.appealFile.appeal.packageId != null) nextMove?.();
+    if (state.packagesLoad !== 'loaded') successSnackBar(localize('packages_not_loaded'), NOTICES);
+    else if (creditAmount !== '' && creditMonth !== '' && state.appealFile.appeal.packageId != null)
+      nextMove?.();
     else successSnackBar(localize('month_and_amount_empty'), NOTICES);
   };
 
@@ -59,11 +68,15 @@ export function Step4({ state, nextMove }: StepPageProps): ReactNode {
           {localize('payment_period_days')}
         </h2>
         <PaymentPeriodWidget creditMonth={creditMonth} labelId={periodId} />
-        <div className={choice.grid} role="group" aria-label={localize('credit_amount')}>
-          {amounts.map((p, i) => (
-            <GridItem key={`${p.id ?? ''}-${i}`} package={p} index={i} onTap={() => choose(p)} />
-          ))}
-        </div>
+        {state.packagesLoad === 'failed' ? (
+          <ListNotLoaded titleKey="packages_not_loaded" infoKey="load_retry_info" onRetry={retry} />
+        ) : (
+          <div className={choice.grid} role="group" aria-label={localize('credit_amount')}>
+            {amounts.map((p, i) => (
+              <GridItem key={`${p.id ?? ''}-${i}`} package={p} index={i} onTap={() => choose(p)} />
+            ))}
+          </div>
+        )}
         <dl className={choice.returnRow}>
           <dt>{localize('return_amount')}</dt>
           <dd aria-live="polite">{returnAmount === '' ? NO_AMOUNT : `${returnAmount} AZN`}</dd>

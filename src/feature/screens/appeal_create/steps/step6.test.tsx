@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrapper } from '../../../../bootstrapper';
-import { Responce } from '../../../../data/api/base/responce';
+import { Responce, ResponceT } from '../../../../data/api/base/responce';
 import { IAppealRepository } from '../../../../data/api/interfaces/iappeal_repository';
 import { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
 import { BaseException } from '../../../../shared/exception/base_exception';
@@ -16,12 +16,14 @@ import { summaryRows } from './summary_rows';
 vi.mock('../rules/open_appeal_rules', () => ({ openAppealRules: vi.fn(async () => undefined) }));
 
 const create = vi.fn<IAppealRepository['create']>();
+// After a send without answer the list is read first; it holds no such application.
+const getAppeals = vi.fn<IAppealRepository['getAppeals']>(async () => ResponceT.success([]));
 
 beforeAll(() => loadTexts());
 beforeEach(async () => {
   create.mockReset();
   await openSession();
-  Bootstrapper.register(IAppealRepository, () => ({ create }) as unknown as IAppealRepository);
+  Bootstrapper.register(IAppealRepository, () => ({ create, getAppeals }) as unknown as IAppealRepository);
 });
 
 function record(change: (s: AppealState) => void = () => undefined, s = new AppealState()): AppealState {
@@ -121,7 +123,8 @@ describe('step 6: consent and submission', () => {
     await act(async () => answer(new Responce(new BaseException('Müraciət qəbul edilmədi'))));
     expect(consent()).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(confirm());
-    expect(create).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+    expect(getAppeals).toHaveBeenCalledOnce();
   });
 
   it('its label opens the terms it names, the rules document 0, and gives no consent', () => {
