@@ -3,7 +3,9 @@
  * them for a load the service worker failed, and as well for one it was still answering when
  * Firefox cancelled it because the page was being left: a navigation stops every load of the page
  * it leaves, and those the service worker had taken on are reported so (loads that went to the
- * network directly end silently). Chromium says nothing in either case.
+ * network directly end silently). Chromium says nothing in either case. The address it names is
+ * the answer's (none for an answer the worker made up itself); the shell answers each file with
+ * the answer stored for that very address.
  */
 const INTERCEPTION_FAILED =
   /Failed to load ‘(.*)’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
