@@ -6,7 +6,8 @@
  * - on a browser-test build with a fake front camera and the sandbox: the time from the camera
  *   frame in which the face is first inside the guide to the identity verification request, and
  *   the share of time the interface thread is busy while the capture runs; and with the interface
- *   thread slowed down 4x, its longest task while the photo is encoded;
+ *   thread slowed down 4x, its longest task while the photo is encoded, and from the frame with
+ *   the face inside the guide to the request;
  * - the detector's download: its files' sizes as sent (gzip, and Brotli for comparison), and on
  *   the slow-4G profile (150 ms round trip, 1.6 Mbit/s down) with an empty cache, the bytes and
  *   seconds until the detector is ready when the identity details screen was open for 10 s first.
@@ -210,7 +211,7 @@ function load(tasks: Span[], span: Span): { longest: number; busy: number } {
 
 /**
  * The longest task while the photo is encoded, each counted up to the photo's arrival at most: the
- * task that receives it goes on to send the verification request, and is given apart, whole.
+ * task that receives it, which starts the verification request on its way, is given apart, whole.
  */
 function encodingLoad(tasks: Span[], photo: Span): { longest: number; handOver: number } {
   const handOver = tasks.find((t) => t.start <= photo.end && t.end >= photo.end);
@@ -436,9 +437,9 @@ const list = (xs: number[], unit = '') => xs.map((x) => `${x.toFixed(0)}${unit}`
 console.log(
   `CPU ${CPU_SLOWDOWN}x: longest interface-thread task while the photo is encoded median ${median(slowCpu.photo).toFixed(0)} ms ` +
     `(${list(slowCpu.photo)}; target <= ${TARGETS.photoTaskMs} ms), the encoding taking ${list(slowCpu.encodeMs)} ms; ` +
-    `the task that receives the photo and sends the verification request ${list(slowCpu.handOver)} ms; ` +
+    `the task that receives the photo ${list(slowCpu.handOver)} ms; ` +
     `from the face inside the guide to the request: longest task ${median(slowCpu.toRequest).toFixed(0)} ms ` +
-    `(${list(slowCpu.toRequest)}), thread busy ${list(
+    `(${list(slowCpu.toRequest)}; target <= ${TARGETS.photoTaskMs} ms), thread busy ${list(
       slowCpu.busy.map((b) => b * 100),
       ' %',
     )}`,
@@ -458,6 +459,7 @@ if (
   frames['cross-origin isolated'].warm > TARGETS.frameMs ||
   median(run.request) > TARGETS.requestMs ||
   median(slowCpu.photo) > TARGETS.photoTaskMs ||
+  median(slowCpu.toRequest) > TARGETS.photoTaskMs ||
   slow.waitAfterContinue > TARGETS.waitAfterContinueMs ||
   slow.beforeDetails > 0
 )

@@ -57,6 +57,15 @@ for (const [where, prepare] of [
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(frame);
     const inWorker = page.workers().some((w) => /png_worker-.+\.js$/.test(w.url()));
     expect(inWorker).toBe(where === 'in a worker of its own');
+    // The request's body is written as JSON in a worker of its own, and sent as the record itself.
+    expect(sent[0]!.headers()['content-type']).toBe('application/json; charset=utf-8');
+    expect(Object.keys(sent[0]!.postDataJSON() as object)).toEqual([
+      'documentNumber',
+      'pinCode',
+      'livePhoto',
+      'phoneNumber',
+    ]);
+    expect(page.workers().some((w) => /json_body_worker-.+\.js$/.test(w.url()))).toBe(true);
   });
 }
 

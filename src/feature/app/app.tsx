@@ -10,7 +10,7 @@ import { DevGalleryHook, RouteGenerator } from '../routing/route_generator';
 import { Routes } from '../routing/route_names';
 import { secureScreen } from '../../platform/secure_screen';
 import { InitializeEvent } from '../shared/bloc/events';
-import { ModalHost } from '../shared/modals/modal_host';
+import { ModalSlot } from '../shared/modals/modal_slot';
 import { useBusEvent } from '../shared/use_bus_event';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { AppBloc } from './bloc/app_bloc';
@@ -91,7 +91,7 @@ function Root(): ReactNode {
           <DevGalleryHook navigator={navigator} />
         </Suspense>
       )}
-      <ModalHost />
+      <ModalSlot />
       <LoadingOverlayView />
     </div>
   );

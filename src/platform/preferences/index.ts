@@ -8,13 +8,8 @@ export { StoreUnavailableError } from './preferences';
 export { TabMemoryStore } from './tab_memory_store';
 export { WebSecureStore } from './web_secure_store';
 export { SealedDatabase, TabMemoryRecords, type SealedRecords } from './sealed_database';
-export {
-  LockTimeoutError,
-  openChangeChannel,
-  withCrossTabLock,
-  type ChangeChannel,
-  type ChangeMessage,
-} from './cross_tab';
+export { openChangeChannel, type ChangeChannel, type ChangeMessage } from './cross_tab';
+// The lock is imported from its own module (`./cross_tab_lock`): start-up does not need it.
 
 /** The platform's store; the Android plugin is loaded only inside the native shell. */
 export async function openPreferenceStore(): Promise<PreferenceStore> {

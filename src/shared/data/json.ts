@@ -2,11 +2,9 @@
  * Lenient readers of decoded JSON: a member that is absent, null or of another type leaves the
  * field empty instead of throwing.
  */
-export type JsonMap = Record<string, unknown>;
+import { asMap, type JsonMap } from './json_map';
 
-export function asMap(value: unknown): JsonMap | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
-}
+export { asMap, type JsonMap };
 
 export function asList(value: unknown): unknown[] | null {
   return Array.isArray(value) ? value : null;

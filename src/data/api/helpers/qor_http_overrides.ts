@@ -4,6 +4,9 @@ import axios, {
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { isJsonBlob, JSON_CONTENT_TYPE } from './json_body_format';
+
+export { JSON_CONTENT_TYPE };
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -21,8 +24,6 @@ declare module 'axios' {
     timedOut?: boolean;
   }
 }
-
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** How long one request may take, from going out to its last byte; a refresh has less. */
 export const HttpTimeLimits = { requestMs: 30_000, refreshMs: 15_000 };
@@ -101,7 +102,8 @@ function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
   }
   if (typeof data === 'object') {
     headers.set('Content-Type', JSON_CONTENT_TYPE);
-    return JSON.stringify(data);
+    // Or written as JSON ahead, off the interface thread.
+    return isJsonBlob(data) ? data : JSON.stringify(data);
   }
   return data;
 }

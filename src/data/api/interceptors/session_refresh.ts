@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { config } from '../../../config';
-import { withCrossTabLock } from '../../../platform/preferences';
+import { withCrossTabLock } from '../../../platform/preferences/cross_tab_lock';
 import { services } from '../../../platform/registry/services';
 import { Responce } from '../base/responce';
 import { LogoutEvent } from '../events/base_event';

@@ -9,7 +9,7 @@ import { IStorageRepository } from '../interfaces/istorage_repository';
 import { BaseRepository } from './base_repository';
 import { AxiosHeaders } from 'axios';
 import { HeaderInterceptor } from '../interceptors/header_interceptor';
-import { HttpTimeLimits } from '../helpers/qor_http_overrides';
+import { HttpTimeLimits, JSON_CONTENT_TYPE } from '../helpers/qor_http_overrides';
 import { segment } from './response_readers';
 
 vi.mock('../../../config', () => import('../../../test/config_mock').then((m) => m.configModule()));
@@ -75,6 +75,16 @@ describe('headers', () => {
     expect(req!.headers['x-token']).toBeUndefined();
     expect(req!.headers['user-agent']).not.toMatch(/brand/);
     expect(req!.body).toBe('{"a":1,"b":"x"}');
+  });
+
+  it('sends a body written ahead as JSON exactly as the record itself', async () => {
+    server.route = () => ({ status: 200, body: {} });
+    const record = { documentNumber: 'AZE1', livePhoto: 'QUJD'.repeat(20_000), phoneNumber: null };
+    await repo.send('/kyc', record);
+    await repo.send('/kyc', new Blob([JSON.stringify(record)], { type: JSON_CONTENT_TYPE }));
+    const [plain, written] = server.requestsTo('/kyc');
+    expect(written!.body).toBe(plain!.body);
+    expect(written!.headers['content-type']).toBe(plain!.headers['content-type']);
   });
 
   // Header values cannot end in a blank (HTTP trims it), so "Bearer " goes out as "Bearer".

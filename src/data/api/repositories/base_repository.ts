@@ -10,6 +10,7 @@ import {
 import { toResponce, toResponse } from '../../../shared/extentions/response_extensions';
 import { ResponceT } from '../base/responce';
 import { IEventHandler } from '../events/ievent_handler';
+import { offThreadJson } from '../helpers/json_body';
 import { checkNetwork } from '../helpers/network_check';
 import { isTimedOut, isUnreachable, QorHttpOverrides } from '../helpers/qor_http_overrides';
 import { HeaderInterceptor } from '../interceptors/header_interceptor';
@@ -58,7 +59,8 @@ export abstract class BaseRepository {
     const network = await checkNetwork();
     if (!network.isSuccess) return new ResponceT<unknown>(network.exception);
     try {
-      return toResponse(await this.createInstance().request({ ...request, url: this.url(path) }));
+      const data = await offThreadJson(request.data);
+      return toResponse(await this.createInstance().request({ ...request, data, url: this.url(path) }));
     } catch (e) {
       // No connection could be made: the same answer as the connectivity check's.
       if (isUnreachable(e)) return new ResponceT<unknown>(new BaseException(NETWORK_ISSUE));

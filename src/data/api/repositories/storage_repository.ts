@@ -12,8 +12,8 @@ import {
   type PreferenceValue,
   type StoreProblem,
 } from '../../../platform/preferences';
-import { asMap } from '../../../shared/data/json';
-import { UserDto } from '../../../shared/data/profile/user_dto';
+import { asMap } from '../../../shared/data/json_map';
+import type { UserDto } from '../../../shared/data/profile/user_dto';
 import { LogoutEvent } from '../events/base_event';
 import { EventHandler } from '../events/event_handler';
 import type { IStorageRepository } from '../interfaces/istorage_repository';
@@ -285,6 +285,8 @@ export class StorageRepository implements IStorageRepository {
     if (!text) return null;
     try {
       const map = asMap(JSON.parse(text));
+      // The profile's reader is not part of start-up: the launch screens do not read the profile.
+      const { UserDto } = await import('../../../shared/data/profile/user_dto');
       return map ? UserDto.fromJson(map) : null;
     } catch {
       return null;

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { provideModalHost } from './modal_slot';
 
 type Entry = { id: number; node: ReactNode; closed: () => void };
 
@@ -96,3 +97,5 @@ class SheetBoundary extends Component<{ onFailed: () => void; children: ReactNod
     return this.state.failed ? null : this.props.children;
   }
 }
+
+provideModalHost(ModalHost);

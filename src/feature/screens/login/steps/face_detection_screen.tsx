@@ -339,6 +339,9 @@ export class Capture {
     const { width, height } = full;
     let seen: FaceSeen = 'none';
     try {
+      // Taking the frame and shrinking it each keep a slow phone's interface thread busy for a
+      // frame's time or more: the shrinking waits for a task of its own.
+      await nextTask();
       const scale = Math.min(1, DETECT_SIDE / Math.max(width, height));
       const small = await createImageBitmap(full, {
         resizeWidth: Math.round(width * scale),
@@ -396,6 +399,10 @@ export class Capture {
       full.close();
     }
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The frame's RGBA pixels, upright as the preview shows them. */
