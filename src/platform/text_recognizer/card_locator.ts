@@ -18,7 +18,10 @@ interface Peak {
   line: Line;
 }
 
-/** The card's corners in the picture's pixels, or null when no card-shaped outline stands out. */
+/**
+ * The card's corners in the picture's pixels, across or upright as it lies (top left first), or
+ * null when no card-shaped outline stands out.
+ */
 export function locateCard(picture: GreyImage): Quad | null {
   let small = picture;
   while (Math.max(small.width, small.height) >= SIDE * 2) small = halve(small);
@@ -138,6 +141,14 @@ export function locateCard(picture: GreyImage): Quad | null {
     return n ? hits / n : 0;
   };
 
+  // How much edge continues past a corner along a side: a card's edges end at its corners, the
+  // lines of tiles, a table's edge or a page's print run on.
+  const overshoot = (p: Point, q: Point): number => {
+    const ahead: Point = [q[0] + (q[0] - p[0]) * 0.25, q[1] + (q[1] - p[1]) * 0.25];
+    const behind: Point = [p[0] - (q[0] - p[0]) * 0.25, p[1] - (q[1] - p[1]) * 0.25];
+    return (support(q, ahead) + support(behind, p)) / 2;
+  };
+
   let best: { quad: Quad; score: number } | null = null;
   const area = w * h;
   const rhoOf = (p: Peak) => (p.theta > 90 ? -p.rho : p.rho);
@@ -165,13 +176,18 @@ export function locateCard(picture: GreyImage): Quad | null {
           if (share < 0.12) continue;
           const across = (distance(q[0], q[1]) + distance(q[3], q[2])) / 2;
           const down = (distance(q[0], q[3]) + distance(q[1], q[2])) / 2;
-          const ratio = across / down;
+          // A card across, or one printed upright.
+          const ratio = Math.max(across, down) / Math.min(across, down);
           if (ratio < CARD_RATIO * 0.8 || ratio > CARD_RATIO * 1.22) continue;
           const sides = [support(q[0], q[1]), support(q[1], q[2]), support(q[2], q[3]), support(q[3], q[0])];
           const weakest = Math.min(...sides);
           if (weakest < 0.35) continue;
           const mean = sides.reduce((a, b) => a + b, 0) / 4;
-          const score = mean + weakest * 0.5 + share * 0.6 - Math.abs(Math.log(ratio / CARD_RATIO)) * 0.5;
+          const beyond =
+            (overshoot(q[0], q[1]) + overshoot(q[1], q[2]) + overshoot(q[2], q[3]) + overshoot(q[3], q[0])) /
+            4;
+          const score =
+            mean + weakest * 0.5 + share * 0.6 - Math.abs(Math.log(ratio / CARD_RATIO)) * 0.5 - beyond * 0.8;
           if (!best || score > best.score) best = { quad: q, score };
         }
     }

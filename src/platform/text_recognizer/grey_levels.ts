@@ -143,9 +143,11 @@ export function binarize(image: GreyImage, window: number, k = 0.25, darkest = 2
 /**
  * Evens out the light: divides each pixel by the brightness of the paper around it (the local
  * maximum of a coarse grid, smoothed), so that a shadowed corner and a bright one read alike.
- * Changes the image in place.
+ * `spread` takes each cell's paper from its neighbours too, for cells that may be mostly ink (a
+ * portrait, a dark field); cells smaller than a letter's ink need none. Changes the image in
+ * place.
  */
-export function flattenLight(image: GreyImage, cell: number): GreyImage {
+export function flattenLight(image: GreyImage, cell: number, spread = true): GreyImage {
   const { data, width: w, height: h } = image;
   const c = Math.max(4, Math.round(cell));
   const gw = Math.ceil(w / c);
@@ -169,8 +171,8 @@ export function flattenLight(image: GreyImage, cell: number): GreyImage {
     }
   }
   // Spread the paper level over cells that are mostly ink (a dark value, a portrait).
-  const smooth = new Float32Array(gw * gh);
-  for (let gy = 0; gy < gh; gy += 1) {
+  const smooth = spread ? new Float32Array(gw * gh) : grid;
+  for (let gy = 0; gy < gh && spread; gy += 1) {
     for (let gx = 0; gx < gw; gx += 1) {
       let best = 0;
       for (let dy = -1; dy <= 1; dy += 1)

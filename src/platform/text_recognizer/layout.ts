@@ -157,11 +157,15 @@ export function textLines(shapes: readonly Box[]): TextLine[] {
       const gh = g.bottom - g.top;
       const overlap = Math.min(g.bottom, b.y1) - Math.max(g.top, b.y0);
       const small = Math.min(gh, h);
-      // Diacritics and punctuation are small: they join a line they overlap at all.
-      const enough = small < Math.max(gh, h) * 0.45 ? overlap > small * 0.3 : overlap >= small * 0.5;
+      const large = Math.max(gh, h);
+      // Diacritics and punctuation are small: they join a line they overlap at all. A gap is
+      // measured in the smaller letter's height: a tall shape (a chip, a frame's corner) must
+      // not reach far to a line and bridge two rows.
+      const mark = small < large * 0.45;
+      const enough = mark ? overlap > small * 0.3 : overlap >= small * 0.5;
       if (!enough) continue;
       const gap = b.x0 - g.x1;
-      const limit = Math.max(gh, h) * 2.4;
+      const limit = Math.max(small, large * 0.5) * 2.4;
       if (gap > limit) continue;
       if (gap < bestGap) {
         bestGap = gap;
@@ -182,19 +186,26 @@ export function textLines(shapes: readonly Box[]): TextLine[] {
       groups.push({ boxes: [b], x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1, top: b.y0, bottom: b.y1 });
     }
   }
-  const lines = groups.map((g): TextLine => {
-    const heights = g.boxes.map(heightOf).sort((a, b) => a - b);
-    return {
-      x0: g.x0,
-      y0: g.y0,
-      x1: g.x1,
-      y1: g.y1,
-      letterHeight: heights[Math.floor(heights.length * 0.6)]!,
-      shapes: g.boxes.length,
-      boxes: g.boxes,
-    };
-  });
-  // Top to bottom; lines whose middles are within half a letter of each other form one row.
+  const lines = groups.map((g) => lineOf(g.boxes));
+  return inRows(lines);
+}
+
+/** A line made of the shapes given (left to right). */
+export function lineOf(boxes: readonly Box[]): TextLine {
+  const heights = boxes.map(heightOf).sort((a, b) => a - b);
+  return {
+    x0: Math.min(...boxes.map((b) => b.x0)),
+    y0: Math.min(...boxes.map((b) => b.y0)),
+    x1: Math.max(...boxes.map((b) => b.x1)),
+    y1: Math.max(...boxes.map((b) => b.y1)),
+    letterHeight: heights[Math.floor(heights.length * 0.6)]!,
+    shapes: boxes.length,
+    boxes,
+  };
+}
+
+/** Lines top to bottom; lines whose middles are within half a letter of each other form one row, left to right. */
+export function inRows(lines: TextLine[]): TextLine[] {
   lines.sort((a, b) => (a.y0 + a.y1) / 2 - (b.y0 + b.y1) / 2);
   const rows: TextLine[][] = [];
   for (const line of lines) {

@@ -2,7 +2,9 @@
 // their readings make the card's text. A picture is read for the best result from one image; a
 // live frame, of which many follow, is read once a line; a bank card's lines as digits. Pure: the
 // recognizer engine is handed in, so the same code runs in tests.
-import { azeCode, voteCode } from './code_reading';
+import { cardNumberOf, type DigitLine } from './card_number';
+import { tokensOf, votedText, votePlaces } from './char_vote';
+import { azeCode } from './code_reading';
 import { finishLine, MIN_CONFIDENCE } from './finish_line';
 import type { GreyImage } from './grey_image';
 import type { TextLine } from './layout';
@@ -175,12 +177,30 @@ async function readCardNumber(
   );
   const texts = await engine.read(jobs);
   const out: string[] = [];
+  const digitLines: DigitLine[] = [];
   lines.forEach((_, i) => {
     const readings = texts.slice(i * sizes.length, (i + 1) * sizes.length);
     const confidence = Math.max(...readings.map((r) => r.confidence));
     if (confidence < MIN_CONFIDENCE && preparationSteps.confidence) return;
-    const cleaned = cleanLine(voteCode(readings.map((r) => r.text.trim())));
+    // The sizes voted character by character; each size's own reading stays a candidate for
+    // the check digit to choose.
+    const places = votePlaces(readings.map((r) => tokensOf(r)));
+    const voted = votedText(places);
+    const { x0, x1, y0, y1, letterHeight } = lines[i]!;
+    digitLines.push({
+      readings: [
+        { text: voted, score: 1, places },
+        ...readings.map((r) => ({ text: r.text.trim(), score: (0.9 * r.confidence) / 100 })),
+      ],
+      x0,
+      x1,
+      y0,
+      y1,
+      letterHeight,
+    });
+    const cleaned = cleanLine(voted);
     if (cleaned !== null) out.push(cleaned);
   });
-  return out.join('\n');
+  // The number, in whatever rows the card prints it; the lines as read where none is found.
+  return cardNumberOf(digitLines) ?? out.join('\n');
 }
