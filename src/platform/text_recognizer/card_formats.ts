@@ -97,6 +97,21 @@ export function passesLuhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
+/**
+ * The labels of each design in the order they are printed, each over its value: where a line
+ * in a label's place reads only loosely like one, the order tells which it is.
+ */
+export const LABEL_SEQUENCES = [
+  [
+    'SOYADI / SURNAME',
+    'ADI / GIVEN NAME',
+    'ATASININ ADI / PATRONYMIC',
+    'DOĞUM TARİXİ / DATE OF BIRTH',
+    'ŞƏXSİ İDENTİFİKASİYA NÖMRƏSİ / PERSONAL NUMBER',
+  ],
+  ['Soyadı', 'Adı', 'Atasının adı', 'Doğulduğu tarix'],
+] as const;
+
 /** Levenshtein distance of two short words. */
 export function editDistance(a: string, b: string): number {
   let previous = Array.from({ length: b.length + 1 }, (_, j) => j);

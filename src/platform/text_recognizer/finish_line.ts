@@ -1,7 +1,7 @@
 // One line's text from its readings: which reading it takes, the clean-up and look-alikes it
 // gets, and whether it is read with enough confidence to be kept at all.
 import { isCode } from './card_formats';
-import { chooseReading } from './code_reading';
+import { chooseReading, type CodeReading } from './code_reading';
 import type { GreyImage } from './grey_image';
 import type { LineText } from './line_job';
 import { cleanLine, hasLabel, latinLetters, restoreJ, snapToLabel } from './line_cleanup';
@@ -12,28 +12,30 @@ import { preparationSteps } from './preparation_steps';
 export const MIN_CONFIDENCE = 30;
 
 /**
- * One line's text from its readings: the free reading of the Azerbaijani model, the code
- * reading of the English model where there is one, and further code readings to vote with;
- * null for a line to leave out.
+ * One line's text from its readings: the free reading of the Azerbaijani model, the English
+ * model's reading where there is one (free in a picture, limited to a code's characters in a live
+ * frame), and further code readings to vote with (the Azerbaijani model's first); null for a line
+ * to leave out.
  */
 export function finishLine({
   free,
-  code,
-  others,
+  english,
+  codes,
   shapes,
 }: {
   free: LineText;
-  code: LineText | undefined;
-  others: readonly string[];
+  english: LineText | undefined;
+  codes: readonly CodeReading[];
   /** The image whose printed shapes settle look-alikes. */
   shapes: GreyImage;
 }): string | null {
-  let text = chooseReading(free.text.trim(), code?.text.trim(), others);
+  const readings = english ? [{ reading: english, aze: false }, ...codes] : [];
+  let text = chooseReading(free, readings);
   let fromCode = text !== free.text.trim();
-  if (code && !fromCode) text = restoreJ(text, code.text.trim());
+  if (english && !fromCode) text = restoreJ(text, english.text.trim());
   // A label read badly by the Azerbaijani model whose English half the English model got.
-  if (code && !hasLabel(free.text) && hasLabel(code.text) && code.confidence > free.confidence) {
-    text = code.text.trim();
+  if (english && !hasLabel(free.text) && hasLabel(english.text) && english.confidence > free.confidence) {
+    text = english.text.trim();
     fromCode = true;
   }
   let known = false;
@@ -50,12 +52,12 @@ export function finishLine({
   // What neither model reads with some confidence is background print or a stray mark.
   // A code's pattern is evidence of its own: the limited model's confidence may be lower.
   let confidence = fromCode
-    ? (code?.confidence ?? 0) + 25
+    ? (english?.confidence ?? 0) + 25
     : known
       ? Math.max(free.confidence, 60)
       : free.confidence;
   // Both models read the same letters (the English one without the diacritics): a line.
-  if (code && latinLetters(free.text) !== '' && latinLetters(free.text) === latinLetters(code.text))
+  if (english && latinLetters(free.text) !== '' && latinLetters(free.text) === latinLetters(english.text))
     confidence = Math.max(confidence, 60);
   const cleaned = cleanLine(text);
   if (cleaned === null) return null;

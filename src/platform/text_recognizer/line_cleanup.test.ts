@@ -9,6 +9,7 @@ describe('line clean-up', () => {
     ['ADl / GlVEN NAME', 'ADI / GIVEN NAME'],
     ['MƏMMƏDOV', 'MƏMMƏDOV'],
     ['RƏŞAD OĞLU', 'RƏŞAD OĞLU'],
+    ['YZOBLZ9', 'YZOBLZ9'],
   ])('takes %j for its printed label', (read, label) => expect(snapToLabel(read)).toBe(label));
 
   it.each([
@@ -23,6 +24,16 @@ describe('line clean-up', () => {
     ['ÇOBANOV .', 'ÇOBANOV'],
     ['RƏŞAD OĞLU —', 'RƏŞAD OĞLU'],
     ['14.03.1991', '14.03.1991'],
+    ['ELÇİN-1', 'ELÇİN'],
+    ['PƏRVİZ.', 'PƏRVİZ'],
+    ['Günel i Rəşad', 'Günel Rəşad'],
+    ['ŞÖLƏ I', 'ŞÖLƏ'],
+    ['l Məmmədova', 'Məmmədova'],
+    ['ADI / GIVEN NAME', 'ADI / GIVEN NAME'],
+    ['Seriya AZE 12345678', 'Seriya AZE 12345678'],
+    ['AZE12345678 253P0DI 4', 'AZE12345678 253P0DI 4'],
+    ['RƏŞAD OĞLU', 'RƏŞAD OĞLU'],
+    ['YZOBLZ9', 'YZOBLZ9'],
     ['“ə', null],
     ['.—-', null],
   ])('cleans %j', (raw, clean) => expect(cleanLine(raw)).toBe(clean));

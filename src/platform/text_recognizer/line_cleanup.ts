@@ -5,13 +5,23 @@ import { editDistance, KNOWN_LINES, NAME_LABEL_WORDS } from './card_formats';
 /**
  * Cleans a line read: marks at either end that are neither letters nor digits go (a stroke of
  * the portrait's edge read as "|", a speck as "."), and a line left with no letter or digit, or
- * only one, is dropped.
+ * only one, is dropped. A line of words (a name, a label) loses what no word of it is: a stray
+ * letter or mark standing alone at its ends or between its words, and a mark with a digit or two
+ * glued to its end ("ELÇİN-1"); a label's slash stays.
  */
 export function cleanLine(text: string): string | null {
   let t = text.replace(/\s+/g, ' ').trim();
-  t = t.replace(/^[^\p{L}\p{N}]+/u, '').replace(/[^\p{L}\p{N}.]+$/u, '');
-  // A lone small letter or mark glued to a name's end by a stray stroke.
-  t = t.replace(/\s[^\p{L}\p{N}]$/u, '').trim();
+  t = t.replace(/^[^\p{L}\p{N}]+/u, '').replace(/[^\p{L}\p{N}]+$/u, '');
+  const words = t.split(' ');
+  const isWord = (w: string) => /^\p{L}{2,}$/u.test(w) || w === '/';
+  if (words.filter((w) => /^\p{L}{2,}/u.test(w)).length > 0 && !/\p{N}{3}/u.test(t)) {
+    const last = words.length - 1;
+    words[last] = words[last]!.replace(/^(\p{L}{2,})[^\p{L}\p{N}\s][^\p{L}\s]{0,2}$/u, '$1');
+    const kept = words.filter((w) => isWord(w));
+    // Only where every other word is a word: a code or a date keeps its parts.
+    if (kept.length >= 1 && words.filter((w) => !isWord(w)).every((w) => w.length === 1)) t = kept.join(' ');
+    else t = words.join(' ');
+  }
   const useful = t.replace(/[^\p{L}\p{N}]/gu, '');
   return useful.length >= 2 ? t : null;
 }

@@ -5,12 +5,15 @@ import type { GreyImage } from './grey_image';
 import { histogramOf, otsuThreshold } from './grey_levels';
 import { components, type Box } from './layout';
 
-/** The binarized line image (0 ink) and its letters, left to right; marks stacked on a letter join it. */
-export function glyphBoxes(image: GreyImage): { binary: GreyImage; glyphs: Box[] } {
-  const { counts, total } = histogramOf(image);
-  const t = otsuThreshold(counts, total);
-  const binary = { ...image, data: image.data.map((v) => (v <= t ? 0 : 255)) };
-  const boxes = components(binary).filter((b) => b.y1 - b.y0 >= image.height * 0.12);
+/** The line image binarized at `t` (0 ink). */
+const binarizedAt = (image: GreyImage, t: number): GreyImage => ({
+  ...image,
+  data: image.data.map((v) => (v <= t ? 0 : 255)),
+});
+
+/** The letters of a binarized line, left to right; marks stacked on a letter join it. */
+function lettersOf(binary: GreyImage): Box[] {
+  const boxes = components(binary).filter((b) => b.y1 - b.y0 >= binary.height * 0.12);
   const glyphs: Box[] = [];
   for (const b of boxes.sort((a, c) => a.x0 - c.x0)) {
     const last = glyphs.at(-1);
@@ -23,7 +26,19 @@ export function glyphBoxes(image: GreyImage): { binary: GreyImage; glyphs: Box[]
       last.ink += b.ink;
     } else glyphs.push({ ...b });
   }
-  return { binary, glyphs };
+  return glyphs;
+}
+
+/** The line image's Otsu threshold. */
+function otsuOf(image: GreyImage): number {
+  const { counts, total } = histogramOf(image);
+  return otsuThreshold(counts, total);
+}
+
+/** The binarized line image (0 ink) and its letters, left to right; marks stacked on a letter join it. */
+export function glyphBoxes(image: GreyImage): { binary: GreyImage; glyphs: Box[] } {
+  const binary = binarizedAt(image, otsuOf(image));
+  return { binary, glyphs: lettersOf(binary) };
 }
 
 /** Enclosed holes of a letter: paper inside its box that cannot reach the box's edge. */
@@ -125,6 +140,7 @@ export function fiveOrS(binary: GreyImage, box: Box): '5' | 'S' | null {
  * so that each character has its own shape (two letters run together leave that word as read).
  */
 export function settleLookAlikes(text: string, image: GreyImage): string {
+  const t = otsuOf(image);
   const { binary, glyphs } = glyphBoxes(image);
   if (!glyphs.length) return text;
   const heights = glyphs.map((g) => g.y1 - g.y0).sort((a, b) => a - b);
@@ -135,35 +151,57 @@ export function settleLookAlikes(text: string, image: GreyImage): string {
     if (glyphs[k]!.x0 - glyphs[k - 1]!.x1 > height * 0.33) words.push([]);
     words.at(-1)!.push(glyphs[k]!);
   }
-  const tokens = text.split(' ').filter((t) => t !== '');
+  const tokens = text.split(' ').filter((w) => w !== '');
   if (tokens.length !== words.length) return text;
-  const width = (g: Box) => g.x1 - g.x0;
-  const digitWidths: number[] = [];
-  tokens.forEach((t, w) => {
-    if (t.length !== words[w]!.length) return;
-    [...t].forEach((c, k) => {
-      if ('23456789'.includes(c)) digitWidths.push(width(words[w]![k]!));
-    });
+  // Bold print under blur runs letters together: where a word has fewer shapes than letters, its
+  // darkest ink (a lower threshold) may still stand apart letter by letter.
+  const shapesOf = tokens.map((token, w): { binary: GreyImage; shapes: Box[] } | null => {
+    const word = words[w]!;
+    if (token.length === word.length) return { binary, shapes: word };
+    if (token.length < word.length) return null;
+    const x0 = word[0]!.x0;
+    const x1 = word.at(-1)!.x1;
+    for (const darker of [0.8, 0.65, 0.5]) {
+      const dark = binarizedAt(image, t * darker);
+      const shapes = lettersOf(dark).filter((g) => g.x0 >= x0 - 1 && g.x1 <= x1 + 1);
+      if (shapes.length === token.length) return { binary: dark, shapes };
+      if (shapes.length > token.length) break;
+    }
+    return null;
   });
-  digitWidths.sort((a, b) => a - b);
-  const digit = digitWidths.length ? digitWidths[Math.floor(digitWidths.length / 2)]! : 0;
-  const settled = tokens.map((t, w) => {
-    const shapes = words[w]!;
-    if (t.length !== shapes.length) return t;
-    return [...t]
+  const width = (g: Box) => g.x1 - g.x0;
+  /** The median width of the digits 2 to 9 read in the words given. */
+  const digitWidth = (which: readonly number[]) => {
+    const widths: number[] = [];
+    for (const w of which)
+      [...tokens[w]!].forEach((c, k) => {
+        if ('23456789'.includes(c) && shapesOf[w]) widths.push(width(shapesOf[w].shapes[k]!));
+      });
+    widths.sort((a, b) => a - b);
+    return widths.length ? widths[Math.floor(widths.length / 2)]! : 0;
+  };
+  // Digits are compared with digits cut at the same threshold: the word's own, or those of words
+  // cut at the Otsu threshold.
+  const plain = tokens.map((_, w) => w).filter((w) => shapesOf[w]?.binary === binary);
+  const settled = tokens.map((token, w) => {
+    const cut = shapesOf[w];
+    if (!cut) return token;
+    const { binary: ink, shapes } = cut;
+    const digit = digitWidth([w]) || (ink === binary ? digitWidth(plain) : 0);
+    return [...token]
       .map((c, k) => {
         const g = shapes[k]!;
         if (c === 'O' || c === '0')
           return (digit ? width(g) > digit * 1.12 : width(g) / height > 0.74) ? 'O' : '0';
         if (c === 'S' || c === '8') {
-          const n = holes(binary, g);
+          const n = holes(ink, g);
           if (n === 2) return '8';
           if (n !== 0) return c;
-          return c === '8' ? 'S' : (fiveOrS(binary, g) ?? c);
+          return c === '8' ? 'S' : (fiveOrS(ink, g) ?? c);
         }
-        if (c === '5') return fiveOrS(binary, g) ?? c;
+        if (c === '5') return fiveOrS(ink, g) ?? c;
         // A J is left as read: the models rarely make one of an I or a 1.
-        if (c === 'I' || c === '1') return stemLetter(binary, g) ?? c;
+        if (c === 'I' || c === '1') return stemLetter(ink, g) ?? c;
         return c;
       })
       .join('');

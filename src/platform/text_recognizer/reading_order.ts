@@ -16,7 +16,7 @@ function columnEdges(lines: readonly TextLine[]): { x: number; lines: Set<TextLi
 }
 
 /**
- * Cuts each line where, after a gap wider than a word's, the next shape starts at a column edge
+ * Cuts each line where, after a gap far wider than a word's, the next shape starts at a column edge
  * that other lines start at: a name that runs up to the field beside it is read apart from it.
  */
 export function splitAtColumns(lines: readonly TextLine[]): TextLine[] {
@@ -24,11 +24,13 @@ export function splitAtColumns(lines: readonly TextLine[]): TextLine[] {
   const out: TextLine[] = [];
   for (const line of lines) {
     const h = line.letterHeight;
+    // A gap wider than the line is high: far wider than a word's, however small its letters.
+    const wide = Math.max(h, (line.y1 - line.y0) * 0.9);
     const cuts: number[] = [];
     for (let k = 1; k < line.boxes.length; k += 1) {
       const next = line.boxes[k]!;
       const gap = next.x0 - Math.max(...line.boxes.slice(0, k).map((b) => b.x1));
-      if (gap < h * 0.8) continue;
+      if (gap < wide) continue;
       const edge = edges.some(
         (e) => Math.abs(e.x - next.x0) <= h * 0.6 && [...e.lines].filter((l) => l !== line).length >= 2,
       );

@@ -4,11 +4,11 @@
 // recognizer engine is handed in, so the same code runs in tests.
 import { cardNumberOf, type DigitLine } from './card_number';
 import { tokensOf, votedText, votePlaces } from './char_vote';
-import { azeCode } from './code_reading';
 import { finishLine, MIN_CONFIDENCE } from './finish_line';
 import type { GreyImage } from './grey_image';
 import type { TextLine } from './layout';
 import type { LineEngine, LineJob, LineText, ModelLanguage } from './line_job';
+import { labelsInPlace, type PlacedLine } from './label_context';
 import { cleanLine } from './line_cleanup';
 import { preparationSteps } from './preparation_steps';
 import { CODE_PX, LETTER_PX, lineImage, type PreparedCard } from './prepare_card';
@@ -52,14 +52,15 @@ export async function readLines(
   const { lines, images } = linesToRead(source, prepared);
   if (content === 'cardNumber') return readCardNumber(source, prepared, lines, images, engine);
   if (prepared.kind === 'frame') return readFrame(lines, images, engine);
-  // Every line with the Azerbaijani model; lines short enough to be a code (up to about 26
-  // characters) also as capitals and digits with the English model.
+  // Every line with the Azerbaijani model; lines short enough to be a code or a name (up to
+  // about 26 characters) also with the English model, which reads codes' capitals and W, and a
+  // name's J, that the Azerbaijani model misses.
   const jobs: LineJob[] = images.map((image) => ({ image, lang: 'aze', whitelist: '' }));
   const codeJob: (number | undefined)[] = [];
   lines.forEach((l, i) => {
     if (!preparationSteps.codeModel || charsOf(l) > 26) return;
     codeJob[i] = jobs.length;
-    jobs.push({ image: images[i]!, lang: 'eng', whitelist: CODE_CHARS });
+    jobs.push({ image: images[i]!, lang: 'eng', whitelist: '' });
   });
   const texts = await engine.read(jobs);
   // Small blurred print in which the model finds no line of its own: read as the line it is.
@@ -75,7 +76,7 @@ export async function readLines(
   const again: number[] = [];
   lines.forEach((_, i) => {
     const code = codeJob[i] === undefined ? '' : texts[codeJob[i]!]!.text.replace(/\s/g, '');
-    if (code.length >= 6 && /[A-Z]/.test(code) && /[0-9]/.test(code)) again.push(i);
+    if (code.length >= 6 && /[A-Za-z]/.test(code) && /[0-9]/.test(code)) again.push(i);
   });
   const larger = again.map((i) => lineImage(source, prepared, lines[i]!, CODE_PX));
   const more = await engine.read(
@@ -84,18 +85,26 @@ export async function readLines(
       { image, lang: 'eng', whitelist: CODE_CHARS },
     ]),
   );
-  const out: string[] = [];
-  lines.forEach((_, i) => {
+  const placed: PlacedLine[] = [];
+  lines.forEach((line, i) => {
     const k = again.indexOf(i);
-    const line = finishLine({
+    const text = finishLine({
       free: texts[i]!,
-      code: codeJob[i] === undefined ? undefined : texts[codeJob[i]!],
-      others: k < 0 ? [] : [azeCode(more[2 * k]!.text.trim()), more[2 * k + 1]!.text.trim()],
+      english: codeJob[i] === undefined ? undefined : texts[codeJob[i]!],
+      codes:
+        k < 0
+          ? []
+          : [
+              { reading: more[2 * k]!, aze: true },
+              { reading: more[2 * k + 1]!, aze: false },
+            ],
       shapes: k < 0 ? images[i]! : larger[k]!,
     });
-    if (line !== null) out.push(line);
+    placed.push({ text, read: texts[i]!.text.trim(), line });
   });
-  return out.join('\n');
+  return labelsInPlace(placed)
+    .filter((t): t is string => t !== null)
+    .join('\n');
 }
 
 /**
@@ -144,7 +153,7 @@ async function readFrame(
           })
         : (await engine.read([codeJob(image, lines.length)]))[0];
     }
-    return finishLine({ free: free!, code, others: [], shapes: image });
+    return finishLine({ free: free!, english: code, codes: [], shapes: image });
   };
   const out = await Promise.all(lines.map((_, i) => read(i)));
   return out.filter((l): l is string => l !== null).join('\n');

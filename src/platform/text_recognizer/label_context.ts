@@ -1,0 +1,74 @@
+// Labels known from where they stand. A label is printed smaller than the value under it; a line
+// in such a place that reads loosely like a label is that label, and one the order of the
+// card's labels puts between two labels read is the label between them. Blurred small print is
+// where the model errs most, and the extractors find the values by their labels.
+import { editDistance, LABEL_SEQUENCES } from './card_formats';
+import type { TextLine } from './layout';
+
+/** A line as read: its text (null where it was left out), and where it stands. */
+export interface PlacedLine {
+  readonly text: string | null;
+  /** What the model read, for a line left out. */
+  readonly read: string;
+  readonly line: TextLine;
+}
+
+const ALL_LABELS: readonly string[] = LABEL_SEQUENCES.flat();
+
+/** How far a reading is from a label: letters wrong over the label's length. */
+function distanceTo(read: string, label: string): number {
+  const a = read.toLocaleUpperCase('az').replace(/\s+/g, ' ').trim();
+  const b = label.toLocaleUpperCase('az');
+  if (a.length < b.length * 0.5 || a.length > b.length * 1.6) return Infinity;
+  return editDistance(a, b) / b.length;
+}
+
+/** Where the label sequences hold a label: [sequence, index]. */
+function placeOf(label: string): [number, number] | null {
+  for (let s = 0; s < LABEL_SEQUENCES.length; s += 1) {
+    const k = (LABEL_SEQUENCES[s] as readonly string[]).indexOf(label);
+    if (k >= 0) return [s, k];
+  }
+  return null;
+}
+
+/** Whether `b` stands under `a` in the same column. */
+const under = (a: TextLine, b: TextLine) =>
+  b.y0 > (a.y0 + a.y1) / 2 && Math.abs(b.x0 - a.x0) <= Math.max(a.letterHeight, b.letterHeight) * 2;
+
+/** The texts of the lines, with labels known from their place; null for a line to leave out. */
+export function labelsInPlace(lines: readonly PlacedLine[]): (string | null)[] {
+  const texts = lines.map((l) => l.text);
+  // A line over a larger one in its column: a label's place.
+  const labelPlace = lines.map((l, i) => {
+    const next = lines[i + 1];
+    return !!next && under(l.line, next.line) && l.line.letterHeight <= next.line.letterHeight * 0.85;
+  });
+  const labelOf: (string | null)[] = lines.map((l, i) => {
+    const text = l.text;
+    if (text !== null && ALL_LABELS.includes(text)) return text;
+    if (!labelPlace[i]) return null;
+    let best: string | null = null;
+    let bestShare = 0.55;
+    for (const label of ALL_LABELS) {
+      const share = distanceTo(text ?? l.read, label);
+      if (share <= bestShare) {
+        best = label;
+        bestShare = share;
+      }
+    }
+    return best;
+  });
+  // Between two labels read, two places apart in their column, the label the order puts there.
+  lines.forEach((l, i) => {
+    if (labelOf[i] || !labelPlace[i]) return;
+    const before = labelOf[i - 2];
+    const after = labelOf[i + 2];
+    const at = before ? placeOf(before) : null;
+    const then = after ? placeOf(after) : null;
+    if (!at || !then || at[0] !== then[0] || then[1] !== at[1] + 2) return;
+    if (!under(lines[i - 2]!.line, l.line) || !under(l.line, lines[i + 2]!.line)) return;
+    labelOf[i] = LABEL_SEQUENCES[at[0]]![at[1] + 1]!;
+  });
+  return texts.map((t, i) => labelOf[i] ?? t);
+}
