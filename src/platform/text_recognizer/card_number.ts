@@ -40,9 +40,9 @@ function groupsOf(text: string): string[] | null {
 const fits = (groups: readonly string[]) => groups.every((g) => g.length % 4 === 0);
 
 /**
- * Where the number's digits disagree with its check digit: the one digit whose second-best
- * reading (among the sizes and the model's alternatives) is closest to its best and makes the
- * number pass, if that reading has real support; otherwise the digits as read.
+ * Where the number's digits disagree with its check digit (so one of them is surely misread): the
+ * one digit whose other reading (among the sizes and the model's alternatives) is closest to its
+ * best and makes the number pass; the digits as read where no reading does.
  */
 function mendCheckDigit(digits: string, places: readonly Place[]): string {
   if (passesLuhn(digits)) return digits;
@@ -54,7 +54,7 @@ function mendCheckDigit(digits: string, places: readonly Place[]): string {
     const place = digitPlaces[i]!;
     const chosen = place.get(digits[i]!) ?? 0;
     for (const [c, weight] of place) {
-      if (!/^[0-9]$/.test(c) || c === digits[i] || weight < chosen * 0.25) continue;
+      if (!/^[0-9]$/.test(c) || c === digits[i] || weight <= 0) continue;
       const mended = digits.slice(0, i) + c + digits.slice(i + 1);
       if (passesLuhn(mended) && weight / chosen > bestRatio) {
         best = mended;

@@ -28,8 +28,8 @@ export function tokensOf(reading: LineText, map: (c: string) => string = (c) => 
           support.set(t, (support.get(t) ?? 0) + choice.confidence);
         }
         const t = map(c.text);
-        // The chosen character never counts less than the model's confidence in it.
-        support.set(t, Math.max(support.get(t) ?? 0, c.confidence));
+        // The model's confidence in the character where it gave no choices for it.
+        if (!support.has(t)) support.set(t, c.confidence);
         tokens.push({ text: t, support });
       }
     });

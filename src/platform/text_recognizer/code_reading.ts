@@ -19,6 +19,9 @@ const OLD_CODE_LINE = /AZE[0-9]{8}[A-Z0-9]{8}$/;
 /** Letters only the Azerbaijani alphabet has (the English model reads them as others). */
 const AZERBAIJANI = /[ƏəŞşĞğÖöÜüÇçİı]/;
 
+/** Azerbaijani letters and no digit: a name or a label, whatever code readings would make of it. */
+export const isName = (free: string) => AZERBAIJANI.test(free) && !/[0-9]/.test(free);
+
 /** A reading of a code, and whether the Azerbaijani model read it (its VV is a W). */
 export interface CodeReading {
   readonly reading: LineText;
@@ -145,7 +148,17 @@ function isWholeCode(text: string): boolean {
  */
 export function voteCode(readings: readonly CodeReading[]): string {
   const tokens = readings.map((r) => codeTokens(r.reading, r.aze));
-  const voted = byKinds(votePlaces(tokens));
+  const places = votePlaces(tokens);
+  // Where the English readings (the first among them) see a J or a W, letters the Azerbaijani
+  // model reads as anything from I to 2 or VV, they alone decide.
+  if (readings[0] && !readings[0].aze) {
+    const english = votePlaces(tokens.filter((_, i) => !readings[i]!.aze));
+    if (english.length === places.length)
+      english.forEach((place, p) => {
+        if (/^[JW]$/.test(bestAt(place))) places[p] = place;
+      });
+  }
+  const voted = byKinds(places);
   if (isWholeCode(voted)) return voted;
   for (const t of tokens) {
     const one = byKinds(votePlaces([t]));
@@ -162,8 +175,7 @@ export function voteCode(readings: readonly CodeReading[]): string {
 export function chooseReading(free: LineText, codes: readonly CodeReading[]): string {
   const freeText = free.text.trim();
   if (!codes.length) return freeText;
-  // Azerbaijani letters and no digit: a name or a label, whatever the code readings made of it.
-  if (AZERBAIJANI.test(freeText) && !/[0-9]/.test(freeText)) return freeText;
+  if (isName(freeText)) return freeText;
   const plain = /^[A-Z0-9 ]+$/.test(freeText) ? [{ reading: free, aze: true }] : [];
   const voted = voteCode([...codes, ...plain]);
   const compact = voted.replace(/ /g, '');

@@ -223,8 +223,14 @@ export function browserWorkers(): OcrWorker[] {
   const workers = current.map((s): OcrWorker => ({
     lang: s.lang,
     started: s.worker,
-    async recognize(image: GreyImage, whitelist: string, mode: LineMode) {
-      return readWithWorker(await s.worker, new Blob([encodePgm(image) as BlobPart]), whitelist, mode);
+    async recognize(image: GreyImage, whitelist: string, mode: LineMode, choices = false) {
+      return readWithWorker(
+        await s.worker,
+        new Blob([encodePgm(image) as BlobPart]),
+        whitelist,
+        mode,
+        choices,
+      );
     },
   }));
   pooled = { slots: current, workers };

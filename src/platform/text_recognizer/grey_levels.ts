@@ -64,7 +64,9 @@ export function otsuThreshold(counts: Uint32Array, total: number): number {
 
 /**
  * Whether the text is light on a dark ground, judged in the middle of the image (where the
- * document lies): the ground is the larger of the two grey classes there.
+ * document lies): the ground is the larger of the two grey classes there. Light washed out by a
+ * reflection takes no part: on a light card it would make a class of its own and the card the
+ * darker, larger class.
  */
 export function isLightOnDark(image: GreyImage): boolean {
   const region = {
@@ -73,13 +75,21 @@ export function isLightOnDark(image: GreyImage): boolean {
     width: image.width * 0.6,
     height: image.height * 0.5,
   };
-  const { counts, total } = histogramOf(image, region);
+  const { counts, total: all } = histogramOf(image, region);
+  let total = all;
+  for (let v = WASHED_OUT; v < 256; v += 1) {
+    total -= counts[v]!;
+    counts[v] = 0;
+  }
   if (total === 0) return false;
   const t = otsuThreshold(counts, total);
   let dark = 0;
   for (let v = 0; v <= t; v += 1) dark += counts[v]!;
   return dark > total / 2;
 }
+
+/** Grey levels from which a picture is washed out (a reflection, or the light ink of a dark card). */
+const WASHED_OUT = 250;
 
 /** Negates the image in place. */
 export function invert(image: GreyImage): GreyImage {

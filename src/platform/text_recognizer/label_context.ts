@@ -1,6 +1,7 @@
 // Labels known from where they stand. A label is printed smaller than the value under it; a line
-// in such a place that reads loosely like a label is that label, and one the order of the
-// card's labels puts between two labels read is the label between them. Blurred small print is
+// in such a place that reads loosely like a label is that label, and one whose place the order of
+// the card's labels fixes (two or four lines from labels read, in the same column) is the label
+// that order puts there. Blurred small print is
 // where the model errs most, and the extractors find the values by their labels.
 import { editDistance, LABEL_SEQUENCES } from './card_formats';
 import type { TextLine } from './layout';
@@ -59,16 +60,38 @@ export function labelsInPlace(lines: readonly PlacedLine[]): (string | null)[] {
     }
     return best;
   });
-  // Between two labels read, two places apart in their column, the label the order puts there.
-  lines.forEach((l, i) => {
-    if (labelOf[i] || !labelPlace[i]) return;
-    const before = labelOf[i - 2];
-    const after = labelOf[i + 2];
-    const at = before ? placeOf(before) : null;
-    const then = after ? placeOf(after) : null;
-    if (!at || !then || at[0] !== then[0] || then[1] !== at[1] + 2) return;
-    if (!under(lines[i - 2]!.line, l.line) || !under(l.line, lines[i + 2]!.line)) return;
-    labelOf[i] = LABEL_SEQUENCES[at[0]]![at[1] + 1]!;
+  // Labels and values alternate down a column: a label's place two or four lines from labels
+  // read holds the label their order puts there, where they agree on it.
+  const column = (a: number, b: number) => {
+    const [from, to] = a < b ? [a, b] : [b, a];
+    for (let k = from; k < to; k += 1) if (!under(lines[k]!.line, lines[k + 1]!.line)) return false;
+    return true;
+  };
+  const known = [...labelOf];
+  lines.forEach((_, i) => {
+    if (known[i] || !labelPlace[i]) return;
+    const implied = new Set<string>();
+    const heights: number[] = [];
+    for (const d of [-4, -2, 2, 4]) {
+      const other = known[i + d];
+      const at = other ? placeOf(other) : null;
+      if (!at || !column(i, i + d)) continue;
+      const label = LABEL_SEQUENCES[at[0]]![at[1] - d / 2];
+      if (label) implied.add(label);
+      heights.push(lines[i + d]!.line.letterHeight);
+    }
+    const label = [...implied][0];
+    if (implied.size !== 1 || !label) return;
+    // A line read as something else is a label only where it is printed as the labels are: a
+    // long name printed smaller stands in a label's place too.
+    const { text, line } = lines[i]!;
+    const labelHeight = heights.reduce((a, b) => a + b, 0) / heights.length;
+    if (
+      text === null ||
+      distanceTo(text, label) <= 0.75 ||
+      Math.abs(line.letterHeight - labelHeight) <= labelHeight * 0.15
+    )
+      labelOf[i] = label;
   });
   return texts.map((t, i) => labelOf[i] ?? t);
 }

@@ -21,6 +21,8 @@ export interface LineJob {
   readonly mode?: LineMode;
   /** Jobs of higher priority are taken first; the longest first among equals. */
   readonly priority?: number;
+  /** Whether to give the alternatives the model weighed for each character (they cost it time). */
+  readonly choices?: boolean;
   /** Withdraws the job while it waits for a worker (its reading then fails with the reason). */
   readonly signal?: AbortSignal;
 }
@@ -63,5 +65,5 @@ export interface OcrWorker {
   /** Settles once the worker can take jobs; rejects when it cannot start. */
   readonly started: Promise<unknown>;
   /** Reads one line image, with the whitelist given (empty for any character). */
-  recognize(image: GreyImage, whitelist: string, mode: LineMode): Promise<LineText>;
+  recognize(image: GreyImage, whitelist: string, mode: LineMode, choices?: boolean): Promise<LineText>;
 }

@@ -5,13 +5,13 @@ import type { Worker } from 'tesseract.js';
 import type { Choice, LineMode, LineText, ReadChar } from './line_job';
 
 /**
- * Per job: the page segmentation and the characters allowed; each character's box and the
- * alternatives the model weighed for it (the choices cost the engine nothing measurable).
+ * Per job: the page segmentation and the characters allowed; each character's box, and where
+ * asked the alternatives the model weighed for it (which cost it about a tenth of its time).
  */
-const jobParams = (whitelist: string, mode: LineMode) => ({
+const jobParams = (whitelist: string, mode: LineMode, choices: boolean) => ({
   tessedit_pageseg_mode: mode,
   tessedit_char_whitelist: whitelist,
-  lstm_choice_mode: '2',
+  lstm_choice_mode: choices ? '2' : '0',
   hocr_char_boxes: '1',
 });
 
@@ -53,8 +53,9 @@ export async function readWithWorker(
   image: Blob | Buffer,
   whitelist: string,
   mode: LineMode,
+  choices: boolean,
 ): Promise<LineText> {
-  const { data } = await worker.recognize(image, jobParams(whitelist, mode) as never, {
+  const { data } = await worker.recognize(image, jobParams(whitelist, mode, choices) as never, {
     text: true,
     hocr: true,
   });

@@ -35,8 +35,8 @@ export async function startNodeWorkers(): Promise<{ workers: OcrWorker[]; termin
     workers: started.map((w, i) => ({
       lang: WORKER_MODELS[i]!,
       started: Promise.resolve(),
-      recognize: (image: GreyImage, whitelist: string, mode: LineMode) =>
-        readWithWorker(w, Buffer.from(encodePgm(image)), whitelist, mode),
+      recognize: (image: GreyImage, whitelist: string, mode: LineMode, choices = false) =>
+        readWithWorker(w, Buffer.from(encodePgm(image)), whitelist, mode, choices),
     })),
     terminate: async () => {
       await Promise.all(started.map((w) => w.terminate()));

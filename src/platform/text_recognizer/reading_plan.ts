@@ -8,6 +8,7 @@ import { finishLine, MIN_CONFIDENCE } from './finish_line';
 import type { GreyImage } from './grey_image';
 import type { TextLine } from './layout';
 import type { LineEngine, LineJob, LineText, ModelLanguage } from './line_job';
+import { isName } from './code_reading';
 import { labelsInPlace, type PlacedLine } from './label_context';
 import { cleanLine } from './line_cleanup';
 import { preparationSteps } from './preparation_steps';
@@ -54,53 +55,49 @@ export async function readLines(
   if (prepared.kind === 'frame') return readFrame(lines, images, engine);
   // Every line with the Azerbaijani model; lines short enough to be a code or a name (up to
   // about 26 characters) also with the English model, which reads codes' capitals and W, and a
-  // name's J, that the Azerbaijani model misses.
-  const jobs: LineJob[] = images.map((image) => ({ image, lang: 'aze', whitelist: '' }));
-  const codeJob: (number | undefined)[] = [];
-  lines.forEach((l, i) => {
-    if (!preparationSteps.codeModel || charsOf(l) > 26) return;
-    codeJob[i] = jobs.length;
-    jobs.push({ image: images[i]!, lang: 'eng', whitelist: '' });
+  // name's J, that the Azerbaijani model misses. Each line goes on as soon as its readings are
+  // in, so no worker waits for the slowest line of a round.
+  const one = async (job: LineJob): Promise<LineText> => (await engine.read([job]))[0]!;
+  const readings = lines.map(async (line, i) => {
+    const image = images[i]!;
+    const short = preparationSteps.codeModel && charsOf(line) <= 26;
+    const freeReading = one({ image, lang: 'aze', whitelist: '' });
+    const englishReading = short ? one({ image, lang: 'eng', whitelist: '' }) : undefined;
+    // Small blurred print in which the model finds no line of its own: read as the line it is.
+    const best = freeReading.then(async (free) => {
+      if (free.confidence >= WEAK_CONFIDENCE) return free;
+      const raw = await one({ image, lang: 'aze', whitelist: '', mode: '13' });
+      return raw.confidence > free.confidence ? raw : free;
+    });
+    // Lines the English model reads as a code (letters and digits) are read twice more at a
+    // larger size: readings at two sizes err differently, and their vote settles most look-alikes.
+    // (Not a name the Azerbaijani model reads with its own letters and no digit.)
+    const codes = Promise.all([englishReading, freeReading]).then(async ([english, free]) => {
+      const code = english?.text.replace(/\s/g, '') ?? '';
+      if (!(code.length >= 6 && /[A-Za-z]/.test(code) && /[0-9]/.test(code))) return null;
+      if (isName(free.text)) return null;
+      const larger = lineImage(source, prepared, line, CODE_PX);
+      const [aze, eng] = await engine.read([
+        { image: larger, lang: 'aze', whitelist: CODE_CHARS, choices: true },
+        { image: larger, lang: 'eng', whitelist: CODE_CHARS, choices: true },
+      ]);
+      return {
+        larger,
+        codes: [
+          { reading: aze!, aze: true },
+          { reading: eng!, aze: false },
+        ],
+      };
+    });
+    const [free, english, more] = await Promise.all([best, englishReading, codes]);
+    return { free, english, more };
   });
-  const texts = await engine.read(jobs);
-  // Small blurred print in which the model finds no line of its own: read as the line it is.
-  const weak = lines.map((_, i) => i).filter((i) => texts[i]!.confidence < WEAK_CONFIDENCE);
-  const raw = await engine.read(
-    weak.map((i) => ({ image: images[i]!, lang: 'aze', whitelist: '', mode: '13' })),
-  );
-  weak.forEach((i, k) => {
-    if (raw[k]!.confidence > texts[i]!.confidence) texts[i] = raw[k]!;
-  });
-  // Lines read as a code (letters and digits) are read twice more at a larger size: readings at
-  // two sizes err differently, and their vote settles most look-alikes.
-  const again: number[] = [];
-  lines.forEach((_, i) => {
-    const code = codeJob[i] === undefined ? '' : texts[codeJob[i]!]!.text.replace(/\s/g, '');
-    if (code.length >= 6 && /[A-Za-z]/.test(code) && /[0-9]/.test(code)) again.push(i);
-  });
-  const larger = again.map((i) => lineImage(source, prepared, lines[i]!, CODE_PX));
-  const more = await engine.read(
-    larger.flatMap((image): LineJob[] => [
-      { image, lang: 'aze', whitelist: CODE_CHARS },
-      { image, lang: 'eng', whitelist: CODE_CHARS },
-    ]),
-  );
+  const read = await Promise.all(readings);
   const placed: PlacedLine[] = [];
   lines.forEach((line, i) => {
-    const k = again.indexOf(i);
-    const text = finishLine({
-      free: texts[i]!,
-      english: codeJob[i] === undefined ? undefined : texts[codeJob[i]!],
-      codes:
-        k < 0
-          ? []
-          : [
-              { reading: more[2 * k]!, aze: true },
-              { reading: more[2 * k + 1]!, aze: false },
-            ],
-      shapes: k < 0 ? images[i]! : larger[k]!,
-    });
-    placed.push({ text, read: texts[i]!.text.trim(), line });
+    const { free, english, more } = read[i]!;
+    const text = finishLine({ free, english, codes: more?.codes ?? [], shapes: more?.larger ?? images[i]! });
+    placed.push({ text, read: free.text.trim(), line });
   });
   return labelsInPlace(placed)
     .filter((t): t is string => t !== null)
@@ -182,6 +179,7 @@ async function readCardNumber(
       lang: CARD_MODELS[(sizes.length === 1 ? i : k) % CARD_MODELS.length]!,
       standIn: 'aze',
       whitelist: CARD_NUMBER_CHARS,
+      choices: true,
     })),
   );
   const texts = await engine.read(jobs);
