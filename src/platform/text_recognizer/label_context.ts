@@ -3,7 +3,7 @@
 // the card's labels fixes (two or four lines from labels read, in the same column) is the label
 // that order puts there. Blurred small print is
 // where the model errs most, and the extractors find the values by their labels.
-import { editDistance, LABEL_SEQUENCES } from './card_formats';
+import { editDistance, LABEL_SEQUENCES, OLD_SERIES_LABEL } from './card_formats';
 import type { TextLine } from './layout';
 
 /** A line as read: its text (null where it was left out), and where it stands. */
@@ -15,6 +15,7 @@ export interface PlacedLine {
 }
 
 const ALL_LABELS: readonly string[] = LABEL_SEQUENCES.flat();
+const OLD_LABELS_IN_ORDER: readonly string[] = LABEL_SEQUENCES[1];
 
 /** How far a reading is from a label: letters wrong over the label's length. */
 function distanceTo(read: string, label: string): number {
@@ -80,12 +81,22 @@ export function labelsInPlace(lines: readonly PlacedLine[]): (string | null)[] {
       if (label) implied.add(label);
       heights.push(lines[i + d]!.line.letterHeight);
     }
+    // The older card's series line heads its column of labels and names: the first label's place
+    // under it is the surname's, the next the given name's, and so on.
+    for (const d of [-1, -3, -5, -7]) {
+      const series = lines[i + d];
+      if (!series?.text?.startsWith(`${OLD_SERIES_LABEL} AZE`) || !column(i, i + d)) continue;
+      const label = OLD_LABELS_IN_ORDER[(-d - 1) / 2];
+      if (label) implied.add(label);
+      for (let k = i + d + 1; k < lines.length && k <= i + d + 7; k += 2)
+        if (labelPlace[k] && k !== i) heights.push(lines[k]!.line.letterHeight);
+    }
     const label = [...implied][0];
     if (implied.size !== 1 || !label) return;
     // A line read as something else is a label only where it is printed as the labels are: a
     // long name printed smaller stands in a label's place too.
     const { text, line } = lines[i]!;
-    const labelHeight = heights.reduce((a, b) => a + b, 0) / heights.length;
+    const labelHeight = heights.length ? heights.reduce((a, b) => a + b, 0) / heights.length : 0;
     if (
       text === null ||
       distanceTo(text, label) <= 0.75 ||

@@ -187,7 +187,41 @@ export function textLines(shapes: readonly Box[]): TextLine[] {
     }
   }
   const lines = groups.map((g) => lineOf(g.boxes));
-  return inRows(lines);
+  return inRows(withMarks(lines));
+}
+
+/**
+ * Diacritics standing clear above a line of capitals (the dots of Ü, the İ's dot, blurred into a
+ * strip of their own) join the line under them rather than pass for a line of their own.
+ */
+function withMarks(lines: TextLine[]): TextLine[] {
+  const marks = new Set<TextLine>();
+  const joined = new Map<TextLine, Box[]>();
+  for (const mark of lines) {
+    const below = lines.find(
+      (l) =>
+        l !== mark &&
+        mark.letterHeight < l.letterHeight * 0.35 &&
+        // A mark or two, not a small line of print (a label over its value).
+        mark.x1 - mark.x0 <= l.letterHeight * 2 &&
+        // Above the middle of its letters (an ascender may reach as high), and close over them.
+        mark.y1 <= l.y1 - l.letterHeight * 0.5 &&
+        l.y0 - mark.y1 < l.letterHeight * 0.4 &&
+        mark.x0 >= l.x0 - l.letterHeight * 0.5 &&
+        mark.x1 <= l.x1 + l.letterHeight * 0.5,
+    );
+    if (!below) continue;
+    marks.add(mark);
+    joined.set(below, [...(joined.get(below) ?? below.boxes), ...mark.boxes]);
+  }
+  return lines
+    .filter((l) => !marks.has(l))
+    .map((l) => {
+      const boxes = joined.get(l);
+      if (!boxes) return l;
+      // The letters' height stays theirs: the marks only widen the line's box.
+      return { ...lineOf([...boxes].sort((a, b) => a.x0 - b.x0)), letterHeight: l.letterHeight };
+    });
 }
 
 /** A line made of the shapes given (left to right). */
@@ -202,6 +236,25 @@ export function lineOf(boxes: readonly Box[]): TextLine {
     shapes: boxes.length,
     boxes,
   };
+}
+
+/**
+ * A line whose letters blur ran together (fewer shapes than its length holds letters) measured
+ * by its ink: the rows most of its letters cross, without the dots, accents and tails above and
+ * below them, which a merged shape's height takes in and which would shrink its image.
+ */
+export function withCoreHeight(line: TextLine, binary: GreyImage): TextLine {
+  const letters = (line.x1 - line.x0) / (line.letterHeight * 0.7);
+  if (line.shapes >= letters * 0.6) return line;
+  const rows: number[] = [];
+  for (let y = line.y0; y < line.y1; y += 1) {
+    let n = 0;
+    for (let x = line.x0; x < line.x1; x += 1) if (binary.data[y * binary.width + x] === 0) n += 1;
+    rows.push(n);
+  }
+  const most = Math.max(...rows);
+  const core = rows.filter((n) => n >= most * 0.3).length;
+  return core < line.letterHeight ? { ...line, letterHeight: Math.max(core, line.letterHeight * 0.6) } : line;
 }
 
 /** Lines top to bottom; lines whose middles are within half a letter of each other form one row, left to right. */

@@ -5,7 +5,15 @@ import { locateCard, CARD_RATIO } from './card_locator';
 import { distance, homography, type Matrix, type Point } from './geometry';
 import type { GreyImage } from './grey_image';
 import { binarize, flattenLight, glareShare, invert, isLightOnDark, stretchContrast } from './grey_levels';
-import { components, letterShapes, textAngle, textLines, type TextLine } from './layout';
+import {
+  components,
+  letterShapes,
+  textAngle,
+  textLines,
+  withCoreHeight,
+  type Box,
+  type TextLine,
+} from './layout';
 import { preparationSteps } from './preparation_steps';
 import { readingOrder, splitAtColumns } from './reading_order';
 import { resize, warp } from './resample';
@@ -49,13 +57,14 @@ const rotation = (deg: number, cx: number, cy: number, scale: number, ox: number
 };
 
 /** The card's ink as letter-sized shapes, after evening out its light (in place). */
-function shapesOf(card: GreyImage, span: number): ReturnType<typeof letterShapes> {
+function shapesOf(card: GreyImage, span: number): { shapes: Box[]; binary: GreyImage } {
   if (preparationSteps.evenLight) flattenLight(card, span / 24);
   // A low threshold: blurred small print (the labels) must still show as shapes; the specks it
   // lets through are too small to pass as letters.
   // Print much lighter than the paper's level (after evening the light, about 240) is the card's
   // background pattern, not text.
-  return letterShapes(components(binarize(card, span / 30, 0.1, 200)), span);
+  const binary = binarize(card, span / 30, 0.1, 200);
+  return { shapes: letterShapes(components(binary), span), binary };
 }
 
 /**
@@ -95,7 +104,7 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
   const inverted = isLightOnDark(card);
   if (inverted) invert(card);
   const glare = glareShare(card);
-  let shapes = shapesOf(card, span);
+  let { shapes, binary } = shapesOf(card, span);
   if (!quad && steps.straighten) {
     const angle = textAngle(shapes);
     if (angle !== null && Math.abs(angle) >= 0.5) {
@@ -103,15 +112,17 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
       toSource = rotation(angle, source.width / 2, source.height / 2, scale, card.width / 2, card.height / 2);
       card = warp(source, toSource, card.width, card.height);
       if (inverted) invert(card);
-      shapes = shapesOf(card, span);
+      ({ shapes, binary } = shapesOf(card, span));
       straightened = 'text';
     }
   }
   const lines = readingOrder(
     splitAtColumns(
-      textLines(shapes).filter(
-        (l) => l.letterHeight >= span * 0.007 && (l.shapes >= 2 || l.x1 - l.x0 >= l.letterHeight * 1.5),
-      ),
+      textLines(shapes)
+        .filter(
+          (l) => l.letterHeight >= span * 0.007 && (l.shapes >= 2 || l.x1 - l.x0 >= l.letterHeight * 1.5),
+        )
+        .map((l) => withCoreHeight(l, binary)),
     ),
   );
   return { card, toSource, lines, span, glare, inverted, straightened, kind };
