@@ -155,7 +155,11 @@ export function voteCode(readings: readonly CodeReading[]): string {
     const english = votePlaces(tokens.filter((_, i) => !readings[i]!.aze));
     if (english.length === places.length)
       english.forEach((place, p) => {
-        if (/^[JW]$/.test(bestAt(place))) places[p] = place;
+        const best = bestAt(place);
+        if (/^[JW]$/.test(best)) places[p] = place;
+        // A J the English readings nearly chose is one: the others read it as a 3, a 2 or an I.
+        else if ((place.get('J') ?? 0) >= (place.get(best) ?? 0) * 0.7)
+          places[p] = new Map([['J', place.get('J')!]]);
       });
   }
   const voted = byKinds(places);

@@ -5,7 +5,7 @@ import { chooseReading, type CodeReading } from './code_reading';
 import type { GreyImage } from './grey_image';
 import type { LineText } from './line_job';
 import { cleanLine, hasLabel, latinLetters, restoreJ, snapToLabel } from './line_cleanup';
-import { codeByPosition, settleLookAlikes } from './look_alikes';
+import { codeByPosition, settleLookAlikes, withBothKinds, zeroOrO } from './look_alikes';
 import { preparationSteps } from './preparation_steps';
 
 /** Mean confidence below which a line is taken for a stray mark and left out. */
@@ -46,8 +46,16 @@ export function finishLine({
   }
   if (preparationSteps.lookAlikes && isCode(text)) {
     // Settled by the shapes of the larger image where there is one; never into a non-code.
-    const settled = codeByPosition(settleLookAlikes(text, shapes));
+    // (The English model's code reading of the larger image gives the characters' widths.)
+    const boxes = codes.find((c) => !c.aze)?.reading;
+    const settled = codeByPosition(settleLookAlikes(zeroOrO(text, boxes), shapes));
     if (isCode(settled)) text = settled;
+    // The older card's code line: the personal number in it (its last word but one) holds
+    // letters and digits both.
+    const words = text.split(' ');
+    if (words.length >= 3 && text.startsWith('AZE'))
+      words[words.length - 2] = withBothKinds(words[words.length - 2]!);
+    text = words.join(' ');
   }
   // What neither model reads with some confidence is background print or a stray mark.
   // A code's pattern is evidence of its own: the limited model's confidence may be lower.

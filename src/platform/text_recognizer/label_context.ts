@@ -5,6 +5,7 @@
 // where the model errs most, and the extractors find the values by their labels.
 import { editDistance, LABEL_SEQUENCES, OLD_SERIES_LABEL } from './card_formats';
 import type { TextLine } from './layout';
+import { withBothKinds } from './look_alikes';
 
 /** A line as read: its text (null where it was left out), and where it stands. */
 export interface PlacedLine {
@@ -104,5 +105,13 @@ export function labelsInPlace(lines: readonly PlacedLine[]): (string | null)[] {
     )
       labelOf[i] = label;
   });
-  return texts.map((t, i) => labelOf[i] ?? t);
+  const out = texts.map((t, i) => labelOf[i] ?? t);
+  // The value under the personal number's label is a code of letters and digits both; read as
+  // all letters or all digits, one of them is its look-alike.
+  const fin = out.findIndex((t) => t === PERSONAL_NUMBER);
+  const value = fin >= 0 ? out.findIndex((t, i) => i > fin && t !== null) : -1;
+  if (value >= 0) out[value] = withBothKinds(out[value]!);
+  return out;
 }
+
+const PERSONAL_NUMBER = LABEL_SEQUENCES[0][4];

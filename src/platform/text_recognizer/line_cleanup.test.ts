@@ -16,7 +16,12 @@ describe('line clean-up', () => {
     ['dropped', 'ALAL', 'JALAL', 'JALAL'],
     ['read as y', 'yabbarlı Xədicə', 'JABBARLI XADICA', 'Jabbarlı Xədicə'],
     ['in a later word', 'GÖYÇAYEV ƏMİL OĞLU', 'GOYCAYEV JAMIL OGLU', 'GÖYÇAYEV JƏMİL OĞLU'],
+    ['read as g', 'galal', 'Jalal', 'Jalal'],
+    ['read as a mark', '“ALƏ:', 'JALD', 'JALƏ:'],
+    ['read as Z', 'Zəmil qızı', 'Jamil qizi', 'Jəmil qızı'],
+    ['dropped, the English model reading its Ə as O', 'ƏMİL OĞLU', 'JOMIL 08LU', 'JƏMİL OĞLU'],
     ['not where the letters differ', 'ORXAN', 'JORXAM', 'ORXAN'],
+    ['not where the English model reads more words', 'ORXAN', 'J ORXAN', 'ORXAN'],
   ])('puts back a J %s', (_, free, english, restored) => expect(restoreJ(free, english)).toBe(restored));
 
   it.each([

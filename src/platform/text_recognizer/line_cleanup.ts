@@ -28,12 +28,21 @@ export function cleanLine(text: string): string | null {
 
 /**
  * Puts back a J the Azerbaijani model (which rarely sees one) dropped from the start of a word or
- * read as y, l or I, where the English reading has the J and otherwise the same letters.
+ * read as another letter (y, l, g, Z ...), where the English reading has the J and otherwise
+ * about the same letters (it reads the Azerbaijani ones as others: Ə as A, O or 3).
  */
 export function restoreJ(free: string, english: string): string {
   const words = free.split(' ');
   const other = english.split(' ').filter((w) => w !== '');
   if (words.filter((w) => w !== '').length !== other.length) return free;
+  /**
+   * Whether the Azerbaijani reading's letters are the English one's: an Ə, which the English
+   * model reads as A, E, O or a digit, counts as any.
+   */
+  const alike = (word: string, english: string) => {
+    const a = latinLetters(word.replace(/[Əə]/g, '*'), '*');
+    return a.length === english.length && [...a].every((c, i) => c === '*' || c === english[i]);
+  };
   let k = 0;
   return words
     .map((w) => {
@@ -42,8 +51,12 @@ export function restoreJ(free: string, english: string): string {
       if (!e.startsWith('J') || w.startsWith('J')) return w;
       const rest = latinLetters(e.slice(1));
       if (rest.length < 2) return w;
-      if (latinLetters(w) === rest) return 'J' + w;
-      if ('ylIı'.includes(w[0]!) && latinLetters(w.slice(1)) === rest) return 'J' + w.slice(1);
+      // A mark the J left before the word goes with it.
+      const core = w.replace(/^[^\p{L}\p{N}]+/u, '');
+      // Dropped: the word has the English one's letters after its J.
+      if (alike(core, rest)) return 'J' + core;
+      // Read as another letter, where the J stands.
+      if (/^\p{L}/u.test(core) && alike(core.slice(1), rest)) return 'J' + core.slice(1);
       return w;
     })
     .join(' ');
@@ -72,12 +85,12 @@ export function snapToLabel(text: string): string {
 /** Whether a reading holds an English word of the newer card's name labels. */
 export const hasLabel = (text: string) => NAME_LABEL_WORDS.some((w) => text.toUpperCase().includes(w));
 
-/** The letters and digits of a reading without diacritics, in capitals. */
-export function latinLetters(text: string): string {
+/** The letters and digits of a reading without diacritics, in capitals (and any `keep` as it is). */
+export function latinLetters(text: string, keep = ''): string {
   return text
     .replace(/[Əə]/g, 'A')
     .normalize('NFD')
-    .replace(/[^A-Za-z0-9ıİ]/g, '')
+    .replace(new RegExp(`[^A-Za-z0-9ıİ${keep}]`, 'g'), '')
     .replace(/[ıİ]/g, 'I')
     .toUpperCase();
 }

@@ -2,6 +2,7 @@
 // stands apart, and by position where the code's layout says whether a character is a letter or
 // a digit.
 import type { GreyImage } from './grey_image';
+import type { LineText } from './line_job';
 import { histogramOf, otsuThreshold } from './grey_levels';
 import { components, type Box } from './layout';
 
@@ -207,6 +208,58 @@ export function settleLookAlikes(text: string, image: GreyImage): string {
       .join('');
   });
   return settled.join(' ');
+}
+
+/**
+ * O and 0 told apart by the widths of the characters the engine read (its boxes in `reading`, a
+ * reading of the same code): an O is wider than the digits of the same line, a 0 as wide. Blur
+ * may run letters together so that their own shapes cannot be measured, but the engine still
+ * places each character.
+ */
+export function zeroOrO(text: string, reading: LineText | undefined): string {
+  const chars = reading?.words?.flat().filter((c) => c.text !== ' ') ?? [];
+  const compact = text.replace(/ /g, '');
+  if (chars.length !== compact.length || !/[O0]/.test(compact)) return text;
+  const width = (i: number) => chars[i]!.x1 - chars[i]!.x0;
+  const widths = [...compact]
+    .map((c, i) => (/[02-9]/.test(c) ? width(i) : -1))
+    .filter((w) => w > 0)
+    .sort((a, b) => a - b);
+  // Digits of one line are of one width; a single one says little.
+  if (widths.length < 3) return text;
+  const digit = widths[Math.floor(widths.length / 2)]!;
+  let k = 0;
+  return [...text]
+    .map((c) => {
+      if (c === ' ') return c;
+      const i = k++;
+      if (c !== 'O' && c !== '0') return c;
+      return width(i) > digit * 1.12 ? 'O' : '0';
+    })
+    .join('');
+}
+
+const DIGIT_FOR: readonly (readonly [string, string])[] = [
+  ['O', '0'],
+  ['I', '1'],
+  ['S', '5'],
+  ['B', '8'],
+  ['Z', '2'],
+  ['G', '6'],
+  ['D', '0'],
+];
+
+/**
+ * A personal number (seven capitals and digits, of both kinds) read as letters only or digits
+ * only, with its likeliest look-alike put right: one of its characters must be of the other kind.
+ */
+export function withBothKinds(text: string): string {
+  if (/^[A-Z]{7}$/.test(text)) {
+    for (const [letter, digit] of DIGIT_FOR) if (text.includes(letter)) return text.replace(letter, digit);
+  } else if (/^[0-9]{7}$/.test(text)) {
+    for (const [letter, digit] of DIGIT_FOR) if (text.includes(digit)) return text.replace(digit, letter);
+  }
+  return text;
 }
 
 const DIGIT_OF: Readonly<Record<string, string>> = { O: '0', D: '0', Q: '0', I: '1', J: '1', S: '5', B: '8' };
