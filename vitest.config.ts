@@ -28,7 +28,7 @@ export default defineConfig({
           // The command-line tests start processes, which take seconds on a loaded machine.
           testTimeout: 30_000,
           hookTimeout: 30_000,
-          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/engines/**/*.test.ts'],
         },
       },
     ],

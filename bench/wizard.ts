@@ -83,9 +83,12 @@ async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
   return { used: usedSize, code, objects };
 }
 
-/** Opens the wizard from the main screen, fills it up to the package page, and closes it with back. */
-async function round(page: Page): Promise<void> {
-  await fillToStep4(page);
+/**
+ * Opens the wizard from the main screen, fills it up to the package page, and closes it with back.
+ * The wizard keeps what a round filled: the next round starts afresh.
+ */
+async function round(page: Page, { kept = true }: { kept?: boolean } = {}): Promise<void> {
+  await fillToStep4(page, { kept });
   await page.goBack();
   await wizard(page).waitFor({ state: 'detached' });
   await page.locator('[data-route="/main"]').waitFor({ state: 'visible' });
@@ -107,7 +110,7 @@ try {
   await signIn(page as unknown as Parameters<typeof signIn>[0], phone);
   await page.locator('[data-route="/main"]').waitFor({ state: 'visible' });
   const cdp = await context.newCDPSession(page);
-  await round(page);
+  await round(page, { kept: false });
   first = await heapAfterCollection(cdp);
   for (let i = 0; i < ROUNDS; i += 1) await round(page);
   last = await heapAfterCollection(cdp);

@@ -4,9 +4,9 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { CARDS_DIR, readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { expectAccessible } from './a11y';
 import { expect, pushRoute, signedInCustomer, stackOf, test } from './fixtures';
-import { choose, closeNotice, dialog, pick } from './page_helpers';
+import { choose, closeNotice, dialog, pick, sheetClosed } from './page_helpers';
 import { saveProfile, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
-import { SIMA_PICTURE, attachPicture, openWizard, pictureBlock, wizard } from './wizard_road';
+import { SIMA_PICTURE, attachPicture, keptDialog, openWizard, pictureBlock, wizard } from './wizard_road';
 
 const card = (name: string) => path.join(CARDS_DIR, `${name}.png`);
 const expected = (name: string) => readFixtures().find((f) => f.name === name)!.expected;
@@ -323,16 +323,24 @@ test('offline: the first load, a district load and a check say so; nothing typed
   await expect(field(page, 'Kənd / qəsəbə')).toHaveValue('Yeni Yaşma');
   await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue(PROFILE.fullName);
 
-  // Opened again offline: the notice, and an empty first page rather than a white screen.
+  // Opened again offline: the notice, and the page area says what did not load, with a retry;
+  // back online it loads by itself and offers what was typed before, kept meanwhile.
   await wizard(page).getByRole('button', { name: 'Geri' }).click();
   await centralButton(page).click();
   await expect(dialog(page)).toContainText(
     'İnternet bağlantısı yoxdur. Bağlantını yoxlayıb yenidən cəhd edin.',
   );
   await closeNotice(page);
-  await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue('');
-  await expect(field(page, 'Şəhəri seçin')).toBeVisible();
+  const notLoaded = wizard(page).getByRole('heading', { name: 'Müraciət üçün məlumatları yükləmək olmadı' });
+  await expect(notLoaded).toBeVisible();
+  await expect(wizard(page).getByRole('button', { name: 'Yenidən cəhd edin' })).toBeVisible();
+  await expectAccessible(page);
   await context.setOffline(false);
+  await expect(notLoaded).toHaveCount(0);
+  await keptDialog(page).getByRole('button', { name: 'Davam et' }).click();
+  await sheetClosed(page);
+  await expect(field(page, 'Kənd / qəsəbə')).toHaveValue('Yeni Yaşma');
+  await expect(field(page, 'Soyad, ad, ata adı')).toHaveValue(PROFILE.fullName);
 });
 
 test('the on-screen keyboard covers the page instead of shrinking it', async ({ page }) => {

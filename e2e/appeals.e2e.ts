@@ -219,6 +219,8 @@ test.describe('applications list', () => {
     await verifiedCustomer(phone);
     const [first] = await seedAppeals(phone, 3);
     const gate = await ListGate.on(page);
+    // Without the push stream the move reaches the list only through the pull, not by its push.
+    await page.route(/\/dev\/push\/stream/, (route) => route.abort());
     await signIn(page, phone);
     await expect(cards(page)).toHaveCount(3);
     await expectChip(cards(page).first(), 10);

@@ -2,6 +2,7 @@
 export const GALLERY_SHEETS = [
   'Error',
   'Message',
+  'Saved',
   'Confirmation',
   'Changes',
   'Image',

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { GALLERY_SHEETS as SHEETS } from './gallery_sheets';
@@ -60,6 +60,60 @@ test('the gallery has no serious accessibility fault, no broken picture and no s
       .map(({ e, r }) => `${e.outerHTML.slice(0, 80)} ${r.width}x${r.height}`),
   );
   expect(small).toEqual([]);
+});
+
+/** What makes a button look as it does. */
+const lookOf = (button: Locator) =>
+  button.evaluate((e) => {
+    const s = getComputedStyle(e);
+    return [
+      s.backgroundColor,
+      s.backgroundImage,
+      s.borderColor,
+      s.borderRadius,
+      s.height,
+      s.boxShadow,
+      s.color,
+    ];
+  });
+
+test('one look for one action: one green button, one picture sheet, a tooltip beside its question', async ({
+  page,
+}) => {
+  await openGallery(page);
+  // The call to action that can show its progress looks like every other green button.
+  expect(await lookOf(page.getByRole('button', { name: 'Daxil ol', exact: true }))).toEqual(
+    await lookOf(page.getByRole('button', { name: 'Yadda saxla', exact: true })),
+  );
+
+  // Every sheet that adds a picture is the same sheet: heading, two options, "cancel".
+  const shapes: string[][] = [];
+  for (const name of ['Image', 'File', 'Attachment']) {
+    await page.getByRole('button', { name, exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.locator('p').getByText('Şəkil əlavə et', { exact: true })).toBeVisible();
+    shapes.push(
+      await sheet.getByRole('button').evaluateAll((bs) => bs.map((b) => getComputedStyle(b).fontSize)),
+    );
+    await sheet.getByRole('button', { name: 'Ləğv et' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  expect(shapes[1]).toEqual(shapes[0]);
+  expect(shapes[2]).toEqual(shapes[0]);
+
+  // The information popup opens beside its question, not over it.
+  const question = page.getByText('Siyasi nüfuzlu şəxssinizmi?', { exact: true });
+  await question.scrollIntoViewIfNeeded();
+  await question.locator('..').getByRole('button', { name: 'Ətraflı məlumat' }).click();
+  const popup = page.getByRole('status').filter({ hasText: 'Siyasi nüfuzlu şəxs' });
+  await expect(popup).toBeVisible();
+  const [asked, told] = [(await question.boundingBox())!, (await popup.boundingBox())!];
+  expect(
+    told.y >= asked.y + asked.height || told.y + told.height <= asked.y,
+    'the popup covers its question',
+  ).toBe(true);
+  await page.getByTestId('info-popup-layer').click();
+  await expect(popup).toHaveCount(0);
 });
 
 for (const name of SHEETS) {

@@ -96,12 +96,16 @@ test('the notification centre pages through the list, grouped by day, and opens 
   const phone = uniquePhone();
   await verifiedCustomer(phone);
   for (let i = 1; i <= 25; i += 1) await adminPush(phone, `Bildiriş ${i}`, `Mətn ${i}`);
+  const isPage = (url: URL) => url.pathname === '/notification/multiple';
+  // The bell of the main screen reads the first page for its dot; the pages counted are the centre's.
+  const bellRead = page.waitForResponse((r) => isPage(new URL(r.url())));
+  await signIn(page, phone);
+  await bellRead;
   const pages: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname === '/notification/multiple') pages.push(url.searchParams.get('page') ?? '');
+    if (isPage(url)) pages.push(url.searchParams.get('page') ?? '');
   });
-  await signIn(page, phone);
   await page.getByRole('button', { name: 'Bildirişlər' }).first().click();
   await expect(page.locator('[data-route="/notification"]')).toBeVisible();
   const today = new Intl.DateTimeFormat('ru-RU', {

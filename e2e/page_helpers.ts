@@ -1,9 +1,11 @@
 /**
  * What every browser test and benchmark does on a page: sheets and dialogs, a file chosen in the
  * picker, a row chosen in a selection sheet. Texts are named as the customer reads them, in
- * Azerbaijani. Only the page's own API, so the benchmarks use the same helpers.
+ * Azerbaijani (worded in the page's language by `say`). Only the page's own API, so the benchmarks
+ * use the same helpers.
  */
 import type { Locator, Page } from 'playwright-core';
+import { say } from './languages';
 
 /** The sheet or dialog on top. */
 export const dialog = (page: Page): Locator => page.getByRole('dialog');
@@ -33,6 +35,8 @@ export async function choose(page: Page, field: Locator, option: string): Promis
 
 /** Closes the notice on top with its close button. */
 export async function closeNotice(page: Page): Promise<void> {
-  await dialog(page).getByRole('button', { name: 'Bağla' }).click();
+  await dialog(page)
+    .getByRole('button', { name: say(page, 'Bağla') })
+    .click();
   await sheetClosed(page);
 }

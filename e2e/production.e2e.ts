@@ -15,7 +15,9 @@ function builtFiles(dir: string): string[] {
 test('a production build carries no development push stream and no test hooks', () => {
   const dist = process.env.E2E_PRODUCTION_DIST!;
   const found = builtFiles(dist).filter((file) =>
-    /\/dev\/push\/|EventSource|__qorNavigator|kit-gallery/.test(fs.readFileSync(file, 'utf8')),
+    /\/dev\/push\/|EventSource|__qorNavigator|__qorHttpTimeLimits|kit-gallery/.test(
+      fs.readFileSync(file, 'utf8'),
+    ),
   );
   expect(found.map((f) => path.relative(dist, f))).toEqual([]);
 });

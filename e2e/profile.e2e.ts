@@ -1,22 +1,17 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { CARDS_DIR, readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { expectAccessible } from './a11y';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
+import { expectNoAzerbaijani } from './languages';
 import { closeNotice, pick } from './page_helpers';
+import { saveProfile, signIn, uniquePhone, verifiedCustomer } from './sandbox_api';
+import { openWizard, pictureBlock } from './wizard_road';
 
-type Lang = 'az' | 'en' | 'ru';
-/** The language files, which the check for Azerbaijani left on other screens compares. */
-const langs = Object.fromEntries(
-  ['az', 'en', 'ru'].map((l) => [
-    l,
-    JSON.parse(fs.readFileSync(`public/assets/langs/${l}.json`, 'utf8')) as Record<string, string>,
-  ]),
-) as Record<Lang, Record<string, string>>;
 const card = (name: string) => path.join(CARDS_DIR, `${name}.png`);
 const expected = (name: string) => readFixtures().find((f) => f.name === name)!.expected;
-const phoneText = (phone: string) => phone.replace(/(\d{3})(\d{2})(\d{3})(\d{2})(\d+)/, '$1 $2 $3 $4 $5');
+/** 994552123456 as the profile shows it: +994 55 212 34 56. */
+const phoneText = (phone: string) => phone.replace(/^(\d{3})(\d{2})(\d{3})(\d{2})(\d+)$/, '+$1 $2 $3 $4 $5');
 
 const profileTab = (page: Page) => page.locator('[data-tab="profile"]');
 const editScreen = (page: Page) => page.locator('[data-route="/editProfile"]');
@@ -108,7 +103,10 @@ test('the profile tab, a card picture of each design read into the form, and the
 
   const saves = profileSaves(page);
   await edit.getByRole('button', { name: 'Yadda saxla' }).click();
-  await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
+  const saved = page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' });
+  await expect(saved).toBeVisible();
+  // Something done says so with the success picture, not the information one.
+  await expect(saved.locator('img[src$="success_circle.svg"]')).toBeVisible();
   const e = expected('id_new_2');
   expect(saves).toEqual([
     {
@@ -125,20 +123,63 @@ test('the profile tab, a card picture of each design read into the form, and the
   await expectAccessible(page, '[role="dialog"]');
   await closeNotice(page);
 
-  await edit.locator('[data-side="back"]').getByRole('button', { name: 'Sil' }).click();
-  await expect(edit.locator('[data-side="back"]').getByRole('button', { name: 'Arxa tərəf' })).toBeVisible();
+  // The service keeps the saved photos until they are replaced: none offers deletion any more. A new
+  // back photo picked and removed again brings the saved one back, which a save leaves as it is.
+  const back = edit.locator('[data-side="back"]');
+  await expect(edit.getByRole('button', { name: 'Sil' })).toHaveCount(0);
+  await back.getByRole('button', { name: 'Şəkli dəyiş' }).click();
+  await pick(
+    page,
+    () => page.getByRole('dialog').getByRole('button', { name: 'Telefondan yüklə' }).click(),
+    card('id_new_1'),
+  );
+  await back.getByRole('button', { name: 'Sil' }).click();
+  await expect(back.getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+  await expect(back.getByRole('button', { name: 'Şəkli dəyiş' })).toBeVisible();
   await edit.getByRole('button', { name: 'Yadda saxla' }).click();
   await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
-  expect(saves[1]!.parts).toEqual(['user', 'idCardFrontPhoto']);
+  expect(saves[1]!.parts).toEqual(['user', 'idCardFrontPhoto', 'idCardBackPhoto']);
   await closeNotice(page);
 
   await edit.getByRole('button', { name: 'Geri' }).click();
   await expect(tab.getByText(`${e.lastName} ${e.firstName} ${e.patronymic}`)).toBeVisible();
   await expect(tab.getByText(e.finNumber!)).toBeVisible();
   await expect(tab.getByText(e.serialNumber!)).toBeVisible();
-  // The service kept the back photo it had: a side left out of a save is not removed.
   await expect(tab.getByRole('img', { name: 'Ön tərəf' })).toBeVisible();
   await expect(tab.getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+});
+
+test('a lone stored back photo is shown as the back and sent as the back, in the profile and the wizard', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  const token = await verifiedCustomer(phone);
+  await saveProfile(
+    token,
+    { fullName: 'Əliyev Vüqar Rəşad oğlu', pinCode: 'AB12C3D', serialNumber: 'AZE12345678' },
+    { idCardBackPhoto: card('id_old_1') },
+  );
+  await signIn(page, phone);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  const tab = profileTab(page);
+  await expect(tab.getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+  await expect(tab.getByRole('img', { name: 'Ön tərəf' })).toHaveCount(0);
+
+  await tab.getByRole('button', { name: 'Redaktə et' }).click();
+  const edit = editScreen(page);
+  await expect(edit.locator('[data-side="back"]').getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+  await expect(edit.locator('[data-side="front"]').getByRole('button', { name: 'Ön tərəf' })).toBeVisible();
+  const saves = profileSaves(page);
+  await edit.getByRole('button', { name: 'Yadda saxla' }).click();
+  await expect(page.getByRole('dialog', { name: 'Məlumatlarınız yadda saxlanıldı' })).toBeVisible();
+  expect(saves.map((save) => save.parts)).toEqual([['user', 'idCardBackPhoto']]);
+  await closeNotice(page);
+  await edit.getByRole('button', { name: 'Geri' }).click();
+
+  // The wizard takes it as the back photo too, and asks for the front one.
+  await openWizard(page);
+  await expect(pictureBlock(page, 'back').getByRole('img', { name: 'Arxa tərəf' })).toBeVisible();
+  await expect(pictureBlock(page, 'front').getByRole('button', { name: 'Ön tərəf' })).toBeVisible();
 });
 
 test('after a restart the profile tab shows the cached profile at once, then the service one', async ({
@@ -196,17 +237,6 @@ test('signing out asks first, then leaves nothing to go back to, also after a re
   await expect(page.locator('[data-route="/info"]')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/info']);
 });
-
-/** The visible texts of the route hold no Azerbaijani text that `lang` words differently. */
-async function expectNoAzerbaijani(page: Page, route: string, lang: 'en' | 'ru'): Promise<void> {
-  const shown = await page.locator(`[data-route="${route}"]`).innerText();
-  const other = Object.values(langs[lang]).join('\n');
-  const left = Object.entries(langs.az)
-    .filter(([key, text]) => text !== langs[lang][key] && !other.includes(text))
-    .map(([, text]) => text)
-    .filter((text) => shown.includes(text));
-  expect(left, `Azerbaijani texts still shown in ${lang}`).toEqual([]);
-}
 
 // A language file rewritten on its way: the offline shell would answer it from its own copy.
 test.describe('with a language file that lacks a key', () => {

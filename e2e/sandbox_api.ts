@@ -1,7 +1,10 @@
 /** Direct calls to the sandbox service the browser tests run against. */
+import fs from 'node:fs';
+import path from 'node:path';
 import { encode as encodePng } from 'fast-png';
 import type { Page } from '@playwright/test';
 import { readEnvFile } from '../sandbox/settings.ts';
+import { say } from './languages';
 
 const api = () => {
   const url = process.env.E2E_API_URL;
@@ -22,16 +25,17 @@ async function call<T>(path: string, body: unknown, headers: Record<string, stri
 }
 
 /**
- * A phone number no other test of this run uses: 99450 and seven digits, the Playwright worker's
- * index and a counter of its own (every run starts a sandbox with no customers). Worker indices are
- * unique within a run, also for a worker started again after a failure.
+ * A phone number no other test of this run uses: 99450 and seven digits, as a subscriber's number
+ * starts (with a 2: never a 0, which a field would take for the trunk prefix), then the Playwright
+ * worker's index and a counter of its own (every run starts a sandbox with no customers). Worker
+ * indices are unique within a run, also for a worker started again after a failure.
  */
 let counter = 0;
 export function uniquePhone(): string {
   counter += 1;
   const worker = Number(process.env.TEST_WORKER_INDEX ?? 0);
-  if (worker > 99 || counter > 99_999) throw new Error('uniquePhone: out of numbers for this run');
-  return `99450${String(worker * 100_000 + counter).padStart(7, '0')}`;
+  if (worker > 99 || counter > 9_999) throw new Error('uniquePhone: out of numbers for this run');
+  return `994502${String(worker * 10_000 + counter).padStart(6, '0')}`;
 }
 
 /**
@@ -58,13 +62,17 @@ export async function verifiedCustomer(phone: string, fin = 'AB12C3D'): Promise<
   return kyc.tokenData.accessToken;
 }
 
-/** Saves the customer's profile as the profile screen does, without photos. */
+/** Saves the customer's profile as the profile screen does: without photos, or with the given ones. */
 export async function saveProfile(
   token: string,
   profile: { fullName: string; pinCode: string; serialNumber: string },
+  photos: { idCardFrontPhoto?: string; idCardBackPhoto?: string } = {},
 ): Promise<void> {
   const form = new FormData();
   form.append('user', JSON.stringify(profile));
+  for (const [part, file] of Object.entries(photos)) {
+    form.append(part, new Blob([fs.readFileSync(file)]), path.basename(file));
+  }
   const response = await fetch(api() + '/user/update/current', {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
@@ -81,14 +89,27 @@ export function adminPush(phone: string, title: string, body: string): Promise<u
   );
 }
 
-/** Signs in through the screens with the test code; `phone` is 994 and nine digits. */
-export async function signIn(page: Page, phone: string): Promise<void> {
+/**
+ * Signs in through the screens with the test code, in the page's language; `phone` is 994 and
+ * nine digits. `onScreen` looks at each screen on the way ("/info", "/login", "/otp") once it shows.
+ */
+export async function signIn(
+  page: Page,
+  phone: string,
+  onScreen: (route: string) => Promise<void> = async () => {},
+): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Daxil ol' }).click();
-  await page.getByLabel('Mobil nömrə').fill(phone.slice(3));
-  await page.getByRole('button', { name: 'Davam et' }).click();
+  const login = page.getByRole('button', { name: say(page, 'Daxil ol') });
+  await login.waitFor();
+  await onScreen('/info');
+  await login.click();
+  await page.getByLabel(say(page, 'Mobil nömrə')).waitFor();
+  await onScreen('/login');
+  await page.getByLabel(say(page, 'Mobil nömrə')).fill(phone.slice(3));
+  await page.getByRole('button', { name: say(page, 'Davam et') }).click();
   await page.locator('[data-route="/otp"]').waitFor();
-  await page.getByRole('textbox', { name: 'Təsdiq kodunu daxil edin' }).fill('1111');
+  await onScreen('/otp');
+  await page.getByRole('textbox', { name: say(page, 'Təsdiq kodunu daxil edin') }).fill('1111');
 }
 
 /** The stored values a signed-in session has. */
@@ -143,6 +164,17 @@ export interface ListedAppeal {
 /** Made-up applications for an existing customer, newest first, in every status in turn. */
 export async function seedAppeals(phone: string, appeals: number): Promise<ListedAppeal[]> {
   return (await admin<{ appeals: ListedAppeal[] }>('seed', { phone, appeals })).appeals;
+}
+
+/**
+ * The customer's next creation answer, once the application is stored: `ms` late, or (`drop`) never,
+ * the connection dropped.
+ */
+export function answerFault(phone: string, fault: { delayMs: number } | 'drop'): Promise<unknown> {
+  return admin(
+    'answer-fault',
+    fault === 'drop' ? { phone, fault: 'drop' } : { phone, fault: 'delay', ms: fault.delayMs },
+  );
 }
 
 /** Moves one application to `status`, as `npm run sandbox:advance -- --id … --status …` does. */

@@ -75,8 +75,17 @@ test('a final refusal ends on the failure screen, whose button leads to sign-in 
   await expect(page.getByText('Təsdiqləmə uğursuz oldu')).toBeVisible({ timeout: 20_000 });
   // It says where to get help; it does not send the customer round again.
   await expect(page.getByText(/müştəri xidmətinə müraciət edin/)).toBeVisible();
+  // The deployment's customer service (the development settings name one): a phone that calls, and its hours.
+  const service = page.getByRole('region', { name: 'Müştəri xidməti' });
+  await expect(service.getByRole('link', { name: '+994 12 000 00 00' })).toHaveAttribute(
+    'href',
+    'tel:+994120000000',
+  );
+  await expect(service).toContainText('Bazar ertəsi – cümə: 09:00–18:00');
+  await expect(service).toContainText('Şənbə: 10:00–15:00');
   expect(await stackOf(page)).toEqual(['/kyc-fail']);
   await expectAccessible(page);
+  await page.screenshot({ path: 'e2e/.out/kyc-fail.png' });
   await page.getByRole('button', { name: 'Daxil ol' }).click();
   await expect(page.getByLabel('Mobil nömrə')).toBeVisible();
   expect(await stackOf(page)).toEqual(['/login']);

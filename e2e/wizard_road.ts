@@ -1,10 +1,12 @@
 /**
- * The wizard filled the way a customer fills it, page by page. Uses only the page's own API, so the
+ * The wizard filled the way a customer fills it, page by page, in the language the page is driven
+ * in (`speak`, Azerbaijani unless a test chose another). Uses only the page's own API, so the
  * benchmarks drive the same road.
  */
 import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 import { CARDS_DIR, PORTRAIT } from '../scripts/fixtures/fixture_lists.ts';
+import { say } from './languages';
 import { choose, dialog, pick, sheetClosed } from './page_helpers';
 
 export const FRONT_PICTURE = path.join(CARDS_DIR, 'id_new_1.png');
@@ -13,9 +15,12 @@ export const SIMA_PICTURE = PORTRAIT;
 
 export const wizard = (page: Page): Locator => page.locator('[data-route="/appeal-create"]');
 export const familyScreen = (page: Page): Locator =>
-  page.locator('[data-route]').filter({ has: page.getByRole('heading', { name: 'Yaxın şəxs əlavə et' }) });
+  page
+    .locator('[data-route]')
+    .filter({ has: page.getByRole('heading', { name: say(page, 'Yaxın şəxs əlavə et') }) });
 /** The continue button of the page shown. */
-export const continueOn = (page: Page): Locator => wizard(page).getByRole('button', { name: 'Davam et' });
+export const continueOn = (page: Page): Locator =>
+  wizard(page).getByRole('button', { name: say(page, 'Davam et') });
 /** One of the first page's three checked picture blocks. */
 export const pictureBlock = (page: Page, side: PictureSide): Locator =>
   wizard(page).locator(`[data-side="${side}"]`);
@@ -30,43 +35,72 @@ export const PICTURE_TITLES: Readonly<Record<PictureSide, string>> = {
 
 /** Picks `file` from the gallery for one of the three checked pictures; the service checks it. */
 export async function attachPicture(page: Page, side: PictureSide, file: string): Promise<void> {
-  const drop = pictureBlock(page, side).getByRole('button', { name: PICTURE_TITLES[side] });
+  const drop = pictureBlock(page, side).getByRole('button', { name: say(page, PICTURE_TITLES[side]) });
   // The Sima screenshot goes straight to the picker; the card's halves ask camera or gallery first.
   if (side === 'sima') return pick(page, () => drop.click(), file);
   await drop.click();
-  await pick(page, () => dialog(page).getByRole('button', { name: 'Telefondan yüklə' }).click(), file);
+  await pick(
+    page,
+    () =>
+      dialog(page)
+        .getByRole('button', { name: say(page, 'Telefondan yüklə') })
+        .click(),
+    file,
+  );
 }
 
-/** From the main screen's central button. */
-export async function openWizard(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: 'Yeni müraciət' }).click();
-  await wizard(page).getByRole('textbox', { name: 'Soyad, ad, ata adı' }).waitFor();
+/** The wizard's question about the application it keeps from an earlier opening. */
+export const keptDialog = (page: Page): Locator =>
+  page.getByRole('dialog', { name: say(page, 'Tamamlanmamış müraciətiniz var') });
+
+/**
+ * From the main screen's central button. Where the wizard keeps an application from an earlier
+ * opening, `kept` answers its question: continue it, or start afresh on the first page.
+ */
+export async function openWizard(page: Page, { kept }: { kept?: 'continue' | 'afresh' } = {}): Promise<void> {
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: say(page, 'Yeni müraciət') })
+    .click();
+  if (kept) {
+    await keptDialog(page)
+      .getByRole('button', { name: say(page, kept === 'continue' ? 'Davam et' : 'Yenidən başla') })
+      .click();
+    await sheetClosed(page);
+    if (kept === 'continue') return;
+  }
+  await wizard(page)
+    .getByRole('textbox', { name: say(page, 'Soyad, ad, ata adı') })
+    .waitFor();
 }
 
 /** Step 1: name, address, e-mail and the three pictures the service checks; the numbers come from the profile. */
 export async function fillStep1(page: Page): Promise<void> {
   const w = wizard(page);
-  await w.getByRole('textbox', { name: 'Soyad, ad, ata adı' }).fill('Məmmədov Elvin Rauf oğlu');
-  await w.getByRole('textbox', { name: 'Şəhəri seçin' }).click();
+  await w.getByRole('textbox', { name: say(page, 'Soyad, ad, ata adı') }).fill('Məmmədov Elvin Rauf oğlu');
+  await w.getByRole('textbox', { name: say(page, 'Şəhəri seçin') }).click();
   await dialog(page).getByRole('radio', { name: 'Mingəçevir' }).click();
   await sheetClosed(page);
-  await w.getByRole('textbox', { name: 'Kənd / qəsəbə' }).fill('Yeni Mingəçevir');
-  await w.getByRole('textbox', { name: 'Küçə' }).fill('Heydər Əliyev prospekti 12');
-  await w.getByRole('textbox', { name: 'E-poçt' }).fill('elvin@example.az');
+  await w.getByRole('textbox', { name: say(page, 'Kənd / qəsəbə') }).fill('Yeni Mingəçevir');
+  await w.getByRole('textbox', { name: say(page, 'Küçə') }).fill('Heydər Əliyev prospekti 12');
+  await w.getByRole('textbox', { name: say(page, 'E-poçt') }).fill('elvin@example.az');
   await attachPicture(page, 'front', FRONT_PICTURE);
   await sheetClosed(page);
   await attachPicture(page, 'back', BACK_PICTURE);
   await sheetClosed(page);
   await attachPicture(page, 'sima', SIMA_PICTURE);
   // Each accepted picture is shown with its delete button.
-  await w.getByRole('button', { name: 'Sil' }).nth(2).waitFor();
+  await w
+    .getByRole('button', { name: say(page, 'Sil') })
+    .nth(2)
+    .waitFor();
   await continueOn(page).click();
 }
 
 /** Step 2: no to the three questions, and one income with its amount. */
 export async function fillStep2(page: Page, income = 'Pensiya', amount = '350'): Promise<void> {
   const w = wizard(page);
-  await w.getByRole('textbox', { name: 'Seçin' }).click();
+  await w.getByRole('textbox', { name: say(page, 'Seçin') }).click();
   await dialog(page).getByRole('button', { name: income }).click();
   await sheetClosed(page);
   await w.getByRole('textbox', { name: income }).fill(amount);
@@ -85,23 +119,26 @@ export interface Member {
 
 /** Adds a member through the family member screen, from the empty slot at `slot`. */
 export async function addMember(page: Page, member: Member, slot = 0): Promise<void> {
-  await wizard(page).getByRole('button', { name: 'Ailə üzvü və ya yaxın şəxs' }).nth(slot).click();
+  await wizard(page)
+    .getByRole('button', { name: say(page, 'Ailə üzvü və ya yaxın şəxs') })
+    .nth(slot)
+    .click();
   const f = familyScreen(page);
-  await choose(page, f.getByRole('textbox', { name: 'Kod' }), member.prefix);
-  await f.getByRole('textbox', { name: 'Mobil nömrə' }).pressSequentially(member.number);
-  await f.getByRole('textbox', { name: 'Soyad, ad, ata adı' }).fill(member.name);
+  await choose(page, f.getByRole('textbox', { name: say(page, 'Kod') }), member.prefix);
+  await f.getByRole('textbox', { name: say(page, 'Mobil nömrə') }).pressSequentially(member.number);
+  await f.getByRole('textbox', { name: say(page, 'Soyad, ad, ata adı') }).fill(member.name);
   await choose(
     page,
-    f.locator('input[readonly]').and(f.getByRole('textbox', { name: 'Qohumluq dərəcəsi' })),
+    f.locator('input[readonly]').and(f.getByRole('textbox', { name: say(page, 'Qohumluq dərəcəsi') })),
     member.relation,
   );
   if (member.other !== undefined) {
     await f
       .locator('input:not([readonly])')
-      .and(f.getByRole('textbox', { name: 'Qohumluq dərəcəsi' }))
+      .and(f.getByRole('textbox', { name: say(page, 'Qohumluq dərəcəsi') }))
       .fill(member.other);
   }
-  await f.getByRole('button', { name: 'Əlavə et' }).click();
+  await f.getByRole('button', { name: say(page, 'Əlavə et') }).click();
   await f.waitFor({ state: 'detached' });
 }
 
@@ -114,23 +151,26 @@ export const FAMILY: readonly Member[] = [
 
 /** Step 3: the four members, once the packages are in. */
 export async function fillStep3(page: Page): Promise<void> {
-  await wizard(page).getByText('4 ailə üzvünü və ya yaxın şəxsi əlavə edin').waitFor();
+  await wizard(page).getByText(say(page, '4 ailə üzvünü və ya yaxın şəxsi əlavə edin')).waitFor();
   for (const member of FAMILY) await addMember(page, member);
   await continueOn(page).click();
 }
 
-/** Opens the wizard on the main screen and fills it up to the package page. */
-export async function fillToStep4(page: Page): Promise<void> {
-  await openWizard(page);
+/** Opens the wizard on the main screen and fills it up to the package page, afresh where it keeps one. */
+export async function fillToStep4(page: Page, { kept }: { kept?: boolean } = {}): Promise<void> {
+  await openWizard(page, { kept: kept ? 'afresh' : undefined });
   await fillStep1(page);
   await fillStep2(page);
   await fillStep3(page);
-  await wizard(page).getByText('Ödəniş müddəti (Gün)').waitFor();
+  await wizard(page).getByText(say(page, 'Ödəniş müddəti (Gün)')).waitFor();
 }
 
 /** Step 4: the tile of 500 AZN, whose package is paid back in 30 days. */
 export async function fillStep4(page: Page): Promise<void> {
-  const tile = wizard(page).getByRole('group', { name: 'Kredit məbləği' }).getByRole('button').nth(3);
+  const tile = wizard(page)
+    .getByRole('group', { name: say(page, 'Kredit məbləği') })
+    .getByRole('button')
+    .nth(3);
   await tile.click();
   await tile.and(page.locator('[aria-pressed="true"]')).waitFor();
   await continueOn(page).click();
@@ -141,13 +181,15 @@ export const PAYOUT_CARD = { holder: 'ELVIN MAMMADOV', number: '4169738812345670
 /** Step 4.1: the holder, the card number typed twice, and both consents. */
 export async function fillStep4_1(page: Page): Promise<void> {
   const w = wizard(page);
-  await w.getByRole('textbox', { name: 'Kart sahibinin adı və soyadı' }).fill(PAYOUT_CARD.holder);
-  await w.getByRole('textbox', { name: 'Kartın 16 rəqəmli nömrəsi' }).pressSequentially(PAYOUT_CARD.number);
+  await w.getByRole('textbox', { name: say(page, 'Kart sahibinin adı və soyadı') }).fill(PAYOUT_CARD.holder);
   await w
-    .getByRole('textbox', { name: 'Kart nömrəsini təkrar daxil edin' })
+    .getByRole('textbox', { name: say(page, 'Kartın 16 rəqəmli nömrəsi') })
     .pressSequentially(PAYOUT_CARD.number);
-  await w.getByRole('checkbox', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' }).click();
-  await w.getByRole('checkbox', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }).click();
+  await w
+    .getByRole('textbox', { name: say(page, 'Kart nömrəsini təkrar daxil edin') })
+    .pressSequentially(PAYOUT_CARD.number);
+  await w.getByRole('checkbox', { name: say(page, 'Şəxsi məlumatlarımın emalına razılıq verirəm') }).click();
+  await w.getByRole('checkbox', { name: say(page, 'Kredit şərtləri ilə tanış oldum və razıyam') }).click();
 }
 
 /** Opens the wizard on the main screen and fills it up to the summary; `payout` runs on step 4.1 before it is left. */
@@ -157,7 +199,9 @@ export async function fillToStep6(page: Page, payout?: () => Promise<void>): Pro
   await fillStep4_1(page);
   await payout?.();
   await continueOn(page).click();
-  await wizard(page).getByRole('button', { name: 'Təsdiqlə' }).waitFor();
+  await wizard(page)
+    .getByRole('button', { name: say(page, 'Təsdiqlə') })
+    .waitFor();
 }
 
 /** The creation requests the page sends, as they go out. */

@@ -275,6 +275,42 @@ describe('admin routes', () => {
     ]);
   });
 
+  it('delay or drop the next creation answer of a customer once the application is stored, one answer each', async () => {
+    const phone = nextPhone();
+    const session = await signIn(sb, phone);
+    const list = async () =>
+      (await call(sb, 'GET', '/appeal/get', { token: session.accessToken })).body as unknown[];
+    const send = () =>
+      fetch(`${sb.url}/appeal/create`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${session.accessToken}` },
+        body: appealForm(appealRecord()),
+      });
+
+    expect((await admin('answer-fault', { phone, fault: 'delay', ms: 400 })).status).toBe(200);
+    let answered = false;
+    const late = send().then((r) => ((answered = true), r));
+    await expect.poll(list).toHaveLength(1);
+    expect(answered).toBe(false);
+    expect((await late).status).toBe(200);
+
+    expect((await admin('answer-fault', { phone, fault: 'drop' })).status).toBe(200);
+    await expect(send()).rejects.toThrow();
+    expect(await list()).toHaveLength(2);
+    // Used up: the next creation is answered as usual.
+    expect((await send()).status).toBe(200);
+
+    for (const json of [
+      { phone, fault: 'delay' },
+      { phone, fault: 'delay', ms: -1 },
+      { phone, fault: 'slow' },
+      { phone: '994000000000', fault: 'drop' },
+    ])
+      expect((await admin('answer-fault', json)).status, JSON.stringify(json)).toBeGreaterThanOrEqual(400);
+    const guarded = await call(sb, 'POST', '/dev/admin/answer-fault', { json: { phone, fault: 'drop' } });
+    expect(guarded.status).toBe(401);
+  });
+
   it.each([
     ['127.0.0.1', true],
     ['::1', true],

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AnswerFaults } from './answer_faults.ts';
 import type { CodeLimits } from './code_limits.ts';
 import type { PushHub } from './push_hub.ts';
 import type { Settings } from './settings.ts';
@@ -15,6 +16,8 @@ export interface Sandbox {
   workflow: Workflow;
   codeLimits: CodeLimits;
   adminToken: string;
+  /** Delayed or dropped creation answers the admin asked for. */
+  answerFaults: AnswerFaults;
   log(line: string): void;
   /** The clock of the one-time codes and their limits (tests move it). */
   now(): number;

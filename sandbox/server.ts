@@ -11,6 +11,7 @@ import { msg } from './messages.ts';
 import { MAX_FIELD_BYTES, MAX_FILE_BYTES } from './multipart.ts';
 import { PushHub } from './push_hub.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { AnswerFaults } from './answer_faults.ts';
 import { appealRoutes } from './routes/appeal.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cardRoutes } from './routes/cards.ts';
@@ -95,6 +96,7 @@ export function buildServer(settings: Settings, options: ServerOptions = {}): Fa
     workflow,
     codeLimits: new CodeLimits(store, settings.codeLimits),
     adminToken,
+    answerFaults: new AnswerFaults(),
     log,
     now: options.now ?? Date.now,
     async authenticate(request: FastifyRequest) {

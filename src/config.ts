@@ -14,6 +14,13 @@ export const config = Object.freeze({
   ePointClientId: read(env.VITE_EPOINT_CLIENT_ID),
   connectivityHost: read(env.VITE_CONNECTIVITY_HOST, 'example.com'),
   simaStoreUrl: read(env.VITE_SIMA_STORE_URL, 'https://play.google.com/store/apps/details?id=az.dpc.sima'),
+  /** Customer service as the refusal screen names it; nothing is shown without the phone. */
+  support: Object.freeze({
+    /** As it is to be shown, e.g. "+994 12 000 00 00"; the link dials its digits. */
+    phone: read(env.VITE_SUPPORT_PHONE),
+    /** "1-5 09:00-18:00; 6 10:00-15:00" (days from Monday = 1), or "09:00-18:00" for every day. */
+    hours: read(env.VITE_SUPPORT_HOURS),
+  }),
   firebase: Object.freeze({
     apiKey: read(env.VITE_FIREBASE_API_KEY),
     appId: read(env.VITE_FIREBASE_APP_ID),

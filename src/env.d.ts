@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_EPOINT_CLIENT_ID?: string;
   readonly VITE_CONNECTIVITY_HOST?: string;
   readonly VITE_SIMA_STORE_URL?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_SUPPORT_HOURS?: string;
   /** Read by the build (the page's security policy), not by the app. */
   readonly VITE_EPOINT_PAGE_ORIGIN?: string;
   readonly VITE_FIREBASE_API_KEY?: string;

@@ -1,5 +1,6 @@
 import puppeteer, { type Frame, type Page } from 'puppeteer-core';
 import { FILE_INPUT, keepNextChooserShut, pageScript, type EngineDriver, type PageOps } from './driver.ts';
+import { CANCELLED, InterceptionReports } from './interception_reports.ts';
 
 export const FIREFOX_PATH = process.env.FIREFOX_PATH || '/usr/bin/firefox-esr';
 
@@ -56,7 +57,21 @@ export async function launchFirefox(): Promise<EngineDriver> {
     const page = await browser.newPage();
     await page.setViewport({ width: 375, height: 812 });
     const problems: string[] = [];
+    const interceptions = new InterceptionReports();
     const consoleLines: string[] = [];
+    // While the driver leaves the page, the loads Firefox cancels were cut short, not failed.
+    let leaving = false;
+    const leave = async (go: () => Promise<unknown>) => {
+      leaving = true;
+      try {
+        await go();
+      } finally {
+        leaving = false;
+      }
+    };
+    page.on('requestfailed', (request) => {
+      if (leaving && request.failure()?.errorText === CANCELLED) interceptions.cutShort(request.url());
+    });
     page.on('console', (message) => {
       consoleLines.push(`${message.type()}: ${message.text()}`);
       if (message.type() === 'error') problems.push(message.text());
@@ -65,7 +80,8 @@ export async function launchFirefox(): Promise<EngineDriver> {
       // Firefox's words for a request that reached no server, as offline; an answer without the
       // CORS headers has other reasons.
       if (/\(Reason: CORS request did not succeed\)/.test(String(error))) return;
-      problems.push(`uncaught: ${String(error)}`);
+      const problem = `uncaught: ${String(error)}`;
+      if (!interceptions.take(problem)) problems.push(problem);
     });
     page.on('request', (request) => {
       const { protocol, hostname } = new URL(request.url());
@@ -76,14 +92,12 @@ export async function launchFirefox(): Promise<EngineDriver> {
     return {
       ...ops(page),
       version: `Firefox ${(await browser.version()).replace(/^firefox\//, '')}`,
-      problems,
+      get problems() {
+        return [...problems, ...interceptions.failures()];
+      },
       consoleLines,
-      async goto(url) {
-        await page.goto(url);
-      },
-      async reload() {
-        await page.reload();
-      },
+      goto: (url) => leave(() => page.goto(url)),
+      reload: () => leave(() => page.reload()),
       async pickFile(open, file) {
         await page.evaluate(pageScript(keepNextChooserShut, []));
         await open();

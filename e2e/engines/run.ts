@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { EngineDriver } from './driver.ts';
 import { FIREFOX_PATH, launchFirefox } from './firefox.ts';
 import { journey } from './journey.ts';
+import { checkMonitor } from './monitor_check.ts';
 import { startStack } from './stack.ts';
 import { MINIBROWSER, WEBKIT_WEBDRIVER, launchWebKit } from './webkit.ts';
 
@@ -137,7 +138,22 @@ async function runEngine(engine: Engine): Promise<void> {
   } finally {
     await driver.close();
   }
+  if (engine.hearsProblems) await runMonitorCheck(engine);
   console.log(`  ${engine.id}: ${seconds(Date.now() - started)}`);
+}
+
+/** That the problems heard are the page's own: a service worker's broken answer, not a page being left. */
+async function runMonitorCheck(engine: Engine): Promise<void> {
+  const name = 'the monitor hears a service worker’s broken answer, not the loads leaving a page cuts short';
+  const at = Date.now();
+  try {
+    await checkMonitor(engine.launch, path.join(out, `${engine.id}-probe`));
+    passed += 1;
+    console.log(`  ✓ ${name} (${seconds(Date.now() - at)})`);
+  } catch (e) {
+    failed += 1;
+    console.log(`  ✘ ${name} (${seconds(Date.now() - at)}): ${describeError(e)}`);
+  }
 }
 
 /** What the page showed and wrote when a step failed, for whoever looks into it. */

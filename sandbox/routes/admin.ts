@@ -6,6 +6,7 @@ import { msg } from '../messages.ts';
 import { appealDto } from '../dto.ts';
 import { SEED_MAX, seedAppeals } from '../seed.ts';
 import { STATUS_CODES } from '../workflow.ts';
+import { MAX_ANSWER_DELAY_MS } from '../answer_faults.ts';
 import { sameText } from './auth.ts';
 
 /**
@@ -20,7 +21,7 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 export function adminRoutes(app: FastifyInstance, sb: Sandbox): void {
-  const { store, workflow, hub } = sb;
+  const { store, workflow, hub, answerFaults } = sb;
 
   const guard = async (request: FastifyRequest) => {
     if (!isLoopback(request.socket.remoteAddress)) throw forbidden(msg.forbidden);
@@ -105,7 +106,26 @@ export function adminRoutes(app: FastifyInstance, sb: Sandbox): void {
     },
   );
 
+  // The next creation answer of a customer, once the application is stored: late, or never.
+  app.post('/dev/admin/answer-fault', { onRequest: guard }, async (request) => {
+    const body = asObject(request.body);
+    const phone = requiredString(body, 'phone', 20);
+    if (!PHONE_PATTERN.test(phone)) throw badRequest(msg.invalidPhone);
+    const user = store.userByPhone(phone);
+    if (!user) throw notFound(msg.userNotFound);
+    const kind = requiredString(body, 'fault', 10);
+    if (kind === 'drop') answerFaults.set(user.id, { kind });
+    else if (kind === 'delay') {
+      const ms = optionalNumber(body, 'ms');
+      if (ms === null || !Number.isInteger(ms) || ms < 0 || ms > MAX_ANSWER_DELAY_MS)
+        throw badRequest(msg.wrongType('ms'));
+      answerFaults.set(user.id, { kind, ms });
+    } else throw badRequest(msg.wrongType('fault'));
+    return { isSuccess: true };
+  });
+
   app.post('/dev/admin/reset', { onRequest: guard }, async () => {
+    answerFaults.clear();
     store.wipe();
     hub.closeAll();
     sb.log('data wiped');

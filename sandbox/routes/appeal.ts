@@ -101,7 +101,7 @@ export function readAppealRecord(json: JsonObject) {
 export function appealRoutes(app: FastifyInstance, sb: Sandbox): void {
   const { store } = sb;
 
-  app.post('/appeal/create', { config: { body: 'multipart' } }, async (request) => {
+  app.post('/appeal/create', { config: { body: 'multipart' } }, async (request, reply) => {
     const user = await sb.authenticate(request);
     const { json, text, order, files } = await readForm(request, { field: 'appeal', files: FILE_PARTS });
     const record = readAppealRecord(json);
@@ -151,6 +151,14 @@ export function appealRoutes(app: FastifyInstance, sb: Sandbox): void {
       if (back) keepAttachment(store, user.id, ATTACHMENT_BACK, back, now);
     }
     sb.log(`application №${row.appeal_index} created by ${user.phone}`);
+    const fault = sb.answerFaults.take(user.id);
+    if (fault?.kind === 'drop') {
+      sb.log(`answer to the creation of №${row.appeal_index} dropped, as the admin asked`);
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     return appealDto(row);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PushReceivedEvent } from '../data/api/events/base_event';
 import type { RemoteMessage } from '../platform/push';
 import { FCMService, NotificationStream, notificationId, toReceivedNotification } from './fcm_service';
 import { LocalNotificationService, MAIN_CHANNEL } from './local_notification_service';
@@ -40,25 +41,35 @@ describe('foreground push messages', () => {
     expect(notificationId(Number.MAX_SAFE_INTEGER)).toBeGreaterThanOrEqual(0);
   });
 
-  it('publishes shown messages on the stream until disposed', () => {
+  it('publishes shown messages on the stream until disposed, and announces every message on the bus', () => {
     let deliver: (m: RemoteMessage) => void = () => undefined;
     const stop = vi.fn();
     const stream = new NotificationStream();
     const got: string[] = [];
     stream.listen((n) => got.push(n.title ?? ''));
+    const announced: PushReceivedEvent[] = [];
     const service = new FCMService(stream, {
-      onMessage: (l) => {
-        deliver = l;
-        return stop;
+      push: {
+        onMessage: (l) => {
+          deliver = l;
+          return stop;
+        },
+        onMessageOpenedApp: () => () => undefined,
       },
-      onMessageOpenedApp: () => () => undefined,
+      bus: { send: (e) => void announced.push(e as PushReceivedEvent) },
     });
     service.setNotifications();
-    deliver(message({}));
+    deliver({ ...message({}), data: { type: 'appeal_status', appealId: 'a1', status: '20' } });
     deliver(message({ android: null }));
+    deliver({ data: { type: 'manual' } });
     service.dispose();
     expect(got).toEqual(['Salam']);
     expect(stop).toHaveBeenCalled();
+    expect(announced.map((e) => [e.data.type ?? null, e.isAboutAppeal])).toEqual([
+      ['appeal_status', true],
+      [null, false],
+      ['manual', false],
+    ]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { PushReceivedEvent } from '../data/api/events/base_event';
+import type { IEventHandler } from '../data/api/events/ievent_handler';
 import { push, readRemoteMessage, type Unsubscribe } from '../platform/push';
 import { ReceivedNotification } from './recieved_notification_dto';
 
@@ -15,20 +17,33 @@ export class NotificationStream {
   }
 }
 
-/** Turns foreground push messages into notifications the app shows itself. */
+/**
+ * Turns foreground push messages into notifications the app shows itself, and announces every
+ * one of them on the bus (when given one), so the screens that show what it tells of reload.
+ */
 export class FCMService {
   private readonly _subscriptions: Unsubscribe[] = [];
 
+  private readonly _push: Pick<typeof push, 'onMessage' | 'onMessageOpenedApp'>;
+  private readonly _bus: Pick<IEventHandler, 'send'> | null;
+
   constructor(
     private readonly _stream: NotificationStream,
-    private readonly _push: Pick<typeof push, 'onMessage' | 'onMessageOpenedApp'> = push,
-  ) {}
+    options: {
+      push?: Pick<typeof push, 'onMessage' | 'onMessageOpenedApp'>;
+      bus?: Pick<IEventHandler, 'send'>;
+    } = {},
+  ) {
+    this._push = options.push ?? push;
+    this._bus = options.bus ?? null;
+  }
 
   setNotifications(): void {
     this._subscriptions.push(
       this._push.onMessage((message) => {
         const received = toReceivedNotification(message);
         if (received) this._stream.add(received);
+        this._bus?.send(new PushReceivedEvent(readRemoteMessage(message).data));
       }),
       this._push.onMessageOpenedApp(() => console.debug('onMessageOpenedApp ')),
     );

@@ -1,4 +1,4 @@
-import type { PreferenceStore, PreferenceValue } from '../platform/preferences';
+import { TabMemoryRecords, type PreferenceStore, type PreferenceValue } from '../platform/preferences';
 import { preferenceHandle } from '../data/api/repositories/storage_repository';
 import { Bootstrapper } from '../bootstrapper';
 import { resetTabSession } from '../data/api/interceptors/session_refresh';
@@ -39,11 +39,17 @@ export class MemoryStore implements PreferenceStore {
   }
 }
 
-/** Fills the registry and opens the session store over `store`. */
+/**
+ * Fills the registry and opens the session store over `store`, with its large records (the
+ * wizard's draft) in memory.
+ */
 export async function openSession(store: MemoryStore = new MemoryStore()): Promise<MemoryStore> {
   preferenceHandle.close();
   resetTabSession();
   Bootstrapper.injectRepositories();
-  await Promise.all([preferenceHandle.open(store), Bootstrapper.loadRemote()]);
+  await Promise.all([
+    preferenceHandle.open(store, { records: new TabMemoryRecords() }),
+    Bootstrapper.loadRemote(),
+  ]);
   return store;
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { loadLanguage } from '../feature/localization/app_localizations';
+import { loadLanguage, type LanguageCode } from '../feature/localization/app_localizations';
 
 /** The Azerbaijani texts the kit's tests read. */
 export const KIT_TEXTS = {
@@ -25,16 +25,22 @@ export const KIT_TEXTS = {
 
 /**
  * Loads `texts` as the current language through the app's own loader: by default the app's
- * Azerbaijani language file; a test that reads only a few texts of its own passes them.
+ * language file of `languageCode` (Azerbaijani); a test that reads only a few texts of its own
+ * passes them. A language once loaded stays as it was first loaded.
  */
-export async function loadTexts(texts?: Readonly<Record<string, string>>): Promise<void> {
-  const body = texts ? JSON.stringify(texts) : readFileSync('public/assets/langs/az.json', 'utf8');
+export async function loadTexts(
+  texts?: Readonly<Record<string, string>>,
+  languageCode: LanguageCode = 'az',
+): Promise<void> {
+  const body = texts
+    ? JSON.stringify(texts)
+    : readFileSync(`public/assets/langs/${languageCode}.json`, 'utf8');
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response(body)),
   );
   try {
-    await loadLanguage('az');
+    await loadLanguage(languageCode);
   } finally {
     vi.unstubAllGlobals();
   }

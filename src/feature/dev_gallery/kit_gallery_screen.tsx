@@ -98,7 +98,8 @@ export default function KitGalleryScreen(): ReactNode {
                 text="Error"
                 onTap={() => void SnackBarHelper.error(new BaseException('network_issue'))}
               />
-              <Launch text="Message" onTap={() => void ModalHelper.showMessage('info_saved')} />
+              <Launch text="Message" onTap={() => void ModalHelper.showMessage('repeated_number')} />
+              <Launch text="Saved" onTap={() => void ModalHelper.showSuccess('info_saved')} />
               <Launch
                 text="Confirmation"
                 onTap={() =>

@@ -66,4 +66,20 @@ describe('screen reaction to states', () => {
       'SuccessState',
     ]);
   });
+
+  it('takes down the overlay it raised when the screen closes during the operation, and only that one', () => {
+    const bloc = new Probe();
+    const view = render(<Screen bloc={bloc} seen={[]} />);
+    act(() => bloc.push(new LoadingState()));
+    expect(LoadingOverlay.isVisible).toBe(true);
+    view.unmount();
+    expect(LoadingOverlay.isVisible).toBe(false);
+
+    // A screen that raised nothing leaves another one's overlay alone.
+    const other = render(<Screen bloc={new Probe()} seen={[]} />);
+    act(() => LoadingOverlay.show());
+    other.unmount();
+    expect(LoadingOverlay.isVisible).toBe(true);
+    act(() => LoadingOverlay.dismiss());
+  });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { LoadingOverlay } from '../../platform/loading';
 import { useBlocListener } from '../../platform/bloc';
 import type { Bloc } from '../../platform/bloc';
@@ -22,20 +22,34 @@ export function setProgress(progress: boolean, status: ReactNode = null): void {
 /**
  * The reaction every screen shares: the overlay while an operation runs, the error notice on
  * failure; then the screen's own `listenState`. A screen whose button shows the progress itself
- * passes `overlay: false`.
+ * passes `overlay: false`. A screen closed while its operation runs takes its overlay down with it:
+ * its closed machine reports nothing more, and the overlay would catch every tap from then on.
  */
 export function useListenState<S extends DataState>(
   bloc: Bloc<object, S>,
   listenState?: (state: S) => void,
   { overlay = true }: { overlay?: boolean } = {},
 ): void {
+  const raised = useRef(false);
+  const progress = (on: boolean) => {
+    raised.current = on;
+    setProgress(on);
+  };
   useBlocListener(bloc, (state: S) => {
     if (state instanceof LoadingState) {
-      if (overlay) setProgress(true);
+      if (overlay) progress(true);
     } else if (state instanceof FailState) {
-      if (overlay) setProgress(false);
+      if (overlay) progress(false);
       void SnackBarHelper.error(state.exception);
-    } else if (state instanceof SuccessState && overlay) setProgress(false);
+    } else if (state instanceof SuccessState && overlay) progress(false);
     listenState?.(state);
   });
+  useEffect(
+    () => () => {
+      if (!raised.current) return;
+      raised.current = false;
+      setProgress(false);
+    },
+    [],
+  );
 }

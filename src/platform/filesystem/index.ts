@@ -6,10 +6,13 @@ export type { DocumentFiles } from './document_files';
 export { plainFileName } from './plain_file_name';
 
 // The filesystem plugin loads only inside the Android shell, and only when a file is first written.
+const android = () => import('./android_document_files').then((m) => m.androidDocumentFiles);
 const documents: DocumentFiles = Capacitor.isNativePlatform()
   ? {
-      write: (name, bytes, mediaType) =>
-        import('./android_document_files').then((m) => m.androidDocumentFiles.write(name, bytes, mediaType)),
+      write: (name, bytes, mediaType) => android().then((f) => f.write(name, bytes, mediaType)),
+      writeTemporary: (name, bytes, mediaType) =>
+        android().then((f) => f.writeTemporary(name, bytes, mediaType)),
+      clearTemporary: () => android().then((f) => f.clearTemporary()),
     }
   : webDocumentFiles;
 
@@ -23,4 +26,18 @@ export function writeDocumentFile(
   mediaType: string,
 ): Promise<File> {
   return documents.write(name, bytes, mediaType);
+}
+
+/** The same in the temporary folder: for a file needed only a short while (`clearTemporaryFiles`). */
+export function writeTemporaryFile(
+  name: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  mediaType: string,
+): Promise<File> {
+  return documents.writeTemporary(name, bytes, mediaType);
+}
+
+/** Removes every file `writeTemporaryFile` wrote. */
+export function clearTemporaryFiles(): Promise<void> {
+  return documents.clearTemporary();
 }

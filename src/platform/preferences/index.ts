@@ -1,11 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import type { PreferenceStore } from './preferences';
+import { SealedDatabase, type SealedRecords } from './sealed_database';
 import { WebSecureStore } from './web_secure_store';
 
 export type { PreferenceStore, PreferenceValue, StoreProblem } from './preferences';
 export { StoreUnavailableError } from './preferences';
 export { TabMemoryStore } from './tab_memory_store';
 export { WebSecureStore } from './web_secure_store';
+export { SealedDatabase, TabMemoryRecords, type SealedRecords } from './sealed_database';
 export {
   LockTimeoutError,
   openChangeChannel,
@@ -21,4 +23,9 @@ export async function openPreferenceStore(): Promise<PreferenceStore> {
     return new AndroidSecureStore();
   }
   return new WebSecureStore();
+}
+
+/** Where the records too large for the session's store are sealed: the web view's database on every platform. */
+export function openSealedRecords(): SealedRecords {
+  return new SealedDatabase('qor-sealed-records');
 }

@@ -12,3 +12,21 @@ export class RefreshUserEvent extends BaseEvent {}
  * view clears the session store and opens sign-in with nothing to go back to.
  */
 export class LogoutEvent extends BaseEvent {}
+
+/**
+ * A push message arrived while the app is in the foreground; `data` is its data part. The
+ * notification centre, its bell and, for a message about an application, the list reload.
+ */
+export class PushReceivedEvent extends BaseEvent {
+  constructor(readonly data: Readonly<Record<string, string>> = {}) {
+    super();
+  }
+
+  /** The message tells of an application (its status moved on), so the list is out of date. */
+  get isAboutAppeal(): boolean {
+    return Boolean(this.data.appealId) || this.data.type === 'appeal_status';
+  }
+}
+
+/** The customer opened a notification, which this device now keeps as read; the bell looks again. */
+export class NotificationsReadEvent extends BaseEvent {}

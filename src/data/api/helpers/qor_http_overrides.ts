@@ -26,6 +26,9 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** How long one request may take, from going out to its last byte; a refresh has less. */
 export const HttpTimeLimits = { requestMs: 30_000, refreshMs: 15_000 };
+// Browser tests shorten the limits to see a request run out; the hook exists only in their build.
+if (import.meta.env.VITE_E2E === '1')
+  (globalThis as { __qorHttpTimeLimits?: typeof HttpTimeLimits }).__qorHttpTimeLimits = HttpTimeLimits;
 
 /**
  * Factory of HTTP clients. Certificates are validated by the platform (the browser, or the

@@ -1,4 +1,4 @@
-import type { StoreProblem } from '../../../platform/preferences';
+import type { SealedRecords, StoreProblem } from '../../../platform/preferences';
 import { token } from '../../../platform/registry';
 import type { UserDto } from '../../../shared/data/profile/user_dto';
 
@@ -8,6 +8,11 @@ export interface IStorageRepository {
   initializeAsync(): Promise<void>;
   /** Why the session is kept in this tab's memory only (nothing survives the tab); null when it is stored. */
   sessionNotKept(): StoreProblem | null;
+  /**
+   * The sealed records of the customer's unsent application (the wizard's draft), kept where the
+   * session is (this tab's memory where it lives there); sign-out removes them. Null before opening.
+   */
+  draftRecords(): SealedRecords | null;
 
   getAccessToken(): string | null;
   getRefreshToken(): string | null;
@@ -27,6 +32,11 @@ export interface IStorageRepository {
   getVerificationToken(): string | null;
   setVerificationToken(value: string): void;
   getLanguage(): Promise<string>;
+  /**
+   * Ids of the notifications `userId` opened on this device (the service has no way to store
+   * that); another customer's ids are not returned.
+   */
+  getReadNotifications(userId: string): string[];
   getUser(): Promise<UserDto | null>;
 
   setAccessToken(value: string): Promise<boolean | null>;
@@ -42,6 +52,8 @@ export interface IStorageRepository {
   /** The interface language code; sign-out keeps it. */
   setLanguage(value: string): Promise<boolean | null>;
   setLanguages(): Promise<boolean | null>;
+  /** Keeps `ids` as read for `userId`, with the most recent ids up to a fixed number. */
+  addReadNotifications(userId: string, ids: readonly string[]): Promise<boolean | null>;
 
   /** Reads the tokens and the user id back from the persistent store (another tab may have changed them). */
   reloadSession(): Promise<void>;

@@ -1,14 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebSecureStore } from '../../../platform/preferences';
+import { clearTemporaryFiles } from '../../../platform/filesystem';
+import { TabMemoryRecords, WebSecureStore } from '../../../platform/preferences';
 import { MemoryStore, openSession } from '../../../test/memory_store';
 import { UserDto } from '../../../shared/data/profile/user_dto';
 import { AttachmentDto } from '../../../shared/data/appeal/attachment_dto';
 import { Bootstrapper } from '../../../bootstrapper';
 import { IStorageRepository } from '../interfaces/istorage_repository';
-import { PreferenceHandle, preferenceHandle, StorageRepository } from './storage_repository';
+import {
+  MAX_READ_NOTIFICATIONS,
+  PreferenceHandle,
+  preferenceHandle,
+  StorageRepository,
+} from './storage_repository';
+
+vi.mock(import('../../../platform/filesystem'), async (original) => ({
+  ...(await original()),
+  clearTemporaryFiles: vi.fn(() => Promise.resolve()),
+}));
 
 const storage = () => Bootstrapper.get(IStorageRepository);
-afterEach(() => preferenceHandle.close());
+afterEach(() => {
+  preferenceHandle.close();
+  vi.mocked(clearTemporaryFiles).mockClear();
+});
 
 function sampleUser(): UserDto {
   const a = new AttachmentDto();
@@ -108,6 +122,7 @@ describe('session store', () => {
       s.setUserPin('5ABC12D'),
       s.setUserDocument('AZE1234'),
       s.setUserName('Ad'),
+      s.draftRecords()!.write('draft', new Uint8Array([1])),
     ]);
     await s.reset();
     for (const key of [
@@ -129,6 +144,37 @@ describe('session store', () => {
     expect(await s.getUser()).toBeNull();
     expect(store.values.get('language')).toBe('en');
     expect(store.values.get('skip-info')).toBe(true);
+    // The unsent application and the temporary files the customer's screens wrote go with the session.
+    expect(clearTemporaryFiles).toHaveBeenCalledOnce();
+    expect(await s.draftRecords()!.read('draft')).toBeNull();
+  });
+
+  it('keeps read notifications per customer: another customer reads none and replaces them; the newest are kept', async () => {
+    const store = await openSession(
+      new MemoryStore({ 'read-notifications': '{"userId":"7","ids":[1,"n1"]}' }),
+    );
+    const s = storage();
+    // An id that is not text is not taken as one.
+    expect(s.getReadNotifications('7')).toEqual(['n1']);
+    await s.addReadNotifications('7', ['n2', 'n1']);
+    expect(s.getReadNotifications('7')).toEqual(['n1', 'n2']);
+    await s.reset();
+    expect(s.getReadNotifications('7')).toEqual(['n1', 'n2']);
+    expect(s.getReadNotifications('8')).toEqual([]);
+    await s.addReadNotifications('8', ['m1']);
+    expect(s.getReadNotifications('7')).toEqual([]);
+    expect(JSON.parse(store.values.get('read-notifications') as string)).toEqual({
+      userId: '8',
+      ids: ['m1'],
+    });
+    const many = Array.from({ length: MAX_READ_NOTIFICATIONS + 5 }, (_, i) => `x${i}`);
+    await s.addReadNotifications('8', many);
+    const kept = s.getReadNotifications('8');
+    expect(kept).toHaveLength(MAX_READ_NOTIFICATIONS);
+    expect(kept.at(-1)).toBe(`x${MAX_READ_NOTIFICATIONS + 4}`);
+    store.values.set('read-notifications', 'not json');
+    await openSession(store);
+    expect(storage().getReadNotifications('8')).toEqual([]);
   });
 
   it('before it is opened, getters answer nothing, the language "az", and setters write nothing', async () => {
@@ -196,6 +242,8 @@ describe('browser store', () => {
       try {
         await repo.initializeAsync();
         expect(repo.sessionNotKept()).toBe(problem);
+        // The unsent application lives in this tab's memory as well.
+        expect(repo.draftRecords()).toBeInstanceOf(TabMemoryRecords);
         expect(await repo.setAccessToken('tok')).toBe(true);
         expect(repo.getAccessToken()).toBe('tok');
       } finally {

@@ -1,8 +1,12 @@
+import { clearTemporaryFiles } from '../../../platform/filesystem';
 import {
   openChangeChannel,
   openPreferenceStore,
+  openSealedRecords,
   StoreUnavailableError,
+  TabMemoryRecords,
   TabMemoryStore,
+  type SealedRecords,
   type ChangeChannel,
   type PreferenceStore,
   type PreferenceValue,
@@ -28,7 +32,11 @@ export const StorageKeys = Object.freeze({
   language: 'language',
   languages: 'languages-list',
   skipInfo: 'skip-info',
+  readNotifications: 'read-notifications',
 });
+
+/** Read notifications kept on the device: enough for the centre's first pages, never unbounded. */
+export const MAX_READ_NOTIFICATIONS = 500;
 
 /** A change of a stored value that another tab made. */
 export type ExternalChange = {
@@ -56,6 +64,7 @@ export class PreferenceHandle {
   /** Values of this tab alone, never written to the store. */
   private readonly _transient = new Map<string, string>();
   private _notKept: StoreProblem | null = null;
+  private _records: SealedRecords | null = null;
 
   constructor(private readonly _channelName = 'qor-preferences') {}
 
@@ -65,13 +74,23 @@ export class PreferenceHandle {
 
   /**
    * Opens `store`. With `notKept`, it is this tab's memory, which no other tab shares, because
-   * no store that keeps a session could be opened, for that reason.
+   * no store that keeps a session could be opened, for that reason; the large records then live
+   * in this tab's memory too, unless `records` are given.
    */
-  async open(store: PreferenceStore, { notKept }: { notKept?: StoreProblem } = {}): Promise<void> {
+  async open(
+    store: PreferenceStore,
+    { notKept, records }: { notKept?: StoreProblem; records?: SealedRecords } = {},
+  ): Promise<void> {
     this._values = await store.load();
     this._store = store;
     this._notKept = notKept ?? null;
+    this._records = records ?? (notKept ? new TabMemoryRecords() : openSealedRecords());
     if (!notKept) this._channel = openChangeChannel(this._channelName, ({ keys }) => void this.reload(keys));
+  }
+
+  /** The sealed records kept beside the values, where the session is kept; null while closed. */
+  get records(): SealedRecords | null {
+    return this._records;
   }
 
   /** Why the session lives in this tab's memory only; null while a store keeps it. */
@@ -167,6 +186,7 @@ export class PreferenceHandle {
     this._listeners.clear();
     this._transient.clear();
     this._notKept = null;
+    this._records = null;
   }
 }
 
@@ -205,6 +225,10 @@ export class StorageRepository implements IStorageRepository {
     return this._handle.notKept;
   }
 
+  draftRecords(): SealedRecords | null {
+    return this._handle.records;
+  }
+
   /** Reads the session's tokens back from the store, where another tab may have renewed them. */
   reloadSession(): Promise<void> {
     return this._handle.reload(SESSION_KEYS);
@@ -229,6 +253,27 @@ export class StorageRepository implements IStorageRepository {
   getSkipInfo(): boolean | null {
     const value = this._handle.read(StorageKeys.skipInfo);
     return typeof value === 'boolean' ? value : null;
+  }
+
+  getReadNotifications(userId: string): string[] {
+    const text = this._string(StorageKeys.readNotifications);
+    if (!text) return [];
+    try {
+      const value = asMap(JSON.parse(text));
+      if (!value || value.userId !== userId || !Array.isArray(value.ids)) return [];
+      return value.ids.filter((id): id is string => typeof id === 'string');
+    } catch {
+      return [];
+    }
+  }
+
+  addReadNotifications(userId: string, ids: readonly string[]): Promise<boolean | null> {
+    const before = this.getReadNotifications(userId);
+    const all = [...new Set([...before, ...ids])];
+    if (all.length === before.length) return Promise.resolve(true);
+    // Another customer's set is replaced: only the one signed in is kept.
+    const kept = all.slice(-MAX_READ_NOTIFICATIONS);
+    return this._handle.write(StorageKeys.readNotifications, JSON.stringify({ userId, ids: kept }));
   }
 
   async getLanguage(): Promise<string> {
@@ -278,6 +323,12 @@ export class StorageRepository implements IStorageRepository {
     await this.setUserName('');
     await this.setPinCode('');
     await this.setSerialNumber('');
+    // What the signed-in customer's screens left on the device goes with the session: the
+    // unsent application and the temporary files.
+    await this._handle.records
+      ?.clear()
+      .catch(() => console.warn('[preferences] the unsent application could not be removed'));
+    await clearTemporaryFiles();
   }
 
   private _string(key: string): string | null {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrapper } from '../../../bootstrapper';
-import { RefreshAppealEvent } from '../../../data/api/events/base_event';
+import { PushReceivedEvent, RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { IEventHandler } from '../../../data/api/events/ievent_handler';
 import { ResponceT } from '../../../data/api/base/responce';
 import { IAppealRepository } from '../../../data/api/interfaces/iappeal_repository';
@@ -57,6 +57,14 @@ describe('applications list', () => {
   it.each([
     ['a RefreshAppealEvent on the bus', () => Bootstrapper.get(IEventHandler).send(new RefreshAppealEvent())],
     [
+      'a push about an application (its status moved on)',
+      () =>
+        Bootstrapper.get(IEventHandler).send(
+          new PushReceivedEvent({ type: 'appeal_status', appealId: 'a0', status: '20' }),
+        ),
+    ],
+    ['the app coming back to the foreground', () => document.dispatchEvent(new Event('visibilitychange'))],
+    [
       'the keyboard refresh button',
       () => fireEvent.click(screen.getByRole('button', { name: 'Siyahını yenilə' })),
     ],
@@ -78,6 +86,17 @@ describe('applications list', () => {
     expect(screen.getByRole('button', { name: /100 AZN/ })).toBeInTheDocument();
     release();
     expect(await screen.findByRole('button', { name: /700 AZN/ })).toBeInTheDocument();
+  });
+
+  it('a push about something else leaves the list alone', async () => {
+    getAppeals.mockResolvedValue(list(100));
+    open();
+    await screen.findByRole('button', { name: /100 AZN/ });
+    await act(async () => {
+      Bootstrapper.get(IEventHandler).send(new PushReceivedEvent({ type: 'manual' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(getAppeals).toHaveBeenCalledTimes(1);
   });
 
   it('an empty list shows the invitation, not the placeholders', async () => {

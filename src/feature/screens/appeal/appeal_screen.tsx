@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { RefreshAppealEvent } from '../../../data/api/events/base_event';
+import { PushReceivedEvent, RefreshAppealEvent } from '../../../data/api/events/base_event';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { onOnline } from '../../../platform/connectivity';
 import { useNavigator } from '../../../platform/navigation';
@@ -10,6 +10,7 @@ import { ModalHelper } from '../../shared/helpers/modal_helper';
 import { FailState, LoadingState, SuccessState, type DataState } from '../../shared/bloc/states';
 import { RefreshIndicator } from '../../shared/components/refresh_indicator';
 import { useBusEvent } from '../../shared/use_bus_event';
+import { useOnResume } from '../../shared/use_on_resume';
 import { MainAppBar } from '../main/components/main_app_bar';
 import { AppealBloc } from './bloc/appeal_bloc';
 import { GetAppealPaginationEvent, GetAppealsEvent } from './bloc/appeal_event';
@@ -73,6 +74,11 @@ function AppealBody(): ReactNode {
     setLoading(false);
     bloc.add(new GetAppealsEvent());
   });
+  // The service moves applications on by itself: its push, or the app coming back, reloads the list.
+  useBusEvent(PushReceivedEvent, (e) => {
+    if (e.isAboutAppeal) bloc.add(new GetAppealsEvent());
+  });
+  useOnResume(() => bloc.add(new GetAppealsEvent()));
 
   // A list that could not be loaded, or updated, loads again by itself once the network is back;
   // with nothing loaded yet it shows its placeholders meanwhile.

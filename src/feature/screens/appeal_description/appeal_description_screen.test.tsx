@@ -24,7 +24,7 @@ function rowsOf(json: JsonMap): Record<string, string> {
 }
 
 describe('application details', () => {
-  it('shows every row of the application', () => {
+  it('shows every row of the application: its number, the loan and what it costs', () => {
     const nav = new NavigatorController(() => ({ settings: null, build: () => null }), {
       settings: {
         name: '/details',
@@ -32,7 +32,8 @@ describe('application details', () => {
           fullName: 'Əliyev Vüqar Rauf oğlu',
           pinCode: 'AB12C3D',
           serialNumber: 'AZE12345678',
-          package: { creditAmount: 1500.5 },
+          appealIndex: 1001,
+          package: { creditAmount: 1500.5, returnMaxDays: 90, returnAmount: 1770.6 },
           paymentType: 2,
           cardNumber: '4169738812345678',
           status: 40,
@@ -47,7 +48,10 @@ describe('application details', () => {
       ['Soyad, ad, ata adı', 'Əliyev Vüqar Rauf oğlu'],
       ['FİN kod', 'AB12C3D'],
       ['Vəsiqənin seriya nömrəsi', 'AZE12345678'],
+      ['Müraciət nömrəsi', '№1001'],
       ['Kredit məbləği', '1500.5 AZN'],
+      ['Ödəniş müddəti (Gün)', '90'],
+      ['Geri dönüş məbləği', '1770.6 AZN'],
       ['Köçürmə üsulu', 'Bank hesabına köçürmə'],
       ['Kart nömrəsi', '4169 **** **** 5678'],
       ['Status', 'İmzalandı'],
@@ -57,6 +61,9 @@ describe('application details', () => {
 
   it.each<[string, JsonMap, string, string]>([
     ['no package', { paymentType: 1 }, 'Kredit məbləği', ' AZN'],
+    ['no package: no period', { paymentType: 1 }, 'Ödəniş müddəti (Gün)', ''],
+    ['no package: nothing to repay', { paymentType: 1 }, 'Geri dönüş məbləği', ''],
+    ['a whole amount to repay', { package: { returnAmount: 530 } }, 'Geri dönüş məbləği', '530 AZN'],
     ['a whole amount', { package: { creditAmount: 1500 } }, 'Kredit məbləği', '1500 AZN'],
     ['payment type 1', { paymentType: 1 }, 'Köçürmə üsulu', 'Karta köçürmə'],
     ['payment type 0', { paymentType: 0 }, 'Köçürmə üsulu', ''],
@@ -67,5 +74,9 @@ describe('application details', () => {
     ['no name', {}, 'Soyad, ad, ata adı', ''],
   ])('%s', (_name, json, label, value) => {
     expect(rowsOf(json)[label]).toBe(value);
+  });
+
+  it('shows no number where the service sent none', () => {
+    expect(Object.keys(rowsOf({ status: 10 }))).not.toContain('Müraciət nömrəsi');
   });
 });

@@ -6,11 +6,15 @@ import { useLocalize } from '../../localization/use_localize';
 import { BackAppBar } from '../../shared/components/appbar/back_app_bar';
 import { infoRow } from '../../shared/components/info_row';
 import { CommonHelper } from '../../shared/helpers/common_helper';
+import { loanTermRows } from '../../shared/helpers/loan_terms';
 import { AppealBloc } from '../appeal/bloc/appeal_bloc';
 import { AppealState } from '../appeal/bloc/appeal_state';
 import styles from './appeal_description.module.css';
 
-/** One application, read-only, from the route argument; it sends no request. */
+/**
+ * One application, read-only, from the route argument; it sends no request. Its number shows
+ * where the service gave one (the notifications cite it).
+ */
 export default function AppealDescriptionScreen(): ReactNode {
   const appeal = useRouteArguments<AppealDetailsDto>() ?? null;
   const localize = useLocalize();
@@ -39,10 +43,12 @@ function AppealDescriptionBody({ appeal }: { appeal: AppealDetailsDto | null }):
       <hr className={styles.divider} />
       <h2 className={styles.heading}>{localize('apply_info')}</h2>
       <dl className={styles.rows}>
+        {appeal?.appealIndex != null && infoRow(localize('appeal_number'), `№${appeal.appealIndex}`)}
         {infoRow(
           localize('credit_amount'),
           `${CommonHelper.removeZeroAfterDot(appeal?.package?.creditAmount)} AZN`,
         )}
+        {loanTermRows(appeal?.package).map(([label, value]) => infoRow(label, value))}
         {infoRow(localize('transfer_method'), CommonHelper.getPaymentMethod(appeal?.paymentType))}
         {infoRow(localize('card_number'), CommonHelper.hideCardNumber(appeal?.cardNumber))}
         {infoRow(localize('status'), CommonHelper.getTitle(appeal?.status))}

@@ -9,7 +9,7 @@ import { loadTexts } from '../../../test/texts';
 import { fakeKeyboard } from '../../../test/fake_keyboard';
 import { ModalHost } from '../../shared/modals/modal_host';
 import { CLOSE_ANIMATION_MS } from '../../shared/modals/sheet';
-import { openFamiliarInfo } from './familiar_info_screen';
+import { openFamiliarInfo, type NumberRule } from './familiar_info_screen';
 import type { TextInputFormatter } from '../../../shared/extentions/text_input_formatter';
 import { lettersAndSpaces, nameCharacters, OTHER_FAMILY_LEVEL } from './family_member_rules';
 
@@ -25,7 +25,7 @@ const LEVELS = [
 ];
 
 /** The screen pushed over a blank route, as step 3 opens it; `result` is what it closes with. */
-function open() {
+function open(refuse?: NumberRule) {
   const nav = new NavigatorController(() => ({ settings: null, build: () => null }), {
     settings: { name: '/appeal-create' },
     build: () => <p>wizard</p>,
@@ -40,7 +40,7 @@ function open() {
   );
   let result!: Promise<AppealPersonFamilyMemberDto | undefined>;
   act(() => {
-    result = openFamiliarInfo(nav, collection);
+    result = openFamiliarInfo(nav, collection, refuse);
   });
   return { nav, result };
 }
@@ -103,6 +103,35 @@ describe('family member screen', () => {
     fireEvent.click(addButton()!);
     expect((await result)?.phoneNumber).toBe('055 123-45-67');
   });
+
+  it.each([
+    ['number_already_added', 'Bu nömrə artıq başqa yaxın şəxs üçün əlavə edilib'],
+    ['own_number_refused', 'Bu sizin öz nömrənizdir. Yaxın şəxsin nömrəsini daxil edin'],
+  ])(
+    'a number refused by %s keeps the screen with what was typed and says which rule',
+    async (rule, text) => {
+      const refuse = vi.fn<NumberRule>(async (phone) => (phone === '050 123-45-67' ? rule : null));
+      const { nav, result } = open(refuse);
+      await choose('Kod', '050');
+      await userEvent.type(numberField(), '1234567');
+      await userEvent.type(nameField(), 'Əliyeva Günay');
+      await choose('Qohumluq dərəcəsi', 'Ata');
+      await act(async () => fireEvent.click(addButton()!));
+      expect(refuse).toHaveBeenCalledWith('050 123-45-67');
+      expect(nav.entries).toHaveLength(2);
+      expect(framed(numberField())).toBe(true);
+      expect(numberField()).toHaveAccessibleDescription(text);
+      expect(numberField()).toHaveFocus();
+      expect([nameField().value, selector('Qohumluq dərəcəsi').value]).toEqual(['Əliyeva Günay', 'Ata']);
+
+      // Another number takes the mark away and is added.
+      await userEvent.clear(numberField());
+      expect(framed(numberField())).toBe(false);
+      await userEvent.type(numberField(), '7654321');
+      await act(async () => fireEvent.click(addButton()!));
+      expect(await result).toMatchObject({ phoneNumber: '050 765-43-21', fullName: 'Əliyeva Günay' });
+    },
+  );
 
   it('keeps the screen open and marks every field that fails', async () => {
     open();

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useKeyboardVisible } from '../../../platform/keyboard';
 import { usePopRoute, type NavigatorController } from '../../../platform/navigation';
 import { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
@@ -25,22 +25,36 @@ const LETTERS = [lettersAndSpaces];
 const NAME = [nameCharacters];
 
 /**
+ * The rule a member's number breaks, as the localization key that says so, or null when the
+ * number may be added.
+ */
+export type NumberRule = (phoneNumber: string | null) => Promise<string | null> | string | null;
+
+/**
  * Opens the family member screen on top of the current route; resolves with the member added,
- * or with nothing when the customer went back.
+ * or with nothing when the customer went back. A number `refuse` turns down keeps the screen
+ * open with what was typed.
  */
 export function openFamiliarInfo(
   navigator: NavigatorController,
   collection: CollectionDto,
+  refuse?: NumberRule,
 ): Promise<AppealPersonFamilyMemberDto | undefined> {
   // Unnamed: it belongs to the wizard beneath (kept out of screenshots with it).
   return navigator.push<AppealPersonFamilyMemberDto>({
     settings: null,
-    build: () => <FamiliarInfoScreen collection={collection} />,
+    build: () => <FamiliarInfoScreen collection={collection} refuse={refuse} />,
   });
 }
 
 /** One family member or contact person: number, full name and relationship, from `collection`'s levels. */
-export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }): ReactNode {
+export function FamiliarInfoScreen({
+  collection,
+  refuse,
+}: {
+  collection: CollectionDto;
+  refuse?: NumberRule;
+}): ReactNode {
   const localize = useLocalize();
   const pop = usePopRoute();
   const keyboardOpen = useKeyboardVisible();
@@ -58,10 +72,23 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
   const [levelName, setLevelName] = useState<string | null>(null);
   const fullName = useTextEditingController();
   const otherLevel = useTextEditingController();
+  // The rule the number broke, until it is changed.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const adding = useRef(0);
 
-  const add = () => {
-    if (formKey.validate()) pop(model);
-    else revealFirstError();
+  const add = async () => {
+    if (!formKey.validate()) return revealFirstError();
+    const attempt = ++adding.current;
+    const rule = (await refuse?.(model.phoneNumber)) ?? null;
+    // The number was changed meanwhile: that one is checked on the next tap.
+    if (attempt !== adding.current) return;
+    if (rule == null) return pop(model);
+    setRefusal(rule);
+    revealFirstError();
+  };
+  const numberChanged = () => {
+    adding.current += 1;
+    setRefusal(null);
   };
 
   return (
@@ -73,12 +100,15 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
           <PhoneDropDown
             items={PrefixList.items}
             selectedPrefix={selectedPrefix}
+            refusal={refusal && localize(refusal)}
             onPrefixChanged={(prefix) => {
+              numberChanged();
               phone.prefix = prefix;
               setSelectedPrefix(prefix);
               model.phoneNumber = composePhoneNumber(prefix, phone.number);
             }}
             onNumberChanged={(text) => {
+              numberChanged();
               phone.number = text;
               model.phoneNumber = composePhoneNumber(phone.prefix, text);
               setNumber(text);
@@ -125,7 +155,7 @@ export function FamiliarInfoScreen({ collection }: { collection: CollectionDto }
       </div>
       {!keyboardOpen && (
         <div className={styles.bottom}>
-          <Button onTap={add} text={localize('add')} />
+          <Button onTap={() => void add()} text={localize('add')} />
         </div>
       )}
     </main>

@@ -1,5 +1,7 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
+import { Bootstrapper } from '../../../bootstrapper';
 import { RefreshAppealEvent } from '../../../data/api/events/base_event';
+import { IEventHandler } from '../../../data/api/events/ievent_handler';
 import { useIsCurrentRoute, useNavigator } from '../../../platform/navigation';
 import { FCMService, NotificationStream } from '../../../services/fcm_service';
 import { LocalNotificationService } from '../../../services/local_notification_service';
@@ -8,6 +10,7 @@ import { ModalHelper } from '../../shared/helpers/modal_helper';
 import { useBusEvent } from '../../shared/use_bus_event';
 import { AppealTab } from './components/appeal_tab';
 import { CustomBottomNavBar, tabIds } from './components/custom_bottom_nav_bar';
+import { UnreadNotificationsProvider } from './components/notification_bell';
 import { ProfileTab } from './components/profile_tab';
 import { setNotificationToken } from './notification_token';
 import styles from './main.module.css';
@@ -17,6 +20,14 @@ export const PROFILE_TAB = 1;
 
 /** Home of a signed-in customer: the applications and profile tabs, kept alive side by side. */
 export default function MainScreen(): ReactNode {
+  return (
+    <UnreadNotificationsProvider>
+      <MainBody />
+    </UnreadNotificationsProvider>
+  );
+}
+
+function MainBody(): ReactNode {
   const navigator = useNavigator();
   const isCurrent = useIsCurrentRoute();
   const [selected, setSelected] = useState(APPEALS_TAB);
@@ -33,7 +44,7 @@ export default function MainScreen(): ReactNode {
   useEffect(() => {
     void setNotificationToken();
     const stream = new NotificationStream();
-    const push = new FCMService(stream);
+    const push = new FCMService(stream, { bus: Bootstrapper.get(IEventHandler) });
     const local = new LocalNotificationService();
     push.setNotifications();
     const stop = stream.listen((n) => {
@@ -52,7 +63,7 @@ export default function MainScreen(): ReactNode {
 
   useBusEvent(RefreshAppealEvent, () => {
     changeIndex(APPEALS_TAB);
-    void ModalHelper.showMessage('creation_message');
+    void ModalHelper.showSuccess('creation_message');
   });
 
   return (

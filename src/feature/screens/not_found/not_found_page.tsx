@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
+import { useLocalize } from '../../localization/use_localize';
 import styles from './not_found_page.module.css';
 
 /** Shown for a route name that names no screen. */
 export function NotFoundPage(): ReactNode {
+  const localize = useLocalize();
   return (
     <main className={styles.page}>
-      <p className={styles.text}>Page not found</p>
+      <p className={styles.text}>{localize('page_not_found')}</p>
       <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
         <path
           fill="currentColor"

@@ -1,12 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { PushReceivedEvent } from '../../../data/api/events/base_event';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { useLocalize } from '../../localization/use_localize';
 import { useListenState } from '../../shared/abstract_widget_state';
-import { FailState, SuccessState } from '../../shared/bloc/states';
+import { FailState, LoadingState, SuccessState } from '../../shared/bloc/states';
 import { BackAppBar } from '../../shared/components/appbar/back_app_bar';
 import { ModalHelper } from '../../shared/helpers/modal_helper';
+import { useBusEvent } from '../../shared/use_bus_event';
 import { NotificationBloc } from './bloc/notification_bloc';
-import { GetNotificationsEvent, NotificationPaginationEvent } from './bloc/notification_event';
+import {
+  GetNotificationsEvent,
+  NotificationPaginationEvent,
+  RefreshNotificationsEvent,
+  ViewNotificationEvent,
+} from './bloc/notification_event';
 import { NotificationState } from './bloc/notification_state';
 import { NotificationGroupedList } from './components/notification_grouped_list';
 import { ProgressIndicator } from '../../shared/components/progress_indicator';
@@ -34,9 +41,14 @@ function NotificationBody(): ReactNode {
   const [answered, setAnswered] = useState(false);
 
   useListenState(bloc, (s) => {
+    // A silent reload's record does not end a next-page load: only these states do.
+    if (!(s instanceof LoadingState || s instanceof SuccessState || s instanceof FailState)) return;
     setLoading(false);
-    if (s instanceof SuccessState || s instanceof FailState) setAnswered(true);
+    if (!(s instanceof LoadingState)) setAnswered(true);
   });
+
+  // A push is kept as a notification by the service before it is sent: it is on the first page.
+  useBusEvent(PushReceivedEvent, () => bloc.add(new RefreshNotificationsEvent()));
 
   // Sent once the screen listens, so the first load's overlay is not missed.
   const started = useRef(false);
@@ -74,6 +86,7 @@ function NotificationList({
   isLoading: boolean;
   onScroll: (e: UIEvent<HTMLDivElement>) => void;
 }): ReactNode {
+  const bloc = useBloc(NotificationBloc);
   const localize = useLocalize();
   const list = useRef<HTMLDivElement>(null);
   // The list can always be dragged, even when shorter than the screen, so its end can be reached.
@@ -92,7 +105,11 @@ function NotificationList({
             key={day}
             day={day}
             notifications={notifications}
-            onOpen={(n) => void ModalHelper.showNotificationModal(n)}
+            isUnread={(n) => state.isUnread(n)}
+            onOpen={(n) => {
+              bloc.add(new ViewNotificationEvent(n));
+              void ModalHelper.showNotificationModal(n);
+            }}
           />
         ))}
         {isLoading && <ProgressIndicator className={styles.more} label={localize('notifications')} />}

@@ -11,6 +11,7 @@ import { Button } from '../../shared/components/buttons/button';
 import { OtpBloc } from './bloc/otp_bloc';
 import { ResendOtpEvent, VerifyOtpEvent } from './bloc/otp_event';
 import { OtpState } from './bloc/otp_state';
+import { displayPhone } from '../../shared/helpers/phone_number';
 import { OtpButtonPart } from './components/otp_button_part';
 import { OtpPinCodeRow } from './components/otp_pin_code_row';
 import styles from './otp.module.css';
@@ -51,7 +52,7 @@ function OtpBody(): ReactNode {
   });
 
   if (!(state instanceof OtpState)) return <main className={styles.page} />;
-  const phone = state.otpResponse.phoneNumber ?? '';
+  const phone = displayPhone(state.otpResponse.phoneNumber);
   return (
     <main className={styles.page}>
       <BackAppBar />

@@ -54,7 +54,7 @@ function ProfileBody(): ReactNode {
 
   useBusEvent(RefreshUserEvent, () => {
     bloc.add(new GetUserEvent());
-    void ModalHelper.showMessage('info_saved');
+    void ModalHelper.showSuccess('info_saved');
   });
 
   const signOut = () =>

@@ -53,3 +53,13 @@ export class SuccessDistrictsState extends SuccessState {
 export class SuccessFetchCardsState extends SuccessState {}
 export class SuccessFetchPackagesState extends SuccessState {}
 export class SuccessEditProfileState extends SuccessState {}
+/** The customer's kept application is back in the wizard, open on `pageIndex`. */
+export class SuccessRestoreDraftState extends SuccessState {
+  constructor(
+    readonly pageIndex = 0,
+    /** Something kept is no longer offered and was dropped. */
+    readonly changed = false,
+  ) {
+    super();
+  }
+}

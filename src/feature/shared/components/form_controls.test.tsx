@@ -6,7 +6,7 @@ import { CustomCheckboxWithTile } from './custom_checkbox_with_tile';
 import { CustomWillPopScope } from './custom_will_pop_scope';
 import { ImageAttachment } from './image_attachment';
 import { SeparatedProgressIndicator } from './separated_progress_indicator';
-import { INFO_POPUP_MS } from './show_info_popup';
+import { INFO_POPUP_MS, popupTop } from './show_info_popup';
 import { ToggleItem } from './toggle_item';
 
 beforeAll(() => loadTexts(KIT_TEXTS));
@@ -28,6 +28,20 @@ describe('SeparatedProgressIndicator', () => {
     expect(segments.map((s) => s.hasAttribute('data-filled'))).toEqual(
       Array.from({ length: 6 }, (_, k) => k < filled),
     );
+  });
+});
+
+describe('the information popup beside what it explains', () => {
+  // A question row from 300 to 340 in a viewport 800 high.
+  const row = { top: 300, bottom: 340, left: 16, width: 343 };
+  it.each([
+    ['below it where there is room', row, 100, 348],
+    ['above it where it would run off the bottom', { ...row, top: 700, bottom: 740 }, 100, 592],
+    ['below it where there is room on neither side', { ...row, top: 60, bottom: 100 }, 720, 108],
+  ])('%s', (_name, anchor, height, top) => {
+    const placed = popupTop(anchor, height, 800);
+    expect(placed).toBe(top);
+    expect(placed + height <= anchor.top || placed >= anchor.bottom).toBe(true);
   });
 });
 

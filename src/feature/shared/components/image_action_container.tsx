@@ -20,16 +20,19 @@ function usePictureUrl(picture: PictureSource): string | null {
   return typeof picture === 'string' ? picture : url;
 }
 
-/** The preview of a chosen picture, darkened, with a delete button in its centre. */
+/**
+ * The preview of a chosen picture, darkened, with one button in its centre: delete, or, for a
+ * picture that can only be replaced (one the service keeps), replace.
+ */
 export function ImageActionContainer({
   picture,
   onDelete,
+  onReplace,
   alt = '',
 }: {
   picture: PictureSource;
-  onDelete: () => void;
   alt?: string;
-}): ReactNode {
+} & ({ onDelete: () => void; onReplace?: never } | { onReplace: () => void; onDelete?: never })): ReactNode {
   const localize = useLocalize();
   const url = usePictureUrl(picture);
   return (
@@ -39,10 +42,14 @@ export function ImageActionContainer({
       <button
         type="button"
         className={styles.deleteButton}
-        aria-label={localize('delete')}
-        onClick={onDelete}
+        aria-label={localize(onReplace ? 'replace_photo' : 'delete')}
+        onClick={onReplace ?? onDelete}
       >
-        <TintedIcon src="assets/images/trashbin.svg" size={28} color="var(--color-background)" />
+        <TintedIcon
+          src={onReplace ? 'assets/images/camera_icon.svg' : 'assets/images/trashbin.svg'}
+          size={28}
+          color="var(--color-background)"
+        />
       </button>
     </div>
   );

@@ -22,7 +22,7 @@ export function ToggleItem({
   const [popup, setPopup] = useState<InfoPopupAnchor | null>(null);
   const openPopup = () => {
     const rect = rowRef.current?.getBoundingClientRect();
-    if (rect) setPopup({ top: rect.top, left: rect.left, width: rect.width });
+    if (rect) setPopup({ top: rect.top, bottom: rect.bottom, left: rect.left, width: rect.width });
   };
   return (
     <div className={styles.toggle}>

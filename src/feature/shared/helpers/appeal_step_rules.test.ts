@@ -1,11 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
 import { AppealPackagesWithPeriodDto } from '../../../shared/data/appeal/appeal_packages_with_period_dto';
 import { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
+import { ordinalLabel } from './appeal_step_rules';
 import { CommonHelper } from './common_helper';
 import { loadTexts } from '../../../test/texts';
 
-beforeAll(() => loadTexts({ appeal_package_title: '#index paket (#index)' }));
+const AZ_TITLE = { appeal_package_title: '#index paket (#index)' };
+beforeAll(() => loadTexts(AZ_TITLE));
 
 const member = (fullName: string | null) => new AppealPersonFamilyMemberDto('050 123-45-67', fullName, 'x');
 const pkg = (
@@ -124,6 +126,37 @@ describe('getCardBottomTitle', () => {
   ])('index %i', (index, title) => {
     expect(CommonHelper.getCardBottomTitle(index)).toBe(title);
   });
+});
+
+describe('ordinals in each language', () => {
+  afterAll(() => loadTexts(AZ_TITLE));
+
+  it.each([
+    ['az', 1, '1-ci'],
+    ['az', 3, '3-cü'],
+    ['az', 16, '16-cı'],
+    ['az', 60, ''],
+    ['en', 1, '1'],
+    ['en', 60, '60'],
+    ['ru', 3, '3'],
+    ['ru', 23, '23'],
+  ])('%s: %i reads "%s"', (language, n, label) => {
+    expect(ordinalLabel(n, language)).toBe(label);
+  });
+
+  it.each([
+    ['en', 'Package 1', 'Package 60'],
+    ['ru', 'Пакет 1', 'Пакет 60'],
+  ] as const)(
+    '%s: the tiles read "%s" … "%s", with no Azerbaijani suffix',
+    async (language, first, sixtieth) => {
+      await loadTexts(undefined, language);
+      expect([CommonHelper.getCardBottomTitle(0), CommonHelper.getCardBottomTitle(59)]).toEqual([
+        first,
+        sixtieth,
+      ]);
+    },
+  );
 });
 
 describe('fourth_1StepValidation', () => {

@@ -1,10 +1,10 @@
 import type { AppealConnFileDto } from '../../../shared/data/appeal/appeal_conn_file_dto';
 import type { AppealPackagesWithPeriodDto } from '../../../shared/data/appeal/appeal_packages_with_period_dto';
 import type { AppealPersonFamilyMemberDto } from '../../../shared/data/appeal/appeal_person_family_member_dto';
-import { localize } from '../../localization/app_localizations';
+import { AppLocalizationsStore, localize } from '../../localization/app_localizations';
 import { cardNumberProblem } from '../validation/card_number';
 
-/** Azerbaijani ordinal suffixes: of the number itself where listed, else of its last digit. */
+/** Azerbaijani ordinal suffixes by number. */
 const ORDINAL_SUFFIX: Readonly<Record<number, string>> = {
   1: 'ci',
   2: 'ci',
@@ -21,6 +21,17 @@ const ORDINAL_SUFFIX: Readonly<Record<number, string>> = {
   40: 'cı',
   50: 'ci',
 };
+
+/**
+ * The number `n` as the language writes a position: Azerbaijani with its suffix ("3-cü"; of the
+ * number itself where listed, else of its last digit, and "" for 60, 70… that the table lacks),
+ * English and Russian as the bare number ("Package 3", "Пакет 3").
+ */
+export function ordinalLabel(n: number, languageCode: string): string {
+  if (languageCode !== 'az') return String(n);
+  const suffix = ORDINAL_SUFFIX[n] ?? (n % 10 === 0 ? undefined : ORDINAL_SUFFIX[n % 10]);
+  return suffix === undefined ? '' : `${n}-${suffix}`;
+}
 
 const isBlank = (text: string | null | undefined) => text == null || text.trim() === '';
 
@@ -85,12 +96,13 @@ export const AppealStepRules = {
     return found ? (found.id ?? '') : null;
   },
 
-  /** The title of the amount tile at `index`: "1-ci paket", "3-cü paket"…; "" for 10, 20… without a suffix. */
+  /**
+   * The title of the amount tile at `index` in the current language: "1-ci paket", "Package 1",
+   * "Пакет 1"; "" where Azerbaijani has no suffix for the number (60, 70…).
+   */
   getCardBottomTitle(index: number): string {
-    const n = index + 1;
-    const suffix = ORDINAL_SUFFIX[n] ?? (n % 10 === 0 ? undefined : ORDINAL_SUFFIX[n % 10]);
-    if (suffix === undefined) return '';
-    return localize('appeal_package_title').replaceAll('#index', `${n}-${suffix}`);
+    const label = ordinalLabel(index + 1, AppLocalizationsStore.of()?.languageCode ?? 'az');
+    return label === '' ? '' : localize('appeal_package_title').replaceAll('#index', label);
   },
 
   /**

@@ -1,6 +1,6 @@
 import { checkNetwork } from '../../../data/api/helpers/network_check';
 import { configureLoading } from './loading_setup';
-import { plainFileName, writeDocumentFile } from '../../../platform/filesystem';
+import { plainFileName, writeDocumentFile, writeTemporaryFile } from '../../../platform/filesystem';
 import type { PickedFile } from '../../../platform/picker';
 import { localize } from '../../localization/app_localizations';
 import { AppealStepRules } from './appeal_step_rules';
@@ -149,5 +149,15 @@ export const CommonHelper = {
     const { base64ToBytes, mediaTypeOf } = await import('./file_codec');
     const fileName = plainFileName(name);
     return writeDocumentFile(fileName, base64ToBytes(base64), mediaTypeOf(fileName));
+  },
+
+  /**
+   * The same in the system's temporary folder, for a file needed only while a screen uses it
+   * (`clearTemporaryFiles` of the file system removes it).
+   */
+  async createTemporaryFileFromString(base64: string, name: string): Promise<File> {
+    const { base64ToBytes, mediaTypeOf } = await import('./file_codec');
+    const fileName = plainFileName(name);
+    return writeTemporaryFile(fileName, base64ToBytes(base64), mediaTypeOf(fileName));
   },
 };

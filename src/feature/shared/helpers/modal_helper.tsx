@@ -58,6 +58,11 @@ export const ModalHelper = {
     return openModal((closed) => <MessageView messageKey={key} onClosed={closed} />);
   },
 
+  /** The notice that something was done ("info_saved"), with the success picture. */
+  showSuccess(key: string): Promise<void> {
+    return openModal((closed) => <MessageView messageKey={key} success onClosed={closed} />);
+  },
+
   /** Asks to confirm an already translated `text`; `onConfirm` runs after "yes", once the sheet is closed. */
   showConfirmation(text: string, onConfirm: () => void): Promise<void> {
     return openModal((closed) => (

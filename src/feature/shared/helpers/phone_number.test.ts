@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberNumber, nationalDigits, signInDigits } from './phone_number';
+import { displayPhone, memberNumber, nationalDigits, signInDigits } from './phone_number';
 
 const PREFIXES = ['010', '012', '050', '051', '055', '060', '070', '077', '099'];
 
@@ -16,6 +16,22 @@ describe('nationalDigits', () => {
     ['', ''],
   ])('%j gives %j', (text, digits) => {
     expect(nationalDigits(text)).toBe(digits);
+  });
+});
+
+describe('displayPhone: the number as the code screen and the profile show it', () => {
+  it.each<[string, string | null, string]>([
+    ["the service's 12 digits", '994552123456', '+994 55 212 34 56'],
+    ['with the plus and spaces', '+994 55 212 34 56', '+994 55 212 34 56'],
+    ['with the trunk 0 and dashes', '055 212-34-56', '+994 55 212 34 56'],
+    ['the nine national digits', '552123456', '+994 55 212 34 56'],
+    ['the 00 of an international call', '00994552123456', '+994 55 212 34 56'],
+    ["another country's number", '+79161234567', '+79161234567'],
+    ['too few digits', '99455212', '99455212'],
+    ['not a number', 'gizli', 'gizli'],
+    ['none', null, ''],
+  ])('%s: %j', (_name, text, shown) => {
+    expect(displayPhone(text)).toBe(shown);
   });
 });
 

@@ -18,6 +18,17 @@ export function nationalDigits(text: string): string {
 }
 
 /**
+ * A phone number as the screens show it: an Azerbaijani number written any of those ways as
+ * "+994 55 212 34 56"; anything else as it is.
+ */
+export function displayPhone(text: string | null | undefined): string {
+  const written = text?.trim() ?? '';
+  const national = nationalDigits(written);
+  if (national.length !== NATIONAL_LENGTH || !/^[\d\s()+-]+$/.test(written)) return written;
+  return `+${COUNTRY_CODE} ${national.slice(0, 2)} ${national.slice(2, 5)} ${national.slice(5, 7)} ${national.slice(7)}`;
+}
+
+/**
  * The sign-in field's digits after an insertion (a key, a paste, an autofill) into its text, or
  * null when the mask may take the insertion as it is. A national number never begins with 0, so a
  * leading 0 (the trunk prefix, or the 00 of an international number) is dropped at once; digits

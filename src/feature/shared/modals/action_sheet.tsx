@@ -45,8 +45,8 @@ export interface ActionSheetOption {
 }
 
 /**
- * The iOS-like choice sheet: a heading and two options in one group, "cancel" alone in the
- * second; the heading does nothing when tapped.
+ * The iOS-like choice sheet: a heading and the options in one group, the way out ("cancel", or
+ * "no" for a question) alone in the second; the heading does nothing when tapped.
  */
 export function ActionSheetLayout({
   heading,
@@ -55,7 +55,7 @@ export function ActionSheetLayout({
   onCancel,
 }: {
   heading: string;
-  options: readonly [ActionSheetOption, ActionSheetOption];
+  options: readonly [ActionSheetOption, ...ActionSheetOption[]];
   cancelText: string;
   onCancel: () => void;
 }): ReactNode {

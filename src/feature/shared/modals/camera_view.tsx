@@ -12,15 +12,48 @@ export default function CameraView({
   onPicked: (file: PickedFile) => void;
   onClosed: () => void;
 }): ReactNode {
+  return (
+    <PictureSourceSheet
+      cameraKey="with_camera"
+      galleryKey="download_from_phone"
+      onPicked={onPicked}
+      onClosed={onClosed}
+    />
+  );
+}
+
+/**
+ * The one sheet that adds a picture, whatever it is for: "add_image" over the camera and the
+ * gallery options (their texts by key), and "cancel".
+ */
+export function PictureSourceSheet({
+  cameraKey,
+  galleryKey,
+  onPicked,
+  onClosed,
+}: {
+  cameraKey: string;
+  galleryKey: string;
+  onPicked: (file: PickedFile) => void;
+  onClosed: () => void;
+}): ReactNode {
   const localize = useLocalize();
   return (
     <Sheet title={localize('add_image')} onClosed={onClosed}>
-      <Choices onPicked={onPicked} />
+      <Choices cameraKey={cameraKey} galleryKey={galleryKey} onPicked={onPicked} />
     </Sheet>
   );
 }
 
-function Choices({ onPicked }: { onPicked: (file: PickedFile) => void }): ReactNode {
+function Choices({
+  cameraKey,
+  galleryKey,
+  onPicked,
+}: {
+  cameraKey: string;
+  galleryKey: string;
+  onPicked: (file: PickedFile) => void;
+}): ReactNode {
   const localize = useLocalize();
   const modal = useModalControl();
   // The picker opens inside the tap: browsers open a file chooser only from a user gesture.
@@ -34,12 +67,8 @@ function Choices({ onPicked }: { onPicked: (file: PickedFile) => void }): ReactN
     <ActionSheetLayout
       heading={localize('add_image')}
       options={[
-        { text: localize('with_camera'), color: 'var(--color-action-blue)', onTap: () => pick('camera') },
-        {
-          text: localize('download_from_phone'),
-          color: 'var(--color-action-blue)',
-          onTap: () => pick('gallery'),
-        },
+        { text: localize(cameraKey), color: 'var(--color-action-blue)', onTap: () => pick('camera') },
+        { text: localize(galleryKey), color: 'var(--color-action-blue)', onTap: () => pick('gallery') },
       ]}
       cancelText={localize('cancel')}
       onCancel={() => modal.close()}

@@ -10,7 +10,10 @@ export interface ConfirmationModalViewProps {
   onClosed: () => void;
 }
 
-/** Asks to confirm `text`: "yes" closes the sheet and then runs `onConfirm`; "no" only closes. */
+/**
+ * Asks to confirm `text`: "yes" closes the sheet and then runs `onConfirm`; "no", alone in the
+ * second group where the other sheets have "cancel", only closes: one way to decline, one word.
+ */
 export default function ConfirmationModalView({
   text,
   onConfirm,
@@ -30,7 +33,6 @@ function Choices({ text, onConfirm }: { text: string; onConfirm: () => void }): 
     <ActionSheetLayout
       heading={text}
       options={[
-        { text: localize('no'), color: 'var(--color-action-blue)', onTap: () => modal.close() },
         {
           text: localize('yes'),
           color: 'var(--color-action-red)',
@@ -40,7 +42,7 @@ function Choices({ text, onConfirm }: { text: string; onConfirm: () => void }): 
           },
         },
       ]}
-      cancelText={localize('cancel')}
+      cancelText={localize('no')}
       onCancel={() => modal.close()}
     />
   );

@@ -7,12 +7,17 @@ import { Sheet, useModalControl } from './sheet';
 import sheet from './sheet.module.css';
 import styles from './views.module.css';
 
-/** A notice: the information picture, the text of `messageKey` and a close button. */
+/**
+ * A notice: its picture (information, or success for something done, such as "saved"), the text
+ * of `messageKey` and a close button.
+ */
 export default function MessageView({
   messageKey,
+  success = false,
   onClosed,
 }: {
   messageKey: string;
+  success?: boolean;
   onClosed: () => void;
 }): ReactNode {
   const localize = useLocalize();
@@ -21,12 +26,16 @@ export default function MessageView({
     <Sheet title={text} onClosed={onClosed}>
       <div className={sheet.panel}>
         <ModalTopLineView />
-        <TintedIcon
-          className={styles.picture}
-          src="assets/images/info_circle.svg"
-          size={64}
-          color="var(--color-primary)"
-        />
+        {success ? (
+          <img className={styles.successPicture} src="assets/images/success_circle.svg" alt="" />
+        ) : (
+          <TintedIcon
+            className={styles.picture}
+            src="assets/images/info_circle.svg"
+            size={64}
+            color="var(--color-primary)"
+          />
+        )}
         <p className={styles.messageText}>{text}</p>
         <CloseButton text={localize('close')} />
       </div>

@@ -63,9 +63,16 @@ describe('confirmation sheet', () => {
     expect(seen).toEqual([{ layerOpen: false, sheetOpen: false }]);
   });
 
-  it.each(['Xeyr', 'Ləğv et'])('"%s" only closes', async (option) => {
+  it('"Xeyr" only closes, and is the one way to decline: no "Ləğv et" beside it', async () => {
     const onConfirm = vi.fn();
-    await choose(() => ModalHelper.showConfirmation('Silinsin?', onConfirm), option);
+    void ModalHelper.showConfirmation('Silinsin?', onConfirm);
+    const sheet = await screen.findByRole('dialog');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Bəli', 'Xeyr']);
+    await choose(() => Promise.resolve(), 'Xeyr');
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
@@ -73,7 +80,7 @@ describe('confirmation sheet', () => {
     void ModalHelper.showConfirmation('Silinsin?', () => undefined);
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).queryByRole('button', { name: 'Silinsin?' })).toBeNull();
-    await choose(() => Promise.resolve(), 'Ləğv et');
+    await choose(() => Promise.resolve(), 'Xeyr');
   });
 });
 
@@ -111,6 +118,30 @@ describe('picture sheets', () => {
     await choose(() => launch(onPicked), option);
     expect(pickImage).toHaveBeenCalledWith({ source });
     await vi.waitFor(() => expect(onPicked).toHaveBeenCalledWith(picked));
+  });
+
+  // Every sheet that adds a picture has one look: the heading, its two options and "cancel".
+  it.each([
+    ['image sheet', () => ModalHelper.showImageDialog(vi.fn()), ['Kamera ilə', 'Telefondan yüklə']],
+    ['file sheet', () => ModalHelper.showFileDialog(vi.fn()), ['Şəkil çək', 'Qalereyadan seç']],
+    [
+      'attachment sheet',
+      () =>
+        ModalHelper.showAttachmentDialog(vi.fn(), vi.fn(), {
+          navigator: { preloadNamed: vi.fn() } as unknown as NavigatorController,
+        }),
+      ['Kamera ilə', 'Telefondan yüklə'],
+    ],
+  ] as const)('%s: the one picture sheet', async (_n, launch, options) => {
+    void launch();
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Şəkil əlavə et', { selector: 'p' })).toBeInTheDocument();
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([...options, 'Ləğv et']);
+    await choose(() => Promise.resolve(), 'Ləğv et');
   });
 
   it.each(cases)('%s: a cancelled pick calls nothing', async (_n, option, _source, launch) => {

@@ -16,10 +16,12 @@ import { DocVerificationResponseDto } from '../../../../shared/data/kyc/doc_veri
 import { UserDto } from '../../../../shared/data/profile/user_dto';
 import { BaseException } from '../../../../shared/exception/base_exception';
 import { MemoryStore, openSession } from '../../../../test/memory_store';
+import { CommonHelper } from '../../../shared/helpers/common_helper';
 import {
   FailState,
   LoadingState,
   SuccessRedirectUrlState,
+  SuccessRestoreDraftState,
   SuccessState,
   type DataState,
 } from '../../../shared/bloc/states';
@@ -40,8 +42,10 @@ import {
   GetEPointDetailsEvent,
   GetFinanceFileEvent,
   ProductPackageChangeEvent,
+  RestoreDraftEvent,
   type AppealEvent,
 } from './appeal_event';
+import { readDraft, type WizardDraft } from './appeal_draft';
 
 const appeals = {
   getAppeals: vi.fn<IAppealRepository['getAppeals']>(),
@@ -80,8 +84,13 @@ function pkg(id: string, returnMaxDays: number): AppealPackagesWithPeriodDto {
 function answer(isSuccess: boolean | null, message: string | null = null): DocVerificationResponseDto {
   return DocVerificationResponseDto.fromJson({ isSuccess, message });
 }
-function attachment(fileName: string | null, body: string | null = 'AQID', contentType = 'image/jpeg') {
-  return AttachmentDto.fromJson({ fileName, body, contentType });
+function attachment(
+  fileName: string | null,
+  body: string | null = 'AQID',
+  contentType = 'image/jpeg',
+  type: number | null = null,
+) {
+  return AttachmentDto.fromJson({ fileName, body, contentType, type });
 }
 function user(attachments: AttachmentDto[] | null): UserDto {
   const u = UserDto.fromJson({ fullName: 'Əliyev Vüqar', pinCode: 'ab12c3d', serialNumber: 'aze123' });
@@ -277,7 +286,21 @@ describe('first load of the wizard', () => {
       'tempFile_front.jpg',
       'tempFile_back.jpg',
     ],
+    [
+      'a lone back photo, by its type',
+      [attachment('back.jpg', 'BAUG', 'image/jpeg', 2)],
+      null,
+      'tempFile_back.jpg',
+    ],
+    [
+      'the back photo listed first, by their types',
+      [attachment('back.jpg', 'BAUG', 'image/jpeg', 2), attachment('front.jpg', 'AQID', 'image/jpeg', 1)],
+      'tempFile_front.jpg',
+      'tempFile_back.jpg',
+    ],
   ])('with %s restores the identity card photos', async (_name, list, front, back) => {
+    const temporary = vi.spyOn(CommonHelper, 'createTemporaryFileFromString');
+    const documents = vi.spyOn(CommonHelper, 'createFileFromString');
     const s = (await load(user(list))).record;
     expect(s.appealFile.idCardFrontPhoto?.name ?? null).toBe(front);
     expect(s.appealFile.idCardBackPhoto?.name ?? null).toBe(back);
@@ -285,6 +308,9 @@ describe('first load of the wizard', () => {
       expect([...new Uint8Array(await s.appealFile.idCardFrontPhoto!.arrayBuffer())]).toEqual([1, 2, 3]);
     if (back)
       expect([...new Uint8Array(await s.appealFile.idCardBackPhoto!.arrayBuffer())]).toEqual([4, 5, 6]);
+    // Written to the temporary folder, which the wizard empties, never to the documents folder.
+    expect(temporary).toHaveBeenCalledTimes([front, back].filter(Boolean).length);
+    expect(documents).not.toHaveBeenCalled();
   });
 
   it('a photo whose body is not Base64 is left to be attached again; the load still succeeds', async () => {
@@ -448,13 +474,140 @@ describe('creation', () => {
     await settle();
     expect(bloc.state).toBe(bloc.record);
 
+    // The list, read first after a send without answer, holds no such application.
+    appeals.getAppeals.mockResolvedValue(ok([]));
     bloc.add(new CreateAppealEvent());
     bloc.add(new CreateAppealEvent());
+    await settle();
     expect(appeals.create).toHaveBeenCalledTimes(2);
     answer(Responce.success());
     await settle();
     bloc.add(new CreateAppealEvent());
     expect(appeals.create).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a creation whose answer did not come', () => {
+  const SENT_CARD = '4169738812345670';
+  /** A record on the summary, and a first send that timed out. */
+  async function timedOut(): Promise<{ bloc: AppealBloc; seen: DataState[] }> {
+    const { bloc, seen } = primed();
+    const s = bloc.record;
+    s.selectedPackage = AppealPackagesWithPeriodDto.fromJson({
+      id: 'p500',
+      creditAmount: 500,
+      returnMaxDays: 30,
+    });
+    s.appealFile.appeal.packageId = 'p500';
+    s.appealFile.appeal.cardNumber = '4169 7388 1234 5670';
+    appeals.create.mockResolvedValueOnce(new Responce(new BaseException('request_timeout')));
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    seen.length = 0;
+    return { bloc, seen };
+  }
+  const listed = (fields: Record<string, unknown>) =>
+    AppealDetailsDto.fromJson({
+      id: 'a1',
+      packageId: 'p500',
+      package: { id: 'p500', creditAmount: 500 },
+      cardNumber: SENT_CARD,
+      createdDate: new Date().toISOString(),
+      ...fields,
+    });
+
+  it('is looked for in the list before it is sent again: found, it is the pending one and nothing is sent', async () => {
+    const { bloc, seen } = await timedOut();
+    expect(bloc.record.sentAt).not.toBeNull();
+    appeals.getAppeals.mockResolvedValue(ok([listed({})]));
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    expect(appeals.create).toHaveBeenCalledOnce();
+    expect(names(bloc, seen)).toEqual(['Loading', 'Record', 'SuccessCreate', 'Record']);
+    expect(bloc.record.sentAt).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an older one', { createdDate: new Date(Date.now() - 60 * 60_000).toISOString() }],
+    ['another package', { packageId: 'p700', package: { id: 'p700', creditAmount: 500 } }],
+    ['another amount', { package: { id: 'p500', creditAmount: 700 } }],
+    ['another card', { cardNumber: '4169738812349999' }],
+    ['no creation time', { createdDate: null }],
+  ])('with only %s listed, it is sent again', async (_name, fields) => {
+    const { bloc } = await timedOut();
+    appeals.getAppeals.mockResolvedValue(ok([listed(fields)]));
+    appeals.create.mockResolvedValue(Responce.success());
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    expect(appeals.create).toHaveBeenCalledTimes(2);
+    expect(bloc.record.sentAt).toBeNull();
+  });
+
+  it('a card the list shows masked matches by its first and last four digits', async () => {
+    const { bloc } = await timedOut();
+    appeals.getAppeals.mockResolvedValue(ok([listed({ cardNumber: '4169 **** **** 5670' })]));
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    expect(appeals.create).toHaveBeenCalledOnce();
+  });
+
+  it('a list that cannot be read sends nothing and says why; the customer may confirm again', async () => {
+    const { bloc, seen } = await timedOut();
+    appeals.getAppeals.mockResolvedValue(failed());
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    expect(appeals.create).toHaveBeenCalledOnce();
+    expect(names(bloc, seen)).toEqual(['Loading', 'Record', 'Fail', 'Record']);
+    appeals.getAppeals.mockResolvedValue(ok([]));
+    appeals.create.mockResolvedValue(Responce.success());
+    bloc.add(new CreateAppealEvent());
+    await settle();
+    expect(appeals.create).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a kept application', () => {
+  const draft = (texts: WizardDraft['texts']) =>
+    readDraft({
+      version: 1,
+      userId: '7',
+      pageIndex: 2,
+      texts,
+      flags: {},
+      members: [],
+      incomes: [],
+      pictures: {},
+    })!;
+
+  it('is checked against the packages and its city’s districts as the service answers now, then shown', async () => {
+    appeals.getPaymentPackagesWithPeriod.mockResolvedValue(ok([pkg('a', 30)]));
+    appeals.getDistricts.mockResolvedValue(ok([dictionary('Nəsimi', 'n')]));
+    const { bloc, seen } = primed();
+    bloc.record.cities = [dictionary('Bakı', 'b')];
+    bloc.add(
+      new RestoreDraftEvent(
+        draft({ pinCode: 'xy12z3a', serialNumber: 'aze1', cityId: 'b', regionId: 'n' }),
+        {},
+      ),
+    );
+    await settle();
+    expect(appeals.getPaymentPackagesWithPeriod).toHaveBeenCalledWith('XY12Z3A');
+    expect(appeals.getDistricts).toHaveBeenCalledWith('b');
+    expect(names(bloc, seen)).toEqual(['Loading', 'SuccessRestoreDraft', 'Record']);
+    // Its pictures were not kept: the first page asks for them again.
+    expect((seen[1] as SuccessRestoreDraftState).pageIndex).toBe(0);
+    expect(bloc.record.appealFile.appeal.regionId).toBe('n');
+    expect([store.values.get('userPin'), store.values.get('user-document')]).toEqual(['XY12Z3A', 'AZE1']);
+  });
+
+  it('whose fresh answers do not come is not shown; the wizard says they did not load', async () => {
+    appeals.getPaymentPackagesWithPeriod.mockResolvedValue(failed());
+    const { bloc, seen } = primed();
+    bloc.add(new RestoreDraftEvent(draft({ fullName: 'Kept' }), {}));
+    await settle();
+    expect(names(bloc, seen)).toEqual(['Loading', 'Fail', 'Record']);
+    expect(bloc.record.collectionFailed).toBe(true);
+    expect(bloc.record.appealFile.appeal.fullName).toBeNull();
   });
 });
 

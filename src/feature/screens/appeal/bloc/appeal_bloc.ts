@@ -8,6 +8,7 @@ import { IStorageRepository } from '../../../../data/api/interfaces/istorage_rep
 import { Bloc } from '../../../../platform/bloc';
 import { AppealPersonIncomeDto } from '../../../../shared/data/appeal/appeal_person_income_dto';
 import type { AttachmentDto } from '../../../../shared/data/appeal/attachment_dto';
+import { identityPhotos, wizardPositions } from '../../../../shared/data/appeal/identity_photos';
 import { localIsoNow } from '../../../../shared/data/json';
 import { parseAmount } from '../../../../shared/extentions/amount_text';
 import type { DocVerificationResponseDto } from '../../../../shared/data/kyc/doc_verification_response_dto';
@@ -23,6 +24,7 @@ import {
   SuccessFetchPackagesState,
   SuccessPaymentUrlState,
   SuccessRedirectUrlState,
+  SuccessRestoreDraftState,
   SuccessState,
   type DataState,
   type SuccessPayload,
@@ -45,9 +47,12 @@ import {
   GetEPointDetailsEvent,
   GetFinanceFileEvent,
   ProductPackageChangeEvent,
+  RestoreDraftEvent,
   type AppealEvent,
 } from './appeal_event';
+import { applyDraft } from './appeal_draft';
 import { AppealState } from './appeal_state';
+import { isSentApplication } from './sent_application';
 
 type CheckField = 'idCardFrontCheckResult' | 'idCardBackCheckResult' | 'simaCheckResult';
 type CheckPayload = 'idCardFrontCheck' | 'idCardBackCheck' | 'simaCheck';
@@ -62,6 +67,7 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
   readonly record: AppealState;
   /** An application is on its way, or was sent: a further confirmation sends nothing. */
   private _creating = false;
+  private _creation: Promise<boolean> | null = null;
 
   constructor() {
     const record = new AppealState();
@@ -86,20 +92,34 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
       this._check('validateIdCardBack', 'idCardBackCheckResult', 'idCardBackCheck'),
     );
     this.on(GetDistrictsEvent, () => this.getDistricts());
+    this.on(RestoreDraftEvent, (e) => this.restoreDraft(e));
+  }
+
+  /**
+   * The creation on its way, resolving with whether the service took the application; null while
+   * none is. Its answer still counts once the wizard is closed, when no state reaches a screen.
+   */
+  get creation(): Promise<boolean> | null {
+    return this._creation;
   }
 
   private async getCollection(): Promise<void> {
     const s = this.record;
+    s.collectionFailed = false;
     this.emit(new LoadingState());
+    const fail = (result: Pick<Responce, 'exception'>) => {
+      s.collectionFailed = true;
+      this._fail(result);
+    };
     const user = await Bootstrapper.get(IStorageRepository).getUser();
     const appeals = Bootstrapper.get(IAppealRepository);
     const familyLevels = await appeals.getFamilyLevels();
-    if (!familyLevels.isSuccess) return this._fail(familyLevels);
+    if (!familyLevels.isSuccess) return fail(familyLevels);
     const cities = await appeals.getCities();
-    if (!cities.isSuccess) return this._fail(cities);
+    if (!cities.isSuccess) return fail(cities);
     s.cities = cities.data ?? [];
     const incomeTypes = await appeals.getIncomeTypes();
-    if (!incomeTypes.isSuccess) return this._fail(incomeTypes);
+    if (!incomeTypes.isSuccess) return fail(incomeTypes);
     s.incomeTypes = incomeTypes.data ?? [];
     s.collection.familyLevels = familyLevels.data ?? [];
     if (user) await this._applyUser(user);
@@ -116,13 +136,15 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     void storage.setUserDocument(user.serialNumber ?? '');
     appeal.serialNumber = user.serialNumber;
     appeal.pinCode = user.pinCode;
-    const attachments = user.attachments ?? [];
-    if (attachments.length === 0) return;
-    const names = restoredPhotoNames(attachments.slice(0, 2));
-    const front = await restorePhoto(attachments[0], names[0]);
-    const back = attachments.length >= 2 ? await restorePhoto(attachments[1], names[1]) : null;
-    this.record.appealFile.idCardFrontPhoto = front;
-    if (attachments.length >= 2) this.record.appealFile.idCardBackPhoto = back;
+    // Each photo by its type; decoded first, then written, front then back.
+    const { front, back } = identityPhotos(user.attachments, wizardPositions);
+    const photos = [front, back].filter((a): a is AttachmentDto => a !== null);
+    const names = restoredPhotoNames(photos);
+    const files = [];
+    for (const [i, photo] of photos.entries()) files.push(await restorePhoto(photo, names[i]));
+    const file = this.record.appealFile;
+    if (front) file.idCardFrontPhoto = files[0] ?? null;
+    if (back) file.idCardBackPhoto = files[photos.indexOf(back)] ?? null;
   }
 
   private async getAppeals(event: GetAppealsEvent): Promise<void> {
@@ -204,14 +226,69 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     this.emit(s);
   }
 
-  private async onCreate(): Promise<void> {
+  /**
+   * The kept application, checked against the packages and the districts of its city as the service
+   * answers them now (the dictionaries came with the first load). Without them nothing is shown.
+   */
+  private async restoreDraft({ draft, pictures }: RestoreDraftEvent): Promise<void> {
+    const s = this.record;
+    s.collectionFailed = false;
+    this.emit(new LoadingState());
+    const storage = Bootstrapper.get(IStorageRepository);
+    const repository = Bootstrapper.get(IAppealRepository);
+    // The checks and the packages take the numbers from the session store, as after step 1.
+    const pin = draft.texts.pinCode ?? '';
+    void storage.setUserPin(pin.toUpperCase());
+    void storage.setUserDocument((draft.texts.serialNumber ?? '').toUpperCase());
+    if (draft.texts.fullName != null) void storage.setUserName(draft.texts.fullName);
+    const packages = await repository.getPaymentPackagesWithPeriod(pin.toUpperCase());
+    const cityId = draft.texts.cityId;
+    const districts = packages.isSuccess && cityId ? await repository.getDistricts(cityId) : null;
+    for (const answer of [packages, districts]) {
+      if (answer && !answer.isSuccess) {
+        s.collectionFailed = true;
+        return this._fail(answer);
+      }
+    }
+    const restored = applyDraft(
+      s,
+      draft,
+      { packages: packages.data ?? [], districts: districts?.data ?? [] },
+      pictures,
+    );
+    this.emit(new SuccessRestoreDraftState(restored.pageIndex, restored.changed));
+    this.emit(s);
+  }
+
+  private onCreate(): Promise<void> {
     // One application per confirmation: a double tap or a key repeat while it is on its way, or
     // after it was accepted, sends nothing more. After a failure the customer may confirm again.
-    if (this._creating) return;
+    if (this._creating) return Promise.resolve();
     this._creating = true;
+    const creation = this._create();
+    this._creation = creation;
+    return creation.then((created) => {
+      this._creating = created;
+      if (this._creation === creation) this._creation = null;
+    });
+  }
+
+  private async _create(): Promise<boolean> {
     const s = this.record;
     this.emit(new LoadingState());
     this.emit(s);
+    const repository = Bootstrapper.get(IAppealRepository);
+    // An earlier send got no answer that counts: the service may have taken the application all
+    // the same. Sent again only when the list says it did not; otherwise it is the pending one.
+    const sentAt = s.sentAt;
+    if (sentAt !== null) {
+      const listed = await repository.getAppeals();
+      if (!listed.isSuccess) {
+        this._fail(listed);
+        return false;
+      }
+      if ((listed.data ?? []).some((a) => isSentApplication(a, s, sentAt))) return this._created();
+    }
     const createdAt = localIsoNow();
     const incomes = s.selectedIncomes.map(
       (income) =>
@@ -228,13 +305,20 @@ export class AppealBloc extends Bloc<AppealEvent, DataState> {
     const appeal = s.appealFile.appeal;
     if (appeal.cardNumber != null) appeal.cardNumber = appeal.cardNumber.replace(/ /g, '');
     appeal.appealPersonIncome = incomes;
-    const result = await Bootstrapper.get(IAppealRepository).create(s.appealFile);
+    s.sentAt ??= Date.now();
+    const result = await repository.create(s.appealFile);
     if (!result.isSuccess) {
-      this._creating = false;
-      return this._fail(result);
+      this._fail(result);
+      return false;
     }
+    return this._created();
+  }
+
+  private _created(): true {
+    this.record.sentAt = null;
     this.emit(new SuccessCreateState());
-    this.emit(s);
+    this.emit(this.record);
+    return true;
   }
 
   private async onDelete(event: DeleteAppealEvent): Promise<void> {
@@ -374,14 +458,17 @@ function plainFileName(name: string | null): string | null {
   return last === '' || last === '.' || last === '..' ? null : last;
 }
 
-/** The attachment's bytes as a file; a body that cannot be decoded leaves the photo to be attached again. */
+/**
+ * The attachment's bytes as a file of the temporary folder, which the wizard empties when it
+ * closes; a body that cannot be decoded leaves the photo to be attached again.
+ */
 async function restorePhoto(
   attachment: AttachmentDto | undefined,
   name: string | undefined,
 ): Promise<File | null> {
   if (!attachment || !name) return null;
   try {
-    return await CommonHelper.createFileFromString(attachment.body ?? '', name);
+    return await CommonHelper.createTemporaryFileFromString(attachment.body ?? '', name);
   } catch (e) {
     console.warn('[appeal] stored photo not restored:', e instanceof Error ? e.name : typeof e);
     return null;

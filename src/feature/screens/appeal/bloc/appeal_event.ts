@@ -1,6 +1,7 @@
 import type { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
 import type { CollectionDto } from '../../../../shared/data/appeal/collection_dto';
 import { DataEvent } from '../../../shared/bloc/events';
+import type { PictureKind, WizardDraft } from './appeal_draft';
 
 export abstract class AppealEvent extends DataEvent {}
 
@@ -67,3 +68,16 @@ export class CheckIdCardBackEvent extends AppealEvent {}
 
 /** The districts of `appeal.cityId`. */
 export class GetDistrictsEvent extends AppealEvent {}
+
+/**
+ * Opens the customer's kept application in the wizard, once checked against fresh answers: the
+ * packages, and the districts of its city.
+ */
+export class RestoreDraftEvent extends AppealEvent {
+  constructor(
+    readonly draft: WizardDraft,
+    readonly pictures: Partial<Record<PictureKind, File>>,
+  ) {
+    super();
+  }
+}

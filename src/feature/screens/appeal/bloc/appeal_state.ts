@@ -20,6 +20,11 @@ export type SelectedIncome = { title?: string; value?: string; data?: string };
 export class AppealState extends DataState {
   /** The application with its photo files; sent as it is by the creation. */
   appealFile = new AppealConnFileDto();
+  /**
+   * The wizard's first load failed, or the fresh answers its kept application is checked against
+   * did not come: its pages cannot be drawn until they are loaded again.
+   */
+  collectionFailed = false;
   cities: DictionaryDto[] = [];
   /** Districts of the chosen city. */
   districts: DictionaryDto[] = [];
@@ -29,6 +34,11 @@ export class AppealState extends DataState {
   selectedIncomes: SelectedIncome[] = [];
   selectedPackage: AppealPackagesWithPeriodDto | null = null;
   collection = new CollectionDto();
+  /**
+   * How the package page's list in `collection` came: loaded (an empty list then means none is
+   * offered), on its way, failed, or not asked for yet (null).
+   */
+  packagesLoad: 'loading' | 'failed' | 'loaded' | null = null;
   appeals: AppealDetailsDto[] = [];
   /** `appeals` came from the service at least once; until then an empty list says nothing. */
   appealsLoaded = false;
@@ -45,6 +55,12 @@ export class AppealState extends DataState {
   /** The finance document (PDF). */
   financeFile: Uint8Array = new Uint8Array(0);
   hasFinalAccept = false;
+  /**
+   * When this application was first sent without an answer that it was taken (a time-out, a lost
+   * connection, a failure): the service may hold it already, so it is looked for before it is sent
+   * again. Null while it was not sent.
+   */
+  sentAt: number | null = null;
   /** Request of the three photo checks; the sending component writes `base64String` just before. */
   documentVerification = new DocumentVerificationDto();
   idCardFrontCheckResult: DocVerificationResponseDto | null = null;

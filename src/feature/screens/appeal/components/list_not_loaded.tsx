@@ -5,9 +5,18 @@ import styles from '../appeal.module.css';
 
 /**
  * In place of a list the service has not answered yet: an empty one would say there are no
- * applications. The list loads again on the retry, and by itself once the network is back.
+ * applications. The list loads again on the retry, and by itself once the network is back. Other
+ * content that did not load says so the same way, with its own texts (localization keys).
  */
-export function ListNotLoaded({ onRetry }: { onRetry: () => void }): ReactNode {
+export function ListNotLoaded({
+  onRetry,
+  titleKey = 'appeals_not_loaded',
+  infoKey = 'appeals_not_loaded_info',
+}: {
+  onRetry: () => void;
+  titleKey?: string;
+  infoKey?: string;
+}): ReactNode {
   const localize = useLocalize();
   const titleId = useId();
   return (
@@ -16,9 +25,9 @@ export function ListNotLoaded({ onRetry }: { onRetry: () => void }): ReactNode {
         <img src="assets/images/danger_circle.svg" alt="" />
       </span>
       <h2 id={titleId} className={styles.notFoundTitle}>
-        {localize('appeals_not_loaded')}
+        {localize(titleKey)}
       </h2>
-      <p className={styles.notFoundInfo}>{localize('appeals_not_loaded_info')}</p>
+      <p className={styles.notFoundInfo}>{localize(infoKey)}</p>
       <div className={styles.notFoundButton}>
         <Button text={localize('try_again')} onTap={onRetry} />
       </div>

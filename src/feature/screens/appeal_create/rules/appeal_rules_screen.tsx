@@ -13,11 +13,16 @@ import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { GetFinanceFileEvent } from '../../appeal/bloc/appeal_event';
 import styles from './appeal_rules_screen.module.css';
 
-/** The rules the customer consents to: the finance document `fileId`, as a PDF. */
+/** The name of each finance document, by its number: the screen's title. */
+const DOCUMENT_TITLES: Readonly<Record<number, string>> = { 0: 'credit_rules' };
+
+/** The rules the customer consents to: the finance document `fileId`, as a PDF, under its name. */
 export default function AppealRulesScreen({ fileId }: { fileId: number }): ReactNode {
+  const localize = useLocalize();
+  const titleKey = DOCUMENT_TITLES[fileId];
   return (
     <main className={styles.screen}>
-      <BackAppBar />
+      <BackAppBar title={titleKey && localize(titleKey)} />
       <BlocProvider create={() => new AppealBloc()}>
         <RulesBody fileId={fileId} />
       </BlocProvider>

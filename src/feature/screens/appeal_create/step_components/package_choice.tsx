@@ -41,7 +41,7 @@ export function GridItem({
   );
 }
 
-/** The period of the chosen package, or "Məbləğ seçin" before a choice. */
+/** The period of the chosen package, or "choose_amount" before a choice. */
 export function PaymentPeriodWidget({
   creditMonth,
   labelId,
@@ -49,9 +49,10 @@ export function PaymentPeriodWidget({
   creditMonth: string;
   labelId: string;
 }): ReactNode {
+  const localize = useLocalize();
   return (
     <output className={styles.period} aria-labelledby={labelId}>
-      {creditMonth === '' ? 'Məbləğ seçin' : creditMonth}
+      {creditMonth === '' ? localize('choose_amount') : creditMonth}
     </output>
   );
 }

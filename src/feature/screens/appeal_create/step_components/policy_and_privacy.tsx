@@ -3,8 +3,9 @@ import { useLocalize } from '../../../localization/use_localize';
 import styles from './consent.module.css';
 
 /**
- * A consent: the box toggles it; the label, underlined, runs its own operation where it has one
- * (opening the rules or the privacy text). The row keeps no value: the page gives it.
+ * A consent: the box toggles it; the label, underlined, opens the document it names (the rules, the
+ * personal-data text). Box and label are each a tap target of at least 44 × 44 px. The row keeps
+ * no value: the page gives it.
  */
 export function PolicyAndPrivacy({
   value,

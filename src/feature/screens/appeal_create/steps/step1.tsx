@@ -19,11 +19,12 @@ import { useRevealFirstError } from '../../../shared/validation/reveal_first_err
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { GetDistrictsEvent } from '../../appeal/bloc/appeal_event';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
-import { readPicture } from '../../camera_preview/components/picture_reading';
+import { usePictureReading } from '../../camera_preview/components/picture_reading';
 import type { TextReaderResult } from '../../camera_preview/data/reader_results';
 import { TextExtractor } from '../../camera_preview/data/text_extractor';
 import { AddSimaWidget } from '../step_components/add_sima_widget';
 import { DistrictLoadStatus } from '../step_components/district_load_status';
+import { useRetryOnReconnect } from '../step_components/load_status';
 import { PhotoAddWidget } from '../step_components/photo_add_widget';
 import { SimaData } from '../step_components/sima_data';
 import { StepLayout } from '../step_components/step_layout';
@@ -56,6 +57,7 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
   const revealFirstError = useRevealFirstError();
   const [showPhotoError, setShowPhotoError] = useState(false);
   const [showSimaError, setShowSimaError] = useState(false);
+  const readIdentity = usePictureReading();
 
   const fullName = useTextEditingController(appeal.fullName ?? '');
   const previousName = useTextEditingController(appeal.previousName ?? '');
@@ -94,7 +96,8 @@ export function Step1({ state, nextMove }: StepPageProps): ReactNode {
 
   const onPick = async (_type: MessageType, file: PickedFile) => {
     // Reading a picture takes seconds; the overlay says so and keeps the page as it is meanwhile.
-    const model = await readPicture(() => TextExtractor.scanImage(file));
+    // A reading that ends after the page was left changes nothing.
+    const model = await readIdentity(() => TextExtractor.scanImage(file));
     if (model) fill(readingFromPicture(model));
   };
 
@@ -244,6 +247,8 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
   const current = useBlocState(bloc);
   const write = useWizardRecord(state);
 
+  const loadAgain = () => bloc.add(new GetDistrictsEvent());
+  useRetryOnReconnect(() => state.districtsLoad === 'failed', loadAgain);
   useBlocListener(bloc, (s) => {
     if (!(s instanceof SuccessDistrictsState) || state.appealFile.appeal.cityId == null) return;
     write((r) => {
@@ -262,7 +267,7 @@ function DistrictSelect({ state }: { state: AppealState }): ReactNode {
         state={state}
         title={localize('choose_district')}
       />
-      <DistrictLoadStatus state={state} onRetry={() => bloc.add(new GetDistrictsEvent())} />
+      <DistrictLoadStatus state={state} onRetry={loadAgain} />
     </>
   );
 }

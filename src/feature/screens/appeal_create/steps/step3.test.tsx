@@ -10,6 +10,7 @@ import { UserDto } from '../../../../shared/data/profile/user_dto';
 import { BaseException } from '../../../../shared/exception/base_exception';
 import { loadTexts } from '../../../../test/texts';
 import { openSession } from '../../../../test/memory_store';
+import { openFamiliarInfo } from '../../family_info/familiar_info_screen';
 import { Step3 } from './step3';
 import { inSheet, renderStep } from '../../../../test/wizard_page';
 
@@ -96,19 +97,16 @@ describe('step 3: family members', () => {
   });
 
   it.each([
-    ['another member’s number, whatever the name', member('050 111-11-11', 'Başqa ad')],
-    ['the customer’s own number', member('050 123-45-67', 'Özüm')],
-  ])('refuses %s with "repeated_number"', async (_name, repeated) => {
-    const { record } = open();
+    ['another member’s number, whatever the name', '050 111-11-11', 'number_already_added'],
+    ['the customer’s own number', '050 123-45-67', 'own_number_refused'],
+    ['a number of nobody yet', '070 999-99-99', null],
+  ])('hands the member screen the rule that refuses %s', async (_name, phone, rule) => {
+    open();
     await screen.findByText('4 ailə üzvünü və ya yaxın şəxsi əlavə edin');
     await add(member('050 111-11-11', 'Ana'));
-    await add(repeated, 1);
-    expect(await screen.findByRole('dialog')).toHaveAccessibleName(
-      'Bu nömrə artıq əlavə edilib və ya sizin öz nömrənizdir',
-    );
-    await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' })));
-    expect(record.appealFile.appeal.familiarPersons[1]!.fullName).toBeNull();
-    expect(slots()).toHaveLength(3);
+    await add(undefined, 0);
+    const refuse = vi.mocked(openFamiliarInfo).mock.lastCall![2]!;
+    expect(await refuse(phone)).toBe(rule);
   });
 
   it('adds nothing when the member screen is left without a member', async () => {
@@ -128,5 +126,17 @@ describe('step 3: family members', () => {
     await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' })));
     expect(slots()).toHaveLength(4);
     expect(record.collection.packages).toEqual([]);
+    expect(record.packagesLoad).toBe('failed');
+
+    // It says what failed, with a retry in place; the connection's return loads them by itself.
+    expect(screen.getByRole('alert')).toHaveTextContent('Kredit paketlərini yükləmək olmadı');
+    getPackages.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Yenidən cəhd edin' })));
+    await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' })));
+    expect(getPackages).toHaveBeenCalledTimes(2);
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await vi.waitFor(() => expect(record.collection.packages).toBe(PACKAGES));
+    expect(record.packagesLoad).toBe('loaded');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

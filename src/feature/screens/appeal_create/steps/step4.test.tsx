@@ -1,12 +1,27 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bootstrapper } from '../../../../bootstrapper';
+import { ResponceT } from '../../../../data/api/base/responce';
+import { IAppealRepository } from '../../../../data/api/interfaces/iappeal_repository';
+import { BaseException } from '../../../../shared/exception/base_exception';
+import { openSession } from '../../../../test/memory_store';
 import { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
 import { loadTexts } from '../../../../test/texts';
 import type { AppealState } from '../../appeal/bloc/appeal_state';
 import { Step4 } from './step4';
-import { renderStep } from '../../../../test/wizard_page';
+import { inSheet, renderStep } from '../../../../test/wizard_page';
+
+const getPackages = vi.fn<IAppealRepository['getPaymentPackagesWithPeriod']>();
 
 beforeAll(() => loadTexts());
+beforeEach(async () => {
+  await openSession();
+  getPackages.mockReset().mockResolvedValue(ResponceT.success([pkg('A', 500, 30, 530)]));
+  Bootstrapper.register(
+    IAppealRepository,
+    () => ({ getPaymentPackagesWithPeriod: getPackages }) as unknown as IAppealRepository,
+  );
+});
 
 const pkg = (
   id: string | null,
@@ -20,6 +35,7 @@ function open(packages: AppealPackagesWithPeriodDto[], prepare?: (record: Appeal
   const nextMove = vi.fn();
   const view = renderStep((bloc) => {
     bloc.record.collection.packages = packages;
+    bloc.record.packagesLoad = 'loaded';
     prepare?.(bloc.record);
     return <Step4 state={bloc.record} nextMove={nextMove} />;
   });
@@ -42,7 +58,8 @@ describe('step 4: loan package', () => {
     expect(tiles()).toHaveLength(1);
     expect(tiles()[0]).toHaveTextContent('Kredit məbləği500 AZN1-ci paket');
     expect(period()).toHaveTextContent('Məbləğ seçin');
-    expect(returnAmount()).toBe(' AZN');
+    // No bare currency before a choice.
+    expect(returnAmount()).toBe('—');
 
     fireEvent.click(tiles()[0]!);
     expect(period()).toHaveTextContent('30');
@@ -93,5 +110,25 @@ describe('step 4: loan package', () => {
     expect(method).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(method);
     expect(record.transactionType).toBe(1);
+  });
+
+  it('with the packages not loaded it says so with a retry, loads them again once online, and continue says what is missing', async () => {
+    getPackages.mockResolvedValueOnce(new ResponceT(new BaseException('network_issue')));
+    const { record, nextMove } = open([], (r) => (r.packagesLoad = 'failed'));
+    // Entering the page tries once more; it fails too.
+    await vi.waitFor(() => expect(getPackages).toHaveBeenCalledOnce());
+    expect(await screen.findByRole('heading', { name: 'Kredit paketlərini yükləmək olmadı' })).toBeVisible();
+    await inSheet((sheet) => fireEvent.click(within(sheet).getByRole('button', { name: 'Bağla' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Davam et' }));
+    expect(await notice()).toHaveTextContent('Kredit paketlərini yükləmək olmadı');
+    expect(nextMove).not.toHaveBeenCalled();
+
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await vi.waitFor(() => expect(tiles()).toHaveLength(1));
+    expect(record.packagesLoad).toBe('loaded');
+    expect(screen.queryByRole('heading', { name: 'Kredit paketlərini yükləmək olmadı' })).toBeNull();
+    fireEvent.click(tiles()[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Davam et' }));
+    expect(nextMove).toHaveBeenCalledOnce();
   });
 });

@@ -1,24 +1,29 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrapper } from '../../../../bootstrapper';
-import { Responce } from '../../../../data/api/base/responce';
+import { Responce, ResponceT } from '../../../../data/api/base/responce';
 import { IAppealRepository } from '../../../../data/api/interfaces/iappeal_repository';
 import { AppealPackagesWithPeriodDto } from '../../../../shared/data/appeal/appeal_packages_with_period_dto';
 import { BaseException } from '../../../../shared/exception/base_exception';
 import { loadTexts } from '../../../../test/texts';
 import { openSession } from '../../../../test/memory_store';
 import { AppealState } from '../../appeal/bloc/appeal_state';
+import { openAppealRules } from '../rules/open_appeal_rules';
 import { Step6 } from './step6';
-import { inSheet, renderStep } from '../../../../test/wizard_page';
+import { renderStep } from '../../../../test/wizard_page';
 import { summaryRows } from './summary_rows';
 
+vi.mock('../rules/open_appeal_rules', () => ({ openAppealRules: vi.fn(async () => undefined) }));
+
 const create = vi.fn<IAppealRepository['create']>();
+// After a send without answer the list is read first; it holds no such application.
+const getAppeals = vi.fn<IAppealRepository['getAppeals']>(async () => ResponceT.success([]));
 
 beforeAll(() => loadTexts());
 beforeEach(async () => {
   create.mockReset();
   await openSession();
-  Bootstrapper.register(IAppealRepository, () => ({ create }) as unknown as IAppealRepository);
+  Bootstrapper.register(IAppealRepository, () => ({ create, getAppeals }) as unknown as IAppealRepository);
 });
 
 function record(change: (s: AppealState) => void = () => undefined, s = new AppealState()): AppealState {
@@ -34,13 +39,14 @@ function record(change: (s: AppealState) => void = () => undefined, s = new Appe
     id: 'p',
     creditAmount: 1500,
     returnMaxDays: 90,
+    returnAmount: 1770,
   });
   change(s);
   return s;
 }
 
 describe('summary rows', () => {
-  it('without a previous name declared: identity, then the loan, the method and the masked card', () => {
+  it('without a previous name declared: identity, then the loan and what it costs, the method and the masked card', () => {
     expect(summaryRows(record())).toEqual({
       personal: [
         ['Soyad, ad, ata adı', 'Məmmədov Elvin'],
@@ -49,6 +55,8 @@ describe('summary rows', () => {
       ],
       apply: [
         ['Kredit məbləği', '1500 AZN '],
+        ['Ödəniş müddəti (Gün)', '90'],
+        ['Geri dönüş məbləği', '1770 AZN'],
         ['Köçürmə üsulu', 'Karta köçürmə'],
         ['Kart nömrəsi', '4169 **** **** 5678'],
       ],
@@ -70,6 +78,8 @@ describe('summary rows', () => {
       '',
     ],
     ['no package chosen', (s) => (s.selectedPackage = null), 'Kredit məbləği', ' AZN '],
+    ['no package chosen: no period', (s) => (s.selectedPackage = null), 'Ödəniş müddəti (Gün)', ''],
+    ['no package chosen: nothing to repay', (s) => (s.selectedPackage = null), 'Geri dönüş məbləği', ''],
     ['nothing known of the customer', (s) => (s.appealFile.appeal.pinCode = null), 'FİN kod', ''],
   ])('%s', (_name, change, label, value) => {
     const { personal, apply } = summaryRows(record(change));
@@ -113,15 +123,17 @@ describe('step 6: consent and submission', () => {
     await act(async () => answer(new Responce(new BaseException('Müraciət qəbul edilmədi'))));
     expect(consent()).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(confirm());
-    expect(create).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+    expect(getAppeals).toHaveBeenCalledOnce();
   });
 
-  it('its label opens the privacy sheet naming the company', async () => {
-    open();
+  it('its label opens the terms it names, the rules document 0, and gives no consent', () => {
+    const { navigator, record: s } = open();
     fireEvent.click(screen.getByRole('button', { name: 'Şərtlərlə tanış oldum və razıyam' }));
-    const sheet = await screen.findByRole('dialog');
-    expect(within(sheet).getByText(/«Qor Kredit» BOKT MMC tərəfindən/)).toBeInTheDocument();
-    await inSheet((s) => fireEvent.click(within(s).getByRole('button', { name: 'Bağla' })));
+    const [on, fileId] = vi.mocked(openAppealRules).mock.calls[0]!;
+    expect(fileId).toBe(0);
+    expect(on.entries).toBe(navigator.entries);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(s.hasFinalAccept).toBe(false);
   });
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { useBloc } from '../../../../platform/bloc';
+import { useNavigator } from '../../../../platform/navigation';
 import { useLocalize } from '../../../localization/use_localize';
 import { Button } from '../../../shared/components/buttons/button';
 import { infoRow } from '../../../shared/components/info_row';
-import { ModalHelper } from '../../../shared/helpers/modal_helper';
 import { AppealBloc } from '../../appeal/bloc/appeal_bloc';
 import { CreateAppealEvent } from '../../appeal/bloc/appeal_event';
+import { openAppealRules } from '../rules/open_appeal_rules';
 import { PolicyAndPrivacy } from '../step_components/policy_and_privacy';
 import { StepLayout } from '../step_components/step_layout';
 import { useWizardRecord } from '../wizard_record';
@@ -14,12 +15,13 @@ import { summaryRows } from './summary_rows';
 import styles from './wizard_page.module.css';
 
 /**
- * The summary, the final consent and the submission. The frame shows the overlay while the
+ * The summary, the final consent to the terms (its label opens them) and the submission. The frame shows the overlay while the
  * application is on its way and leaves the wizard once it is accepted; a failure keeps the page.
  */
 export function Step6({ state }: StepPageProps): ReactNode {
   const localize = useLocalize();
   const bloc = useBloc(AppealBloc);
+  const navigator = useNavigator();
   const write = useWizardRecord(state);
   const isDisable = !state.hasFinalAccept;
   const { personal, apply } = summaryRows(state);
@@ -45,7 +47,7 @@ export function Step6({ state }: StepPageProps): ReactNode {
             value={state.hasFinalAccept}
             labelKey="agree_with_rules"
             onToggle={() => write((r) => (r.hasFinalAccept = !r.hasFinalAccept))}
-            onLabel={() => void ModalHelper.showPrivacyInfo()}
+            onLabel={() => void openAppealRules(navigator, 0)}
           />
         </div>
       </div>

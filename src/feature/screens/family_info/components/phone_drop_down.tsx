@@ -11,12 +11,15 @@ export function PhoneDropDown({
   onPrefixChanged,
   items,
   selectedPrefix,
+  refusal,
 }: {
   onNumberChanged: (text: string) => void;
   /** null when the choice was cleared. */
   onPrefixChanged: (prefix: string | null) => void;
   items: readonly DictionaryDto[];
   selectedPrefix: string | null;
+  /** Why the number was refused, already translated; null while it is not. */
+  refusal?: string | null;
 }): ReactNode {
   const localize = useLocalize();
   // The selector keeps its own choice; a prefix found in the number field shows in a fresh one.
@@ -44,6 +47,7 @@ export function PhoneDropDown({
             setFound((n) => n + 1);
           }}
           height={60}
+          refusal={refusal}
         />
       </div>
     </div>

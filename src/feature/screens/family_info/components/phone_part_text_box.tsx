@@ -22,12 +22,15 @@ export function PhonePartTextBox({
   onChanged,
   onPrefixFound,
   height,
+  refusal,
 }: {
   label: string;
   onChanged: (text: string) => void;
   onPrefixFound?: (prefix: string) => void;
   /** Design units. */
   height: number;
+  /** A number that was refused: the field is marked and says this, already translated. */
+  refusal?: string | null;
 }): ReactNode {
   const localize = useLocalize();
   const found = useRef(onPrefixFound);
@@ -55,7 +58,8 @@ export function PhonePartTextBox({
         title={label}
         validate
         validator={sevenDigits}
-        errorText={localize('phone_7_digits')}
+        hasError={refusal != null}
+        errorText={refusal ?? localize('phone_7_digits')}
         keyboardType="numeric"
       />
     </div>

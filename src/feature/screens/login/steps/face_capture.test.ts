@@ -39,6 +39,7 @@ function capture() {
     onCamera: vi.fn(),
     onFailure: vi.fn(),
     onInside: vi.fn(),
+    onHint: vi.fn(),
     onChecking: vi.fn(),
     onPhoto: vi.fn(),
     onPhotoFailed: vi.fn(() => Promise.resolve()),

@@ -4,6 +4,7 @@ import {
   CameraController,
   CameraError,
   CameraPreview,
+  requestCameraPermission,
   type CameraErrorKind,
   type CameraFrame,
 } from '../../../../platform/camera';
@@ -21,21 +22,24 @@ import { Routes } from '../../../routing/route_names';
 import { setProgress } from '../../../shared/abstract_widget_state';
 import { FailState, LoadingState, SuccessState } from '../../../shared/bloc/states';
 import { BackAppBar } from '../../../shared/components/appbar/back_app_bar';
+import { Button } from '../../../shared/components/buttons/button';
 import { DownloadStatus } from '../../../shared/components/download_status';
 import { SnackBarHelper } from '../../../shared/helpers/snackbar_helper';
 import { LoginBloc } from '../bloc/login_bloc';
 import { VerifyKycEvent } from '../bloc/login_event';
 import { LoginState } from '../bloc/login_state';
 import { FaceDetectHelper, type InputImage } from '../face/face_detect_helper';
-import { coverRect, isFaceInside } from '../face/face_geometry';
+import { coverRect } from '../face/face_geometry';
+import { FaceHints, faceSeen, type FaceSeen } from '../face/face_hints';
 import { ProgressIndicator } from '../../../shared/components/progress_indicator';
 import { FaceGuide } from './components/face_guide';
 import styles from './components/face.module.css';
 
 /** A frame is looked at no sooner than this after the last one without a face inside. */
 export const RESTART_DELAY_MS = 1600;
-export const STARTING = 'Başlayırıq';
-export const CHECKING = 'Yoxlanılır';
+/** The keys of the line under the guide before a face was looked for, and while it is. */
+export const STARTING = 'face_starting';
+export const CHECKING = 'face_checking';
 const FRONT_CAMERA_SIDE = 1280;
 /** The detector's worker gets frames no larger than this on their long side: it sees 256 x 256. */
 const DETECT_SIDE = 320;
@@ -49,6 +53,9 @@ const FAILURE_TEXT: Record<CaptureFailure, string> = {
   other: 'camera_not_started',
   detectorUnavailable: 'face_detector_unavailable',
 };
+
+/** Failures the customer can put right (allow the camera, close the app that holds it) and retry. */
+const RETRIABLE: ReadonlySet<CaptureFailure> = new Set(['permissionDenied', 'other']);
 
 /** Takes the live photo: the first frame with a face inside the guide goes to the verification. */
 export default function FaceDetectionScreen(): ReactNode {
@@ -69,7 +76,11 @@ function FaceCapture(): ReactNode {
   const [failure, setFailure] = useState<CaptureFailure | null>(null);
   const [download, setDownload] = useState<DownloadState>(() => faceDetectorDownload().state);
   const [faceInside, setFaceInside] = useState(true);
-  const [tryMessage, setTryMessage] = useState(STARTING);
+  const [tryMessage, setTryMessage] = useState<string>(STARTING);
+  // What to do when no face has been inside the guide for a while; it stands in for the message.
+  const [hint, setHint] = useState<string | null>(null);
+  // A retry after a failure opens the camera anew, which asks for the permission again.
+  const [attempt, setAttempt] = useState(0);
   const capture = useRef<Capture | null>(null);
 
   useEffect(() => faceDetectorDownload().subscribe(setDownload), []);
@@ -80,6 +91,7 @@ function FaceCapture(): ReactNode {
       onCamera: setCamera,
       onFailure: setFailure,
       onInside: setFaceInside,
+      onHint: setHint,
       onChecking: () => setTryMessage((m) => (m === STARTING ? CHECKING : m)),
       onPhoto: (photo) => bloc.add(new VerifyKycEvent(photo)),
       // The customer reads why, closes the notice, and the capture goes on.
@@ -88,7 +100,17 @@ function FaceCapture(): ReactNode {
     capture.current = c;
     c.start();
     return () => c.dispose();
-  }, [bloc]);
+  }, [bloc, attempt]);
+
+  const retry = () => {
+    setFailure(null);
+    setCamera(null);
+    setHint(null);
+    // Inside the Android shell the permission is asked for first; a browser asks when the camera opens.
+    void requestCameraPermission()
+      .catch(() => undefined)
+      .then(() => setAttempt((a) => a + 1));
+  };
 
   useBlocListener(bloc, (s) => {
     if (s instanceof LoadingState) setProgress(true);
@@ -105,7 +127,7 @@ function FaceCapture(): ReactNode {
     if (answer.isSuccess === true) void navigator.pushNamedAndRemoveUntil(Routes.kycSuccess);
     else if (answer.nextRetry === true) {
       capture.current?.restartLater();
-      setTryMessage(localize((s.payload.attempt ?? 0) <= 1 ? 'checking_again' : 'retrying'));
+      setTryMessage((s.payload.attempt ?? 0) <= 1 ? 'checking_again' : 'retrying');
     } else void navigator.pushNamedAndRemoveUntil(Routes.kycFail);
   });
 
@@ -116,6 +138,11 @@ function FaceCapture(): ReactNode {
         <p className={styles.noCamera} role="alert">
           {localize(FAILURE_TEXT[failure])}
         </p>
+        {RETRIABLE.has(failure) && (
+          <div className={styles.bottom}>
+            <Button text={localize('try_again')} onTap={retry} />
+          </div>
+        )}
       </main>
     );
   }
@@ -127,7 +154,7 @@ function FaceCapture(): ReactNode {
           <FaceGuide inside={faceInside} />
           <StatusLine
             download={download}
-            text={tryMessage}
+            text={localize(hint ?? tryMessage)}
             onRetry={() => capture.current?.retryDetector()}
           />
           <p className={`${styles.status} ${styles.bottomLine}`}>{localize('put_your_face_in_the_center')}</p>
@@ -183,6 +210,8 @@ interface CaptureHooks {
   onCamera: (camera: CameraController) => void;
   onFailure: (failure: CaptureFailure) => void;
   onInside: (inside: boolean) => void;
+  /** The language key of what to tell the customer, or null while there is nothing to tell. */
+  onHint: (key: string | null) => void;
   onChecking: () => void;
   onPhoto: (base64Png: string) => void;
   onPhotoFailed: () => Promise<void>;
@@ -200,6 +229,7 @@ export class Capture {
   private _loadingDetector = false;
   private _closed = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _hints = new FaceHints();
 
   constructor(private readonly _hooks: CaptureHooks) {}
 
@@ -304,7 +334,7 @@ export class Capture {
   private async _examine(full: ImageBitmap, capturedAt: number): Promise<void> {
     this._hooks.onChecking();
     const { width, height } = full;
-    let inside = false;
+    let seen: FaceSeen = 'none';
     try {
       const scale = Math.min(1, DETECT_SIDE / Math.max(width, height));
       const small = await createImageBitmap(full, {
@@ -318,19 +348,15 @@ export class Capture {
       const first = faces[0];
       const screen = this._hooks.screen();
       const frameSize = { width, height };
-      inside = first
-        ? isFaceInside(
-            {
-              left: first.box.left * sx,
-              top: first.box.top * sy,
-              right: first.box.right * sx,
-              bottom: first.box.bottom * sy,
-            },
-            frameSize,
-            screen,
-            coverRect(frameSize, screen),
-          )
-        : false;
+      const box = first
+        ? {
+            left: first.box.left * sx,
+            top: first.box.top * sy,
+            right: first.box.right * sx,
+            bottom: first.box.bottom * sy,
+          }
+        : null;
+      seen = faceSeen(box, frameSize, screen, coverRect(frameSize, screen));
     } catch (e) {
       console.warn('Face detection error: ', e instanceof Error ? e.message : 'unknown error');
     }
@@ -338,7 +364,9 @@ export class Capture {
       full.close();
       return;
     }
+    const inside = seen === 'inside';
     this._hooks.onInside(inside);
+    this._hooks.onHint(this._hints.next(seen, performance.now()));
     if (!inside) {
       full.close();
       this.restartLater();

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
 import { Bootstrapper } from '../../../../bootstrapper';
+import { NotificationsReadEvent } from '../../../../data/api/events/base_event';
+import { IEventHandler } from '../../../../data/api/events/ievent_handler';
 import { INotificationRepository } from '../../../../data/api/interfaces/inotification_repository';
 import { IStorageRepository } from '../../../../data/api/interfaces/istorage_repository';
 import { Bloc } from '../../../../platform/bloc';
@@ -8,12 +10,16 @@ import { FailState, LoadingState, SuccessState, type DataState } from '../../../
 import {
   GetNotificationsEvent,
   NotificationPaginationEvent,
+  RefreshNotificationsEvent,
   ViewNotificationEvent,
   type NotificationEvent,
 } from './notification_event';
-import { NotificationState } from './notification_state';
+import { NotificationState, NotificationsRefreshedState } from './notification_state';
 
-/** The notification centre: pages of 20, grouped by day. */
+/**
+ * The notification centre: pages of 20, grouped by day. The service keeps no read flag the app
+ * can set, so the notifications the customer opened are kept as read on the device.
+ */
 export class NotificationBloc extends Bloc<NotificationEvent, DataState> {
   readonly record = new NotificationState();
 
@@ -22,7 +28,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, DataState> {
     this.emit(this.record);
     this.on(GetNotificationsEvent, () => this.init());
     this.on(NotificationPaginationEvent, () => this.pagination());
-    this.on(ViewNotificationEvent, () => undefined);
+    this.on(ViewNotificationEvent, (e) => this.view(e));
+    this.on(RefreshNotificationsEvent, () => this.refresh());
   }
 
   private async init(): Promise<void> {
@@ -31,8 +38,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, DataState> {
     this.record.page = 1;
     const result = await this._load(1);
     if (result.isSuccess) {
-      this.record.allNotifications = result.data ?? [];
-      this.record.groupedNotifications = groupByDay(this.record.allNotifications);
+      this._show(result.data ?? []);
       this.emit(new SuccessState());
     } else {
       this.emit(new FailState(result.exception));
@@ -49,8 +55,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, DataState> {
       const received = result.data ?? [];
       // An empty page ends the list for now; the same page is asked for next time.
       if (received.length === 0) s.page -= 1;
-      s.allNotifications = [...s.allNotifications, ...received];
-      s.groupedNotifications = groupByDay(s.allNotifications);
+      // A notification that came in meanwhile moves the pages on: what this page repeats is dropped.
+      const known = new Set(s.allNotifications.map(notificationKey));
+      this._show([...s.allNotifications, ...received.filter((n) => !known.has(notificationKey(n)))]);
       this.emit(new SuccessState());
     } else {
       s.page -= 1;
@@ -59,10 +66,54 @@ export class NotificationBloc extends Bloc<NotificationEvent, DataState> {
     this.emit(s);
   }
 
-  private _load(page: number) {
-    const userId = Bootstrapper.get(IStorageRepository).getUserId() ?? '';
-    return Bootstrapper.get(INotificationRepository).getAllNotification(userId, page);
+  private async refresh(): Promise<void> {
+    const result = await this._load(1);
+    const s = this.record;
+    if (result.isSuccess) {
+      const fresh = result.data ?? [];
+      const keys = new Set(fresh.map(notificationKey));
+      this._show([...fresh, ...s.allNotifications.filter((n) => !keys.has(notificationKey(n)))]);
+    } else {
+      // Said nothing: nobody asked. The read marks may still have changed.
+      s.readIds = new Set(this._readIds());
+    }
+    this.emit(new NotificationsRefreshedState());
+    this.emit(s);
   }
+
+  private async view({ notification }: ViewNotificationEvent): Promise<void> {
+    const s = this.record;
+    if (notification.id === null || !s.isUnread(notification)) return;
+    s.readIds = new Set([...s.readIds, notification.id]);
+    this.emit(new NotificationsRefreshedState());
+    this.emit(s);
+    await Bootstrapper.get(IStorageRepository).addReadNotifications(this._userId(), [notification.id]);
+    Bootstrapper.get(IEventHandler).send(new NotificationsReadEvent());
+  }
+
+  private _show(notifications: NotificationDto[]): void {
+    const s = this.record;
+    s.allNotifications = notifications;
+    s.groupedNotifications = groupByDay(notifications);
+    s.readIds = new Set(this._readIds());
+  }
+
+  private _readIds(): string[] {
+    return Bootstrapper.get(IStorageRepository).getReadNotifications(this._userId());
+  }
+
+  private _userId(): string {
+    return Bootstrapper.get(IStorageRepository).getUserId() ?? '';
+  }
+
+  private _load(page: number) {
+    return Bootstrapper.get(INotificationRepository).getAllNotification(this._userId(), page);
+  }
+}
+
+/** What tells two answers' copies of one notification apart from others, with or without an id. */
+function notificationKey(n: NotificationDto): string {
+  return n.id ?? `${n.createdDate?.getTime() ?? ''}|${n.title ?? ''}|${n.description ?? ''}`;
 }
 
 /** The local calendar day of a notification; one without creation time counts as created now. */

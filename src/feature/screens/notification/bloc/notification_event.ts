@@ -1,3 +1,4 @@
+import type { NotificationDto } from '../../../../shared/data/notification/notification_dto';
 import { DataEvent } from '../../../shared/bloc/events';
 
 export abstract class NotificationEvent extends DataEvent {}
@@ -8,5 +9,15 @@ export class GetNotificationsEvent extends NotificationEvent {}
 /** The next page, when the list is scrolled to its end. */
 export class NotificationPaginationEvent extends NotificationEvent {}
 
-/** Registered, but nothing marks a notification as read. */
-export class ViewNotificationEvent extends NotificationEvent {}
+/** The customer opened the notification: from now on it shows as read. */
+export class ViewNotificationEvent extends NotificationEvent {
+  constructor(readonly notification: NotificationDto) {
+    super();
+  }
+}
+
+/**
+ * The first page again, without the overlay and without a notice when it fails (nobody asked
+ * for it: a push arrived, the app came back): what is new joins the top of the list.
+ */
+export class RefreshNotificationsEvent extends NotificationEvent {}

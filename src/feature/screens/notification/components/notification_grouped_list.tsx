@@ -7,10 +7,12 @@ import styles from '../notification.module.css';
 export function NotificationGroupedList({
   day,
   notifications,
+  isUnread,
   onOpen,
 }: {
   day: string;
   notifications: readonly NotificationDto[];
+  isUnread: (n: NotificationDto) => boolean;
   onOpen: (n: NotificationDto) => void;
 }): ReactNode {
   const heading = useId();
@@ -20,7 +22,7 @@ export function NotificationGroupedList({
         {day}
       </h2>
       {notifications.map((n, i) => (
-        <NotificationItem key={n.id ?? i} notification={n} onOpen={() => onOpen(n)} />
+        <NotificationItem key={n.id ?? i} notification={n} unread={isUnread(n)} onOpen={() => onOpen(n)} />
       ))}
     </section>
   );
@@ -28,13 +30,14 @@ export function NotificationGroupedList({
 
 function NotificationItem({
   notification,
+  unread,
   onOpen,
 }: {
   notification: NotificationDto;
+  unread: boolean;
   onOpen: () => void;
 }): ReactNode {
   const localize = useLocalize();
-  const unread = notification.hasReaded !== true;
   return (
     <button
       type="button"

@@ -16,8 +16,8 @@ const repo = {
 };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function photo(name: string, bytes: number[]): AttachmentDto {
-  return AttachmentDto.fromJson({ fileName: name, body: Buffer.from(bytes).toString('base64') });
+function photo(name: string, bytes: number[], type: number | null = null): AttachmentDto {
+  return AttachmentDto.fromJson({ fileName: name, body: Buffer.from(bytes).toString('base64'), type });
 }
 
 function user(fields: Partial<Record<keyof UserDto, unknown>> = {}): UserDto {
@@ -117,6 +117,8 @@ describe('saving the profile', () => {
     expect(repo.updateUser).toHaveBeenCalledWith(bloc.record.editDto, front, null);
     expect(bloc.record.user.id).toBeNull();
     expect(stored()).toMatchObject({ name: 'Yeni Ad', pin: 'AB12C3D', document: 'AA1234567' });
+    // What the service now keeps, which the photo pair shows from here on.
+    expect(bloc.record.saved?.fullName).toBe('Yeni Ad');
   });
 
   it('a failed save, or one whose answer is no user, keeps the form and stores nothing', async () => {
@@ -149,6 +151,8 @@ describe('opening the edit screen', () => {
   const f = photo('front.jpg', [1, 2]);
   const b = photo('back.jpg', [3]);
   const x = photo('third.jpg', [4]);
+  const typedBack = photo('back.jpg', [3], 2);
+  const typedFront = photo('front.jpg', [1, 2], 1);
 
   it.each<[string, AttachmentDto[] | null, string | null, string | null]>([
     ['no list', null, null, null],
@@ -156,6 +160,8 @@ describe('opening the edit screen', () => {
     ['one attachment', [f], 'front.jpg', null],
     ['two attachments', [f, b], 'front.jpg', 'back.jpg'],
     ['three attachments', [f, b, x], 'front.jpg', null],
+    ['a lone back photo, by its type', [typedBack], null, 'back.jpg'],
+    ['the back photo listed first, by their types', [typedBack, typedFront], 'front.jpg', 'back.jpg'],
   ])('with %s fills the form and the photos to send', async (_n, attachments, frontName, backName) => {
     const bloc = new ProfileBloc();
     const seen = watch(bloc);

@@ -15,7 +15,7 @@ import {
   type DataState,
 } from '../../../shared/bloc/states';
 import { CommonHelper } from '../../../shared/helpers/common_helper';
-import { identityPhotos } from '../identity_photos';
+import { identityPhotos, profilePositions } from '../../../../shared/data/appeal/identity_photos';
 import { EditUserEvent, GetInitProfileEvent, GetUserEvent, type ProfileEvent } from './profile_event';
 import { ProfileState } from './profile_state';
 
@@ -57,6 +57,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, DataState> {
     const { editDto, frontFile, backFile } = this.record;
     const result = await Bootstrapper.get(IProfileRepository).updateUser(editDto, frontFile, backFile);
     if (result.isSuccess && result.data) {
+      this.record.saved = result.data;
       await this._storeUser(result.data);
       this.emit(new SuccessEditProfileState());
     } else {
@@ -70,7 +71,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, DataState> {
     this.emit(this.record);
     this.emit(new LoadingState());
     this.record.editDto = new ProfileEditDto(user.fullName, user.pinCode, user.serialNumber);
-    const { front, back } = identityPhotos(user.attachments);
+    const { front, back } = identityPhotos(user.attachments, profilePositions);
     this.record.frontFile = front ? await fileOf(front) : null;
     this.record.backFile = back ? await fileOf(back) : null;
     this.emit(new SuccessState());

@@ -9,4 +9,9 @@ export class ProfileState extends DataState {
   /** Identity card front photo to send; absent sends none and keeps the stored one. */
   frontFile: File | null = null;
   backFile: File | null = null;
+  /**
+   * The profile as the service stored it at this screen's last save, photos included; null
+   * before one. What the edit screen shows of the photos follows it.
+   */
+  saved: UserDto | null = null;
 }

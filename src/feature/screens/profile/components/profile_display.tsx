@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AttachmentDto } from '../../../../shared/data/appeal/attachment_dto';
 import { useLocalize } from '../../../localization/use_localize';
-import { CommonHelper } from '../../../shared/helpers/common_helper';
-import { identityPhotos } from '../identity_photos';
+import { displayPhone } from '../../../shared/helpers/phone_number';
+import { identityPhotos, profilePositions } from '../../../../shared/data/appeal/identity_photos';
 import { ProfileImageSkeleton, ProfileTextFieldSkeleton } from './profile_skeletons';
 import styles from '../profile.module.css';
 
@@ -30,7 +30,7 @@ export function ProfileIconWidget({
       </span>
       <div className={styles.identityText}>
         <p className={styles.fullName}>{fullName}</p>
-        <p className={styles.phone}>{CommonHelper.getPhoneText(phoneNumber)}</p>
+        <p className={styles.phone}>{displayPhone(phoneNumber)}</p>
       </div>
     </div>
   );
@@ -78,7 +78,7 @@ export function IdentityPhotoRow({
 }): ReactNode {
   const localize = useLocalize();
   if (loading) return <ProfileImageSkeleton label={localize('front_and_back')} />;
-  const { front, back } = identityPhotos(attachments);
+  const { front, back } = identityPhotos(attachments, profilePositions);
   return (
     <div className={styles.photoRow}>
       <PhotoTile photo={front} alt={localize('identity_front_part')} />

@@ -52,7 +52,10 @@ export interface GradientButtonProps {
   loading?: boolean;
 }
 
-/** The green gradient call to action; a tap always runs `onTap`, once per tap sequence (`oncePerTap`). */
+/**
+ * The call to action whose progress shows in place of its text, drawn like the green `Button` so
+ * the app has one green button; a tap always runs `onTap`, once per tap sequence (`oncePerTap`).
+ */
 export function GradientButton({ text, onTap, loading }: GradientButtonProps): ReactNode {
   return (
     <button

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay } from '../../../../../platform/loading';
 import { pickImage, type PickedFile } from '../../../../../platform/picker';
 import { loadTexts } from '../../../../../test/texts';
 import { fakeKeyboard } from '../../../../../test/fake_keyboard';
@@ -18,6 +19,11 @@ vi.mock('../../../../../platform/picker', async (importOriginal) => ({
   pickImage: vi.fn(),
 }));
 vi.mock('../../../camera_preview/data/card_extractor', () => ({ CardExtractor: { scanImage: vi.fn() } }));
+// The recognizer's files are there: a picture is read at once.
+vi.mock('../../../../../platform/text_recognizer', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../../platform/text_recognizer')>()),
+  loadRecognizerFiles: vi.fn(async () => undefined),
+}));
 vi.mock('../../rules/open_appeal_rules', () => ({ openAppealRules: vi.fn(async () => undefined) }));
 
 const DIGITS = '4169738812345670';
@@ -155,6 +161,26 @@ describe('step 4.1: payout card', () => {
     expect(lineUnder(cardField())).toBe('Bu kart nömrəsi düzgün deyil, rəqəmləri yoxlayın');
   });
 
+  it('a reading shows the overlay while it runs; one that ends after the page was left changes nothing', async () => {
+    vi.mocked(pickImage).mockResolvedValue(picture('card.jpg'));
+    let found!: (dto: CardExtractorDto) => void;
+    vi.mocked(CardExtractor.scanImage).mockReturnValue(new Promise((resolve) => (found = resolve)));
+    const { record, unmount } = open();
+    await userEvent.type(cardField(), DIGITS);
+    fireEvent.click(screen.getByRole('button', { name: 'Kartı skan et' }));
+    await inSheet((sheet) =>
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Telefondan yüklə' })),
+    );
+    await vi.waitFor(() => expect(CardExtractor.scanImage).toHaveBeenCalledOnce());
+    expect(LoadingOverlay.isVisible).toBe(true);
+
+    unmount();
+    expect(LoadingOverlay.isVisible).toBe(false);
+    await act(async () => found(new CardExtractorDto()));
+    expect(record.appealFile.appeal.cardNumber).toBe(TYPED);
+    expect(LoadingOverlay.isVisible).toBe(false);
+  });
+
   it('a picture without a number empties the card field', async () => {
     vi.mocked(pickImage).mockResolvedValue(picture('blurred.jpg'));
     vi.mocked(CardExtractor.scanImage).mockResolvedValue(new CardExtractorDto());
@@ -194,13 +220,19 @@ describe('step 4.1: payout card', () => {
     expect(screen.getByRole('button', { name: 'Bank kartının şəklini yükləyin' })).toBeInTheDocument();
   });
 
-  it('the rules label opens document 0; the other label does nothing', () => {
-    const { navigator } = open();
+  it('each label opens its own document: the rules document 0, the personal-data text', async () => {
+    const { navigator, record } = open();
     fireEvent.click(screen.getByRole('button', { name: 'Kredit şərtləri ilə tanış oldum və razıyam' }));
     const [on, fileId] = vi.mocked(openAppealRules).mock.calls[0]!;
     expect(fileId).toBe(0);
     expect(on.entries).toBe(navigator.entries);
-    expect(screen.queryByRole('button', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Şəxsi məlumatlarımın emalına razılıq verirəm' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText(/«Qor Kredit» BOKT MMC tərəfindən/)).toBeInTheDocument();
+    await inSheet((s) => fireEvent.click(within(s).getByRole('button', { name: 'Bağla' })));
+    expect(vi.mocked(openAppealRules)).toHaveBeenCalledTimes(1);
+    // A label opens; only the box gives the consent.
+    expect([record.hasPersonAccept, record.hasPersonAcceptRules]).toEqual([false, false]);
   });
 
   it('hides continue while the keyboard is open', () => {

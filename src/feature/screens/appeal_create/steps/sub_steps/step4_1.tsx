@@ -10,6 +10,7 @@ import { useTextEditingController } from '../../../../shared/components/textbox/
 import { CommonHelper } from '../../../../shared/helpers/common_helper';
 import { ModalHelper } from '../../../../shared/helpers/modal_helper';
 import { cardNumberProblem, repeatMismatch } from '../../../../shared/validation/card_number';
+import { usePictureReading } from '../../../camera_preview/components/picture_reading';
 import { CardExtractor } from '../../../camera_preview/data/card_extractor';
 import type { CardExtractorDto } from '../../../camera_preview/data/card_extractor_dto';
 import { openAppealRules } from '../../rules/open_appeal_rules';
@@ -43,6 +44,7 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
   // A number read from the card that cannot be one is said at once; typing takes over from it.
   const [readProblem, setReadProblem] = useState(false);
   const isDisable = CommonHelper.fourth_1StepValidation(state);
+  const readCard = usePictureReading();
 
   // Written into the field, not typed; a repeated number already there is compared with it.
   const onScan = (result: CardExtractorDto) => {
@@ -52,9 +54,11 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
     if (state.cardNumberAgain) setMismatch(repeatMismatch(number, state.cardNumberAgain));
     write((r) => (r.appealFile.appeal.cardNumber = number));
   };
+  // Under the overlay, which says a reading runs; one that ends after the page was left changes nothing.
   const onPick = async (type: MessageType, file: PickedFile) => {
     if (type === MessageType.image) console.debug('[card] picture picked:', file.name);
-    onScan(await CardExtractor.scanImage(file));
+    const result = await readCard(() => CardExtractor.scanImage(file));
+    if (result) onScan(result);
   };
   const scan = () =>
     void ModalHelper.showAttachmentDialog((type, file) => void onPick(type, file), onScan, {
@@ -124,6 +128,7 @@ export function Step4_1({ state, nextMove }: StepPageProps): ReactNode {
         <PolicyAndPrivacy
           value={state.hasPersonAccept}
           onToggle={() => write((r) => (r.hasPersonAccept = !r.hasPersonAccept))}
+          onLabel={() => void ModalHelper.showPrivacyInfo()}
         />
         <PolicyAndPrivacy
           value={state.hasPersonAcceptRules}
