@@ -8,6 +8,26 @@ import { cleanLine, hasLabel, latinLetters, restoreJ, snapToLabel } from './line
 import { codeByPosition, settleLookAlikes, withBothKinds, zeroOrO } from './look_alikes';
 import { preparationSteps } from './preparation_steps';
 
+/**
+ * Where the code readings are in two minds between two look-alikes: at the place of a code's
+ * characters (spaces aside), some reading has one of them and some the other, or weighed it. With
+ * no code readings to tell, everywhere.
+ */
+function inTwoMinds(codes: readonly CodeReading[], a: string, b: string): (k: number) => boolean {
+  const chars = codes.map((c) => c.reading.words?.flat() ?? []);
+  if (!chars.some((c) => c.length)) return () => true;
+  return (k) => {
+    const seen = new Set<string>();
+    for (const reading of chars) {
+      const c = reading[k];
+      if (!c) continue;
+      seen.add(c.text);
+      for (const choice of c.choices) if (choice.confidence >= 20) seen.add(choice.text);
+    }
+    return seen.has(a) && seen.has(b);
+  };
+}
+
 /** Mean confidence below which a line is taken for a stray mark and left out. */
 export const MIN_CONFIDENCE = 30;
 
@@ -48,7 +68,9 @@ export function finishLine({
     // Settled by the shapes of the larger image where there is one; never into a non-code.
     // (The English model's code reading of the larger image gives the characters' widths.)
     const boxes = codes.find((c) => !c.aze)?.reading;
-    const settled = codeByPosition(settleLookAlikes(zeroOrO(text, boxes), shapes));
+    const settled = codeByPosition(
+      settleLookAlikes(zeroOrO(text, boxes), shapes, inTwoMinds(codes, '5', 'S')),
+    );
     if (isCode(settled)) text = settled;
     // The older card's code line: the personal number in it (its last word but one) holds
     // letters and digits both.

@@ -118,7 +118,7 @@ export function stemLetter(binary: GreyImage, box: Box): 'I' | '1' | 'J' | null 
  * Whether a letter read as 5 or S is the 5 (a square corner at its top left, where the S
  * curves away) or the S; null where the shape does not say.
  */
-export function fiveOrS(binary: GreyImage, box: Box): '5' | 'S' | null {
+export function fiveOrSOf(binary: GreyImage, box: Box): '5' | 'S' | null {
   const w = box.x1 - box.x0;
   const h = box.y1 - box.y0;
   if (h < 12 || w < 5) return null;
@@ -136,11 +136,16 @@ export function fiveOrS(binary: GreyImage, box: Box): '5' | 'S' | null {
 /**
  * Settles the look-alikes of a code by the shape printed: O is wider than the digits beside it
  * (or, with none, about as wide as high) where 0 is as wide as they; 8 encloses two holes and S
- * none, and 5 has a square top left corner where S curves; I, 1 and J by what their stem carries
+ * none, and 5 has a square top left corner where S curves (judged only where `fiveOrSAt` lets it:
+ * blur rounds a 5's corner and squares an S's); I, 1 and J by what their stem carries
  * (`stemLetter`). Word by word, where a word's letters stand apart
  * so that each character has its own shape (two letters run together leave that word as read).
  */
-export function settleLookAlikes(text: string, image: GreyImage): string {
+export function settleLookAlikes(
+  text: string,
+  image: GreyImage,
+  fiveOrSAt: (k: number) => boolean = () => true,
+): string {
   const t = otsuOf(image);
   const { binary, glyphs } = glyphBoxes(image);
   if (!glyphs.length) return text;
@@ -184,7 +189,10 @@ export function settleLookAlikes(text: string, image: GreyImage): string {
   // Digits are compared with digits cut at the same threshold: the word's own, or those of words
   // cut at the Otsu threshold.
   const plain = tokens.map((_, w) => w).filter((w) => shapesOf[w]?.binary === binary);
+  let before = 0;
   const settled = tokens.map((token, w) => {
+    const start = before;
+    before += token.length;
     const cut = shapesOf[w];
     if (!cut) return token;
     const { binary: ink, shapes } = cut;
@@ -192,6 +200,7 @@ export function settleLookAlikes(text: string, image: GreyImage): string {
     return [...token]
       .map((c, k) => {
         const g = shapes[k]!;
+        const fiveOrS = (b: GreyImage, box: Box) => (fiveOrSAt(start + k) ? fiveOrSOf(b, box) : null);
         if (c === 'O' || c === '0')
           return (digit ? width(g) > digit * 1.12 : width(g) / height > 0.74) ? 'O' : '0';
         if (c === 'S' || c === '8') {
