@@ -14,6 +14,8 @@ import {
 } from './card_formats';
 import type { LineText } from './line_job';
 
+/** A free reading less sure than this may give way to code readings of seven capitals. */
+const WEAK = 50;
 const OLD_CODE_LINE = /AZE[0-9]{8}[A-Z0-9]{8}$/;
 
 /** Letters only the Azerbaijani alphabet has (the English model reads them as others). */
@@ -184,6 +186,15 @@ export function chooseReading(free: LineText, codes: readonly CodeReading[]): st
   const voted = voteCode([...codes, ...plain]);
   const compact = voted.replace(/ /g, '');
   if (NEW_SERIAL_PATTERN.test(compact) || FIN_PATTERN.test(compact)) return voted;
+  // Seven capitals the code readings are surer of than a doubtful free reading in capitals: a
+  // personal number read as letters only (its look-alikes are settled later), not a name.
+  if (
+    /^[A-Z]{7}$/.test(compact) &&
+    !/\p{Ll}/u.test(freeText) &&
+    free.confidence < WEAK &&
+    Math.max(...codes.map((c) => c.reading.confidence)) > free.confidence
+  )
+    return compact;
   if (OLD_CODE_PATTERN.test(compact) && compact.length >= 14 && !/[a-zəğıöşüç]/.test(freeText)) return voted;
   // The older card's series line: its label as read freely, the series and number as the code
   // readings give them.

@@ -64,10 +64,15 @@ export function finishLine({
     known = label !== text;
     text = label;
   }
+  // (The English model's code reading of the larger image gives the characters' widths.)
+  const boxes = codes.find((c) => !c.aze)?.reading;
+  // A personal number read as letters only: its O and 0 told apart by their widths may make it one.
+  if (preparationSteps.lookAlikes && fromCode && /^[A-Z]{7}$/.test(text)) {
+    const zeros = zeroOrO(text, boxes);
+    if (isCode(zeros)) text = zeros;
+  }
   if (preparationSteps.lookAlikes && isCode(text)) {
     // Settled by the shapes of the larger image where there is one; never into a non-code.
-    // (The English model's code reading of the larger image gives the characters' widths.)
-    const boxes = codes.find((c) => !c.aze)?.reading;
     const settled = codeByPosition(
       settleLookAlikes(zeroOrO(text, boxes), shapes, inTwoMinds(codes, '5', 'S')),
     );
@@ -81,13 +86,16 @@ export function finishLine({
   }
   // What neither model reads with some confidence is background print or a stray mark.
   // A code's pattern is evidence of its own: the limited model's confidence may be lower.
+  // (The best of the code readings: the English model's free reading of a code it cannot make
+  // out may have next to none where its code readings at the larger size are sure.)
   let confidence = fromCode
-    ? (english?.confidence ?? 0) + 25
+    ? Math.max(english?.confidence ?? 0, ...codes.map((c) => c.reading.confidence)) + 25
     : known
       ? Math.max(free.confidence, 60)
       : free.confidence;
-  // Both models read the same letters (the English one without the diacritics): a line.
-  if (english && latinLetters(free.text) !== '' && latinLetters(free.text) === latinLetters(english.text))
+  // Both models read the same letters (the English one without the diacritics, the Azerbaijani
+  // one with the J it missed put back): a line.
+  if (english && latinLetters(text) !== '' && latinLetters(text) === latinLetters(english.text))
     confidence = Math.max(confidence, 60);
   const cleaned = cleanLine(text);
   if (cleaned === null) return null;

@@ -11,6 +11,7 @@ import type { LineEngine, LineJob, LineText, ModelLanguage } from './line_job';
 import { isName } from './code_reading';
 import { labelsInPlace, type PlacedLine } from './label_context';
 import { cleanLine } from './line_cleanup';
+import { withNameLabels } from './name_lines';
 import { preparationSteps } from './preparation_steps';
 import { CODE_PX, LETTER_PX, lineImage, type PreparedCard } from './prepare_card';
 import type { RecognitionContent } from './settings';
@@ -74,7 +75,9 @@ export async function readLines(
     // (Not a name the Azerbaijani model reads with its own letters and no digit.)
     const codes = Promise.all([englishReading, freeReading]).then(async ([english, free]) => {
       const code = english?.text.replace(/\s/g, '') ?? '';
-      if (!(code.length >= 6 && /[A-Za-z]/.test(code) && /[0-9]/.test(code))) return null;
+      // (Also seven capitals: a personal number whose digits were read as their look-alikes.)
+      if (!(code.length >= 6 && /[A-Za-z]/.test(code) && /[0-9]/.test(code)) && !/^[A-Z]{7}$/.test(code))
+        return null;
       if (isName(free.text)) return null;
       const larger = lineImage(source, prepared, line, CODE_PX);
       const [aze, eng] = await engine.read([
@@ -99,9 +102,10 @@ export async function readLines(
     const text = finishLine({ free, english, codes: more?.codes ?? [], shapes: more?.larger ?? images[i]! });
     placed.push({ text, read: free.text.trim(), line });
   });
-  return labelsInPlace(placed)
-    .filter((t): t is string => t !== null)
-    .join('\n');
+  return withNameLabels(
+    labelsInPlace(placed),
+    placed.map((p) => p.line),
+  ).join('\n');
 }
 
 /**
