@@ -17,6 +17,8 @@ describe('code readings', () => {
       'SERIYA AZE 9302S714',
       'Seriya AZE 93025714',
     ],
+    ['a J read as a bracket where that makes a code', 'K75A05)', 'K75A05)', 'K75A05J'],
+    ['a bracket after a whole code is no J', 'K75A05R)', 'K75A05R)', 'K75A05R'],
     ['a name stays as the Azerbaijani model reads it', 'ŞAHİN', 'SAHIN', 'ŞAHİN'],
     ['a label too', 'ADI / GİVEN NAME', 'ADI GIVEN NAME', 'ADI / GİVEN NAME'],
   ])('%s', (_, free, code, chosen) =>
@@ -31,6 +33,14 @@ describe('code readings', () => {
         { reading: read('AZE1234567 53P0ODI 4'), aze: true },
       ]),
     ).toBe('AZE12345678 253P0DI 4'));
+
+  it.each([
+    ['a doubtful free reading in capitals', 'UPO0NP', 20, 'UJPOONP', 'UJPOONP'],
+    ['not a surer one', 'RAMAZAN', 90, 'RAMAZAN', 'RAMAZAN'],
+    ['not one with small letters', 'Abbasov', 20, 'ABBASOV', 'Abbasov'],
+  ])('takes seven capitals of the code readings over %s', (_, free, confidence, code, chosen) =>
+    expect(chooseReading(read(free, confidence), [{ reading: read(code), aze: false }])).toBe(chosen),
+  );
 
   it.each([
     ['the older code line', 'AZE12345678253P0DI4', 'LLLDDDDDDDD????????'],

@@ -32,14 +32,16 @@ export interface CodeReading {
 
 /** A reading's characters as a code's: capitals and digits only. */
 const codeChar = (c: string) => (c === ' ' ? ' ' : /^[A-Za-z0-9]$/.test(c) ? c.toUpperCase() : '');
+/** The same, with a bracket read for a J (its hook, at the end of a word or run into the next letter). */
+const codeCharOrJ = (c: string) => (c === ')' || c === ']' ? 'J' : codeChar(c));
 
 /**
  * A reading as tokens of a code. The Azerbaijani model has no W and hardly knows J: it reads a W
  * as VV (which would shift every character after it in the vote) and a J as I, so where it reads
  * those it does not tell them apart and the English readings decide.
  */
-function codeTokens(reading: LineText, aze: boolean): ReturnType<typeof tokensOf> {
-  const tokens = tokensOf(reading, codeChar).filter((t) => t.text !== '');
+function codeTokens(reading: LineText, aze: boolean, map = codeChar): ReturnType<typeof tokensOf> {
+  const tokens = tokensOf(reading, map).filter((t) => t.text !== '');
   if (!aze) return tokens;
   const out: typeof tokens = [];
   for (const t of tokens) {
@@ -149,7 +151,15 @@ function isWholeCode(text: string): boolean {
  * code; the text with look-alikes of a fixed kind put right either way.
  */
 export function voteCode(readings: readonly CodeReading[]): string {
-  const tokens = readings.map((r) => codeTokens(r.reading, r.aze));
+  const code = voteWith(readings, codeChar);
+  if (isWholeCode(code)) return code;
+  // A J's hook read as a bracket: only where that makes a code.
+  const withJ = voteWith(readings, codeCharOrJ);
+  return isWholeCode(withJ) ? withJ : code;
+}
+
+function voteWith(readings: readonly CodeReading[], map: (c: string) => string): string {
+  const tokens = readings.map((r) => codeTokens(r.reading, r.aze, map));
   const places = votePlaces(tokens);
   // Where the English readings (the first among them) see a J or a W, letters the Azerbaijani
   // model reads as anything from I to 2 or VV, they alone decide.

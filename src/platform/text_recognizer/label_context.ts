@@ -3,8 +3,9 @@
 // the card's labels fixes (two or four lines from labels read, in the same column) is the label
 // that order puts there. Blurred small print is
 // where the model errs most, and the extractors find the values by their labels.
-import { editDistance, LABEL_SEQUENCES, OLD_SERIES_LABEL } from './card_formats';
+import { editDistance, FIN_PATTERN, LABEL_SEQUENCES, OLD_SERIES_LABEL } from './card_formats';
 import type { TextLine } from './layout';
+import { cleanLine } from './line_cleanup';
 import { withBothKinds } from './look_alikes';
 
 /** A line as read: its text (null where it was left out), and where it stands. */
@@ -106,12 +107,30 @@ export function labelsInPlace(lines: readonly PlacedLine[]): (string | null)[] {
       labelOf[i] = label;
   });
   const out = texts.map((t, i) => labelOf[i] ?? t);
+  // A name under its label is kept however short and doubtful ("ƏLİ", "AĞA"): the label says
+  // what it is.
+  out.forEach((t, i) => {
+    const label = out[i - 1];
+    if (t !== null || !label || !NAME_LABELS.includes(label) || !under(lines[i - 1]!.line, lines[i]!.line))
+      return;
+    const name = cleanLine(lines[i]!.read);
+    if (name && /^\p{L}{2,}( \p{L}{2,})?$/u.test(name)) out[i] = name;
+  });
   // The value under the personal number's label is a code of letters and digits both; read as
   // all letters or all digits, one of them is its look-alike.
   const fin = out.findIndex((t) => t === PERSONAL_NUMBER);
   const value = fin >= 0 ? out.findIndex((t, i) => i > fin && t !== null) : -1;
-  if (value >= 0) out[value] = withBothKinds(out[value]!);
+  if (value >= 0) {
+    out[value] = withBothKinds(out[value]!);
+    // The card has one personal number: other lines of its pattern are background print.
+    const compact = (t: string) => t.replace(/ /g, '');
+    if (FIN_PATTERN.test(compact(out[value])))
+      out.forEach((t, i) => {
+        if (i !== value && t !== null && FIN_PATTERN.test(compact(t))) out[i] = null;
+      });
+  }
   return out;
 }
 
 const PERSONAL_NUMBER = LABEL_SEQUENCES[0][4];
+const NAME_LABELS: readonly string[] = LABEL_SEQUENCES.flatMap((s) => s.slice(0, 3));

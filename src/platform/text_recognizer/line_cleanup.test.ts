@@ -20,6 +20,7 @@ describe('line clean-up', () => {
     ['read as a mark', '“ALƏ:', 'JALD', 'JALƏ:'],
     ['read as Z', 'Zəmil qızı', 'Jamil qizi', 'Jəmil qızı'],
     ['dropped, the English model reading its Ə as O', 'ƏMİL OĞLU', 'JOMIL 08LU', 'JƏMİL OĞLU'],
+    ['read as a 2', '2ƏMİL OĞLU', 'JOMiL 0&LU', 'JƏMİL OĞLU'],
     ['not where the letters differ', 'ORXAN', 'JORXAM', 'ORXAN'],
     ['not where the English model reads more words', 'ORXAN', 'J ORXAN', 'ORXAN'],
   ])('puts back a J %s', (_, free, english, restored) => expect(restoreJ(free, english)).toBe(restored));

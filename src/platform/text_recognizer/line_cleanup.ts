@@ -55,8 +55,8 @@ export function restoreJ(free: string, english: string): string {
       const core = w.replace(/^[^\p{L}\p{N}]+/u, '');
       // Dropped: the word has the English one's letters after its J.
       if (alike(core, rest)) return 'J' + core;
-      // Read as another letter, where the J stands.
-      if (/^\p{L}/u.test(core) && alike(core.slice(1), rest)) return 'J' + core.slice(1);
+      // Read as another letter or a digit (a 2 or 3), where the J stands.
+      if (/^[\p{L}\p{N}]/u.test(core) && alike(core.slice(1), rest)) return 'J' + core.slice(1);
       return w;
     })
     .join(' ');

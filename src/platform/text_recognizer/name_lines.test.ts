@@ -23,7 +23,7 @@ function read(rows: readonly [string | null, number][]): string[] {
 }
 
 const NEW_HEADING: [string, number] = ['AZƏRBAYCAN RESPUBLİKASI / REPUBLIC OF AZERBAIJAN', 12];
-const NEW_LABELS = ['SOYADI / SURNAME', 'ADI / GIVEN NAME', 'ATASININ ADI / PATRONYMIC'];
+const NEW_LABELS = ['SOYADI / SURNAME', 'ADI / GIVEN NAME', 'ATASININ ADI / PATRONYMIC'] as const;
 
 describe('name lines under their labels', () => {
   it.each([
@@ -79,11 +79,11 @@ describe('name lines under their labels', () => {
       name: 'the patronymic run together with its ending, under its label',
       rows: [
         NEW_HEADING,
-        [NEW_LABELS[0]!, 10],
+        [NEW_LABELS[0], 10],
         ['TAĞIYEVA', 13],
-        [NEW_LABELS[1]!, 10],
+        [NEW_LABELS[1], 10],
         ['MƏLEYKƏ', 13],
-        [NEW_LABELS[2]!, 10],
+        [NEW_LABELS[2], 10],
         ['HƏSƏNQIZI', 13],
       ],
       want: [
@@ -107,12 +107,12 @@ describe('name lines under their labels', () => {
     {
       name: 'every label read: left as it stands',
       rows: [
-        [NEW_LABELS[0]!, 10],
+        [NEW_LABELS[0], 10],
         ['ABBASOV', 13],
         ['AĞA', 13],
-        [NEW_LABELS[1]!, 10],
+        [NEW_LABELS[1], 10],
         ['RƏŞAD', 13],
-        [NEW_LABELS[2]!, 10],
+        [NEW_LABELS[2], 10],
         ['KAMAL OĞLU', 13],
       ],
     },
