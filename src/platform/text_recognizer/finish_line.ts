@@ -67,8 +67,9 @@ export function finishLine({
   // (The English model's code reading of the larger image gives the characters' widths.)
   const boxes = codes.find((c) => !c.aze)?.reading;
   // A personal number read as letters only: its O and 0 told apart by their widths may make it one.
+  // (With no digit to compare it with, an O is about as wide as high, a 0 narrower.)
   if (preparationSteps.lookAlikes && fromCode && /^[A-Z]{7}$/.test(text)) {
-    const zeros = zeroOrO(text, boxes);
+    const zeros = settleLookAlikes(zeroOrO(text, boxes), shapes);
     if (isCode(zeros)) text = zeros;
   }
   if (preparationSteps.lookAlikes && isCode(text)) {
@@ -81,7 +82,10 @@ export function finishLine({
     // letters and digits both.
     const words = text.split(' ');
     if (words.length >= 3 && text.startsWith('AZE'))
-      words[words.length - 2] = withBothKinds(words[words.length - 2]!);
+      words[words.length - 2] = withBothKinds(
+        words[words.length - 2]!,
+        [english, ...codes.map((c) => c.reading)].flatMap((r) => (r ? [r.text] : [])),
+      );
     text = words.join(' ');
   }
   // What neither model reads with some confidence is background print or a stray mark.

@@ -13,6 +13,8 @@ export interface PlacedLine {
   readonly text: string | null;
   /** What the model read, for a line left out. */
   readonly read: string;
+  /** The line's other readings (the English model's and the code readings), where it has them. */
+  readonly readings?: readonly string[];
   readonly line: TextLine;
 }
 
@@ -121,7 +123,7 @@ export function labelsInPlace(lines: readonly PlacedLine[]): (string | null)[] {
   const fin = out.findIndex((t) => t === PERSONAL_NUMBER);
   const value = fin >= 0 ? out.findIndex((t, i) => i > fin && t !== null) : -1;
   if (value >= 0) {
-    out[value] = withBothKinds(out[value]!);
+    out[value] = withBothKinds(out[value]!, lines[value]!.readings);
     // The card has one personal number: other lines of its pattern are background print.
     const compact = (t: string) => t.replace(/ /g, '');
     if (FIN_PATTERN.test(compact(out[value])))

@@ -23,6 +23,13 @@ describe('look-alikes of a personal number', () => {
     ['not seven characters', 'OLXOZ', 'OLXOZ'],
   ])('%s', (_, read, fixed) => expect(withBothKinds(read)).toBe(fixed));
 
+  it.each([
+    ['the look-alike another reading of the line has', 'MOAFOSC', ['AZE22289793 MOAFO5C 6'], 'MOAFO5C'],
+    ['the likeliest where no reading has one', 'MOAFOSC', ['AZE22289793 MOAFOSC 6'], 'M0AFOSC'],
+  ])('read as letters only: %s', (_, read, readings, fixed) =>
+    expect(withBothKinds(read, readings)).toBe(fixed),
+  );
+
   /** A reading whose characters have the widths given. */
   const boxes = (text: string, widths: number[]): LineText => {
     let x = 0;

@@ -261,8 +261,20 @@ const DIGIT_FOR: readonly (readonly [string, string])[] = [
 /**
  * A personal number (seven capitals and digits, of both kinds) read as letters only or digits
  * only, with its likeliest look-alike put right: one of its characters must be of the other kind.
+ * Where another reading of the line (`readings`) has one such look-alike put right, that one.
  */
-export function withBothKinds(text: string): string {
+export function withBothKinds(text: string, readings: readonly string[] = []): string {
+  const oneKind = /^[A-Z]{7}$/.test(text) || /^[0-9]{7}$/.test(text);
+  if (oneKind) {
+    const compact = readings.map((r) => r.replace(/\s/g, ''));
+    for (let k = 0; k < text.length; k += 1) {
+      const pair = DIGIT_FOR.find(([letter, digit]) => text[k] === letter || text[k] === digit);
+      if (!pair) continue;
+      const other = text[k] === pair[0] ? pair[1] : pair[0];
+      const option = text.slice(0, k) + other + text.slice(k + 1);
+      if (compact.some((r) => r.includes(option))) return option;
+    }
+  }
   if (/^[A-Z]{7}$/.test(text)) {
     for (const [letter, digit] of DIGIT_FOR) if (text.includes(letter)) return text.replace(letter, digit);
   } else if (/^[0-9]{7}$/.test(text)) {

@@ -100,7 +100,10 @@ export async function readLines(
   lines.forEach((line, i) => {
     const { free, english, more } = read[i]!;
     const text = finishLine({ free, english, codes: more?.codes ?? [], shapes: more?.larger ?? images[i]! });
-    placed.push({ text, read: free.text.trim(), line });
+    const readings = [english, ...(more?.codes.map((c) => c.reading) ?? [])].flatMap((r) =>
+      r ? [r.text] : [],
+    );
+    placed.push({ text, read: free.text.trim(), readings, line });
   });
   return withNameLabels(
     labelsInPlace(placed),
