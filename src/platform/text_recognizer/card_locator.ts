@@ -62,8 +62,32 @@ export function locateCard(picture: GreyImage): Quad | null {
       dir[i] = Math.atan2(gy, gx);
     }
   const sorted = Float32Array.from(mag).sort();
-  const threshold = Math.max(24, sorted[Math.floor(sorted.length * 0.9)]!);
+  // The strongest tenth of the edges; where print lying around the card holds most of those and
+  // the card's own edge stands out less, the strongest third, for an outline that stands out
+  // clearly (weaker edges make more outlines of chance).
+  for (const [share, least] of [
+    [0.9, -Infinity],
+    [0.67, 1],
+  ] as const) {
+    const threshold = Math.max(24, sorted[Math.floor(sorted.length * share)]!);
+    const quad = outline(w, h, mag, dir, threshold, least);
+    if (quad) return quad.map(([x, y]) => [x * factor, y * factor] as const) as unknown as Quad;
+  }
+  return null;
+}
 
+/**
+ * The best card-shaped outline among the strong lines of edges at least `threshold` strong, if
+ * its score reaches `least`.
+ */
+function outline(
+  w: number,
+  h: number,
+  mag: Float32Array,
+  dir: Float32Array,
+  threshold: number,
+  least: number,
+): Quad | null {
   // Votes in (theta, rho), each edge pixel only for directions close to its gradient's.
   const diag = Math.ceil(Math.hypot(w, h));
   const rhos = 2 * diag + 1;
@@ -110,7 +134,46 @@ export function locateCard(picture: GreyImage): Quad | null {
         found.push({ theta: t, rho, votes: v, line: { a: cos[t]!, b: sin[t]!, c: rho } });
       }
     }
-    return found.sort((a, b) => b.votes - a.votes).slice(0, 10);
+    // Print lying around the card (a page of text) makes lines of many votes but short runs:
+    // of the strongest, those with a long unbroken edge go first.
+    const strongest = found.sort((a, b) => b.votes - a.votes).slice(0, 40);
+    const long = strongest.filter((p) => longestRun(p.line) >= Math.min(w, h) * 0.2);
+    return (long.length >= 2 ? long : strongest).slice(0, 10);
+  };
+  /** Whether an edge across the direction (nx, ny) passes within a pixel and a half of (x, y). */
+  const edgeAt = (x: number, y: number, nx: number, ny: number): boolean => {
+    for (let o = -1.5; o <= 1.5; o += 1) {
+      const xi = Math.round(x + nx * o);
+      const yi = Math.round(y + ny * o);
+      if (xi < 2 || yi < 2 || xi >= w - 2 || yi >= h - 2) continue;
+      const i = yi * w + xi;
+      if (mag[i]! >= threshold * 0.6 && Math.abs(Math.cos(dir[i]!) * nx + Math.sin(dir[i]!) * ny) > 0.85)
+        return true;
+    }
+    return false;
+  };
+  /** The longest stretch of a line backed by edge pixels, gaps of up to 3 pixels bridged. */
+  const longestRun = ({ a, b, c }: Line): number => {
+    // Points of the line: (a, b) is its normal, (-b, a) its direction.
+    const [x0, y0] = [a * c, b * c];
+    let best = 0;
+    let run = 0;
+    let gap = 0;
+    const reach = Math.hypot(w, h);
+    for (let s = -reach; s <= reach; s += 1) {
+      const x = x0 - b * s;
+      const y = y0 + a * s;
+      if (x < 2 || y < 2 || x >= w - 2 || y >= h - 2) continue;
+      if (edgeAt(x, y, a, b)) {
+        run += 1 + gap;
+        gap = 0;
+        best = Math.max(best, run);
+      } else if (++gap > 3) {
+        run = 0;
+        gap = 0;
+      }
+    }
+    return best;
   };
   const horizontal = peaks((t) => Math.abs(t - 90) <= 25);
   const vertical = peaks((t) => t <= 25 || t >= THETAS - 25);
@@ -127,16 +190,7 @@ export function locateCard(picture: GreyImage): Quad | null {
       const x = p[0] + (q[0] - p[0]) * s;
       const y = p[1] + (q[1] - p[1]) * s;
       n += 1;
-      for (let o = -1.5; o <= 1.5; o += 1) {
-        const xi = Math.round(x + nx * o);
-        const yi = Math.round(y + ny * o);
-        if (xi < 2 || yi < 2 || xi >= w - 2 || yi >= h - 2) continue;
-        const i = yi * w + xi;
-        if (mag[i]! >= threshold * 0.6 && Math.abs(Math.cos(dir[i]!) * nx + Math.sin(dir[i]!) * ny) > 0.85) {
-          hits += 1;
-          break;
-        }
-      }
+      if (edgeAt(x, y, nx, ny)) hits += 1;
     }
     return n ? hits / n : 0;
   };
@@ -191,6 +245,5 @@ export function locateCard(picture: GreyImage): Quad | null {
           if (!best || score > best.score) best = { quad: q, score };
         }
     }
-  if (!best) return null;
-  return best.quad.map(([x, y]) => [x * factor, y * factor] as const) as unknown as Quad;
+  return best && best.score >= least ? best.quad : null;
 }
