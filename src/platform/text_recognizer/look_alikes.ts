@@ -186,7 +186,7 @@ export function settleLookAlikes(
     widths.sort((a, b) => a - b);
     return widths.length ? widths[Math.floor(widths.length / 2)]! : 0;
   };
-  // Digits are compared with digits cut at the same threshold: the word's own, or those of words
+  // Digits are compared with digits cut at the same threshold: the word's own, and those of words
   // cut at the Otsu threshold.
   const plain = tokens.map((_, w) => w).filter((w) => shapesOf[w]?.binary === binary);
   let before = 0;
@@ -196,7 +196,9 @@ export function settleLookAlikes(
     const cut = shapesOf[w];
     if (!cut) return token;
     const { binary: ink, shapes } = cut;
-    const digit = digitWidth([w]) || (ink === binary ? digitWidth(plain) : 0);
+    // (The line's other digits too where they were cut alike: one or two digits of a personal
+    // number say little.)
+    const digit = ink === binary ? digitWidth([...new Set([w, ...plain])]) : digitWidth([w]);
     return [...token]
       .map((c, k) => {
         const g = shapes[k]!;
