@@ -63,33 +63,35 @@ export function otsuThreshold(counts: Uint32Array, total: number): number {
 }
 
 /**
- * Whether the text is light on a dark ground, judged in the middle of the image (where the
- * document lies): the ground is the larger of the two grey classes there. Light washed out by a
- * reflection takes no part: on a light card it would make a class of its own and the card the
- * darker, larger class.
+ * Whether the text is light on a dark ground, judged away from the image's edges (where the
+ * document lies): print is thin strokes that stand out from the ground around them, so the grey
+ * levels' departures from their neighbourhood's mean lean to the side of the print (skewed dark
+ * for dark print). Light that changes over larger distances than a letter, a reflection or the
+ * light falling off, takes no part; a ground and print judged by their grey classes' sizes get
+ * a light card with a reflection wrong (the reflection a class of its own and the card the
+ * darker, larger class).
  */
 export function isLightOnDark(image: GreyImage): boolean {
-  const region = {
-    x: image.width * 0.2,
-    y: image.height * 0.25,
-    width: image.width * 0.6,
-    height: image.height * 0.5,
-  };
-  const { counts, total: all } = histogramOf(image, region);
-  let total = all;
-  for (let v = WASHED_OUT; v < 256; v += 1) {
-    total -= counts[v]!;
-    counts[v] = 0;
+  const { data, width: w, height: h } = image;
+  const { sum } = integrals(image);
+  const W = w + 1;
+  const r = Math.max(4, Math.round(w / 60));
+  let cubes = 0;
+  for (let y = Math.round(h * 0.15); y < Math.round(h * 0.85); y += 1) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(h, y + r + 1);
+    for (let x = Math.round(w * 0.1); x < Math.round(w * 0.9); x += 1) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(w, x + r + 1);
+      const mean =
+        (sum[y1 * W + x1]! - sum[y0 * W + x1]! - sum[y1 * W + x0]! + sum[y0 * W + x0]!) /
+        ((y1 - y0) * (x1 - x0));
+      const d = data[y * w + x]! - mean;
+      cubes += d * d * d;
+    }
   }
-  if (total === 0) return false;
-  const t = otsuThreshold(counts, total);
-  let dark = 0;
-  for (let v = 0; v <= t; v += 1) dark += counts[v]!;
-  return dark > total / 2;
+  return cubes > 0;
 }
-
-/** Grey levels from which a picture is washed out (a reflection, or the light ink of a dark card). */
-const WASHED_OUT = 250;
 
 /** Negates the image in place. */
 export function invert(image: GreyImage): GreyImage {
