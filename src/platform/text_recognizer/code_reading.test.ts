@@ -19,6 +19,13 @@ describe('code readings', () => {
     ],
     ['a J read as a bracket where that makes a code', 'K75A05)', 'K75A05)', 'K75A05J'],
     ['a bracket after a whole code is no J', 'K75A05R)', 'K75A05R)', 'K75A05R'],
+    ['a bracket beside a J read as well is that J', 'XOUON7)J', 'XOUON7)J', 'XOUON7J'],
+    [
+      'a J read as a bracket between characters',
+      'AZE26386615 XOBVK)9 6',
+      'AZE26386615 XOBVK)9 6',
+      'AZE26386615 XOBVKJ9 6',
+    ],
     ['a name stays as the Azerbaijani model reads it', 'ŞAHİN', 'SAHIN', 'ŞAHİN'],
     ['a label too', 'ADI / GİVEN NAME', 'ADI GIVEN NAME', 'ADI / GİVEN NAME'],
   ])('%s', (_, free, code, chosen) =>

@@ -30,18 +30,36 @@ export interface CodeReading {
   readonly aze: boolean;
 }
 
-/** A reading's characters as a code's: capitals and digits only. */
-const codeChar = (c: string) => (c === ' ' ? ' ' : /^[A-Za-z0-9]$/.test(c) ? c.toUpperCase() : '');
-/** The same, with a bracket read for a J (its hook, at the end of a word or run into the next letter). */
-const codeCharOrJ = (c: string) => (c === ')' || c === ']' ? 'J' : codeChar(c));
+/** A reading's characters as a code's: capitals and digits only (a bracket kept, see `codeTokens`). */
+const codeChar = (c: string) =>
+  c === ' ' || c === ')' || c === ']'
+    ? c === ']'
+      ? ')'
+      : c
+    : /^[A-Za-z0-9]$/.test(c)
+      ? c.toUpperCase()
+      : '';
+const isCodeChar = (t: { text: string } | undefined) => !!t && /^[A-Z0-9]$/.test(t.text);
 
 /**
  * A reading as tokens of a code. The Azerbaijani model has no W and hardly knows J: it reads a W
  * as VV (which would shift every character after it in the vote) and a J as I, so where it reads
- * those it does not tell them apart and the English readings decide.
+ * those it does not tell them apart and the English readings decide. A bracket is a J's hook read
+ * on its own: a J between characters of the code, elsewhere one only where `bracketsAreJ`, and
+ * none beside a J.
  */
-function codeTokens(reading: LineText, aze: boolean, map = codeChar): ReturnType<typeof tokensOf> {
-  const tokens = tokensOf(reading, map).filter((t) => t.text !== '');
+function codeTokens(reading: LineText, aze: boolean, bracketsAreJ = false): ReturnType<typeof tokensOf> {
+  const mapped = tokensOf(reading, codeChar).filter((t) => t.text !== '');
+  const tokens = mapped.flatMap((t, i) => {
+    if (t.text !== ')') return [t];
+    // (Not beside a J read as well: the hook and the J are one letter.)
+    const beside = [mapped[i - 1], mapped[i + 1]];
+    if (beside.some((b) => b?.text === 'J')) return [];
+    const inside = beside.every(isCodeChar);
+    if (!inside && !bracketsAreJ) return [];
+    const weight = t.support.get(')') ?? 0;
+    return [{ text: 'J', support: new Map([['J', weight]]) }];
+  });
   if (!aze) return tokens;
   const out: typeof tokens = [];
   for (const t of tokens) {
@@ -151,15 +169,15 @@ function isWholeCode(text: string): boolean {
  * code; the text with look-alikes of a fixed kind put right either way.
  */
 export function voteCode(readings: readonly CodeReading[]): string {
-  const code = voteWith(readings, codeChar);
+  const code = voteWith(readings, false);
   if (isWholeCode(code)) return code;
-  // A J's hook read as a bracket: only where that makes a code.
-  const withJ = voteWith(readings, codeCharOrJ);
+  // A J's hook read as a bracket at the end of a word: only where that makes a code.
+  const withJ = voteWith(readings, true);
   return isWholeCode(withJ) ? withJ : code;
 }
 
-function voteWith(readings: readonly CodeReading[], map: (c: string) => string): string {
-  const tokens = readings.map((r) => codeTokens(r.reading, r.aze, map));
+function voteWith(readings: readonly CodeReading[], bracketsAreJ: boolean): string {
+  const tokens = readings.map((r) => codeTokens(r.reading, r.aze, bracketsAreJ));
   const places = votePlaces(tokens);
   // Where the English readings (the first among them) see a J or a W, letters the Azerbaijani
   // model reads as anything from I to 2 or VV, they alone decide.

@@ -4,7 +4,7 @@ import { isCode } from './card_formats';
 import { chooseReading, type CodeReading } from './code_reading';
 import type { GreyImage } from './grey_image';
 import type { LineText } from './line_job';
-import { cleanLine, hasLabel, latinLetters, restoreJ, snapToLabel } from './line_cleanup';
+import { cleanLine, hasLabel, latinLetters, restoreJ, restoreThinLetters, snapToLabel } from './line_cleanup';
 import { codeByPosition, settleLookAlikes, withBothKinds, zeroOrO } from './look_alikes';
 import { preparationSteps } from './preparation_steps';
 
@@ -52,7 +52,8 @@ export function finishLine({
   const readings = english ? [{ reading: english, aze: false }, ...codes] : [];
   let text = chooseReading(free, readings);
   let fromCode = text !== free.text.trim();
-  if (english && !fromCode) text = restoreJ(text, english.text.trim());
+  if (english && !fromCode)
+    text = restoreThinLetters(restoreJ(text, english.text.trim()), english.text.trim());
   // A label read badly by the Azerbaijani model whose English half the English model got.
   if (english && !hasLabel(free.text) && hasLabel(english.text) && english.confidence > free.confidence) {
     text = english.text.trim();

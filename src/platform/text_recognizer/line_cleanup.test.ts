@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cleanLine, restoreJ, snapToLabel } from './line_cleanup';
+import { cleanLine, restoreJ, restoreThinLetters, snapToLabel } from './line_cleanup';
 
 describe('line clean-up', () => {
   it.each([
@@ -24,6 +24,16 @@ describe('line clean-up', () => {
     ['not where the letters differ', 'ORXAN', 'JORXAM', 'ORXAN'],
     ['not where the English model reads more words', 'ORXAN', 'J ORXAN', 'ORXAN'],
   ])('puts back a J %s', (_, free, english, restored) => expect(restoreJ(free, english)).toBe(restored));
+
+  it.each([
+    ['an l', 'Fətəliyev Babək İham oğlu', 'Fataliyev Babak Ilham oglu', 'Fətəliyev Babək İlham oğlu'],
+    ['an L in capitals', 'İYASOVA', 'ILYASOVA', 'İLYASOVA'],
+    ['not an i, which may be an ı', 'Ucarl', 'Ucarli', 'Ucarl'],
+    ['not a letter the English model added', 'HƏSƏNOV', 'HaSaNoVv', 'HƏSƏNOV'],
+    ['not where the letters differ', 'Orxan', 'Orlxam', 'Orxan'],
+  ])('puts back a thin letter the blur took: %s', (_, free, english, restored) =>
+    expect(restoreThinLetters(free, english)).toBe(restored),
+  );
 
   it.each([
     ['| MƏMMƏDOV', 'MƏMMƏDOV'],

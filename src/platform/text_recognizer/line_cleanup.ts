@@ -26,6 +26,45 @@ export function cleanLine(text: string): string | null {
   return useful.length >= 2 ? t : null;
 }
 
+/** Thin letters blur can leave too faint for the Azerbaijani model ("İlham" read "İham"). */
+const THIN = /^[lft]$/i;
+
+/**
+ * Puts back a thin letter (l, f or t) the Azerbaijani model dropped from a word of a name, where
+ * the English reading has the word's letters with that one more (its Azerbaijani letters read as
+ * Latin ones, an Ə as anything). One or two letters a word, only these: the English model adds
+ * other letters of its own, and its i stands for both i and ı.
+ */
+export function restoreThinLetters(free: string, english: string): string {
+  const words = free.split(' ');
+  const other = english.split(' ').filter((w) => w !== '');
+  if (words.filter((w) => w !== '').length !== other.length) return free;
+  let k = 0;
+  return words
+    .map((w) => {
+      if (w === '') return w;
+      const e = [...other[k++]!];
+      if (!/^\p{L}+$/u.test(w)) return w;
+      const a = [...w];
+      const extra = e.length - a.length;
+      if (extra < 1 || extra > 2) return w;
+      // Walk both: each of the word's letters matches the English one (an Ə any); the English
+      // letters left over are the thin ones put back.
+      const out: string[] = [];
+      let i = 0;
+      for (const c of e) {
+        const mine = a[i];
+        if (mine !== undefined && (/[Əə]/.test(mine) || latinLetters(mine) === latinLetters(c))) {
+          out.push(mine);
+          i += 1;
+        } else if (THIN.test(c)) out.push(w === w.toUpperCase() ? c.toUpperCase() : c.toLowerCase());
+        else return w;
+      }
+      return i === a.length ? out.join('') : w;
+    })
+    .join(' ');
+}
+
 /**
  * Puts back a J the Azerbaijani model (which rarely sees one) dropped from the start of a word or
  * read as another letter (y, l, g, Z ...), where the English reading has the J and otherwise
