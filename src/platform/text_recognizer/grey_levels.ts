@@ -77,10 +77,11 @@ export function isLightOnDark(image: GreyImage): boolean {
   const W = w + 1;
   const r = Math.max(4, Math.round(w / 60));
   let cubes = 0;
-  for (let y = Math.round(h * 0.15); y < Math.round(h * 0.85); y += 1) {
+  // Every other pixel each way is plenty for the sign, at a quarter of the cost (live frames).
+  for (let y = Math.round(h * 0.15); y < Math.round(h * 0.85); y += 2) {
     const y0 = Math.max(0, y - r);
     const y1 = Math.min(h, y + r + 1);
-    for (let x = Math.round(w * 0.1); x < Math.round(w * 0.9); x += 1) {
+    for (let x = Math.round(w * 0.1); x < Math.round(w * 0.9); x += 2) {
       const x0 = Math.max(0, x - r);
       const x1 = Math.min(w, x + r + 1);
       const mean =
