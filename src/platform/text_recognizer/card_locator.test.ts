@@ -1,7 +1,10 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { locateCard } from './card_locator';
-import type { GreyImage } from './grey_image';
+import { greyFromRgba, type GreyImage } from './grey_image';
 
 /**
  * A card (light, `card` grey) lying on a background (`ground` grey), the background printed with
@@ -51,4 +54,16 @@ describe('card locator', () => {
 
   // The weaker edges searched where no outline stands out must not make one of chance.
   it('finds no card on a page of print alone', () => expect(locateCard(photo(205, 205, true))).toBeNull());
+
+  it.each(['id_new_2', 'id_old_2'])(
+    'finds no outline in a card pictured flat (%s), not even its portrait frame',
+    async (name) => {
+      const image = await loadImage(fs.readFileSync(path.resolve(`e2e/fixtures/cards/${name}.png`)));
+      const canvas = createCanvas(image.width, image.height);
+      const g = canvas.getContext('2d');
+      g.drawImage(image, 0, 0);
+      const { data } = g.getImageData(0, 0, image.width, image.height);
+      expect(locateCard(greyFromRgba(data, image.width, image.height))).toBeNull();
+    },
+  );
 });

@@ -64,21 +64,22 @@ export function locateCard(picture: GreyImage): Quad | null {
   const sorted = Float32Array.from(mag).sort();
   // The strongest tenth of the edges; where print lying around the card holds most of those and
   // the card's own edge stands out less, the strongest third, for an outline that stands out
-  // clearly (weaker edges make more outlines of chance).
-  for (const [share, least] of [
-    [0.9, -Infinity],
-    [0.67, 1],
+  // clearly and takes a good part of the picture (weaker edges make more outlines of chance: a
+  // card photographed flat, without its outline, still has the frame of its portrait).
+  for (const [strongest, least, area] of [
+    [0.9, -Infinity, 0.12],
+    [0.67, 1, 0.3],
   ] as const) {
-    const threshold = Math.max(24, sorted[Math.floor(sorted.length * share)]!);
-    const quad = outline(w, h, mag, dir, threshold, least);
+    const threshold = Math.max(24, sorted[Math.floor(sorted.length * strongest)]!);
+    const quad = outline(w, h, mag, dir, threshold, least, area);
     if (quad) return quad.map(([x, y]) => [x * factor, y * factor] as const) as unknown as Quad;
   }
   return null;
 }
 
 /**
- * The best card-shaped outline among the strong lines of edges at least `threshold` strong, if
- * its score reaches `least`.
+ * The best card-shaped outline among the strong lines of edges at least `threshold` strong,
+ * covering at least `area` of the picture, if its score reaches `least`.
  */
 function outline(
   w: number,
@@ -87,6 +88,7 @@ function outline(
   dir: Float32Array,
   threshold: number,
   least: number,
+  area: number,
 ): Quad | null {
   // Votes in (theta, rho), each edge pixel only for directions close to its gradient's.
   const diag = Math.ceil(Math.hypot(w, h));
@@ -204,7 +206,7 @@ function outline(
   };
 
   let best: { quad: Quad; score: number } | null = null;
-  const area = w * h;
+  const pixels = w * h;
   const rhoOf = (p: Peak) => (p.theta > 90 ? -p.rho : p.rho);
   for (let i = 0; i < horizontal.length; i += 1)
     for (let j = i + 1; j < horizontal.length; j += 1) {
@@ -226,8 +228,8 @@ function outline(
           if (!isConvex(q)) continue;
           // Corners may lie a little outside the picture (a card cut off at a corner), not far.
           if (q.some(([x, y]) => x < -w * 0.05 || y < -h * 0.05 || x > w * 1.05 || y > h * 1.05)) continue;
-          const share = Math.abs(quadArea(q)) / area;
-          if (share < 0.12) continue;
+          const share = Math.abs(quadArea(q)) / pixels;
+          if (share < area) continue;
           const across = (distance(q[0], q[1]) + distance(q[3], q[2])) / 2;
           const down = (distance(q[0], q[3]) + distance(q[1], q[2])) / 2;
           // A card across, or one printed upright.
