@@ -63,4 +63,17 @@ describe('cardNumberOf', () => {
     ['fifteen digits', [at(40, 200, '4169 7388 5201 441')]],
     ['a date among the groups', [at(40, 200, '4169 7388'), at(40, 230, '08/29'), at(40, 260, '5201 4418')]],
   ])('finds none in %s', (_, lines) => expect(cardNumberOf(lines)).toBeNull());
+
+  it.each([
+    ['counts where the number passes its check as read', '5201', '4169 7388 5201 4418'],
+    ['does not make a number that fails it', '5281', null],
+  ])('a row read with little confidence %s', (_, third, number) => {
+    const rows = [
+      at(40, 200, '4169'),
+      at(40, 230, '7388'),
+      { ...at(40, 260, third), doubtful: true },
+      at(40, 290, '4418'),
+    ];
+    expect(cardNumberOf(rows)).toBe(number);
+  });
 });

@@ -22,6 +22,8 @@ export interface DigitLine {
   readonly y0: number;
   readonly y1: number;
   readonly letterHeight: number;
+  /** Read with little confidence: its digits count only in a number that passes its check as read. */
+  readonly doubtful?: boolean;
 }
 
 const CARD_DIGITS = 16;
@@ -102,6 +104,7 @@ export function cardNumberOf(lines: readonly DigitLine[]): string | null {
     readonly score: number;
     readonly count: number;
     readonly places: readonly Place[] | null;
+    readonly doubtful: boolean;
   }
   const candidates: { digits: string; score: number }[] = [];
   const extend = (p: Partial | null, line: DigitLine): Partial[] => {
@@ -113,7 +116,14 @@ export function cardNumberOf(lines: readonly DigitLine[]): string | null {
       if (digits.length > CARD_DIGITS) continue;
       const places =
         p && !p.places ? null : reading.places ? [...(p?.places ?? []), ...reading.places] : null;
-      out.push({ line, digits, score: (p?.score ?? 0) + reading.score, count: (p?.count ?? 0) + 1, places });
+      out.push({
+        line,
+        digits,
+        score: (p?.score ?? 0) + reading.score,
+        count: (p?.count ?? 0) + 1,
+        places,
+        doubtful: (p?.doubtful ?? false) || !!line.doubtful,
+      });
     }
     return out;
   };
@@ -123,6 +133,8 @@ export function cardNumberOf(lines: readonly DigitLine[]): string | null {
       const next: Partial[] = [];
       for (const p of partial) {
         if (p.digits.length === CARD_DIGITS) {
+          // A doubtful line's digits are not mended into a number: it may be misread anywhere.
+          if (p.doubtful && !passesLuhn(p.digits)) continue;
           const digits = p.places ? mendCheckDigit(p.digits, p.places) : p.digits;
           candidates.push({ digits, score: p.score / p.count });
           continue;

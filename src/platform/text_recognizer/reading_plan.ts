@@ -195,7 +195,9 @@ async function readCardNumber(
   lines.forEach((_, i) => {
     const readings = texts.slice(i * sizes.length, (i + 1) * sizes.length);
     const confidence = Math.max(...readings.map((r) => r.confidence));
-    if (confidence < MIN_CONFIDENCE && preparationSteps.confidence) return;
+    // A doubtful line still offers its digits to the number: a group of it must fit the others'
+    // rows and the check digit. As text of its own it is left out.
+    const doubtful = confidence < MIN_CONFIDENCE && preparationSteps.confidence;
     // The sizes voted character by character; each size's own reading stays a candidate for
     // the check digit to choose.
     const places = votePlaces(readings.map((r) => tokensOf(r)));
@@ -211,8 +213,9 @@ async function readCardNumber(
       y0,
       y1,
       letterHeight,
+      doubtful,
     });
-    const cleaned = cleanLine(voted);
+    const cleaned = doubtful ? null : cleanLine(voted);
     if (cleaned !== null) out.push(cleaned);
   });
   // The number, in whatever rows the card prints it; the lines as read where none is found.
