@@ -230,6 +230,10 @@ function outline(
           if (q.some(([x, y]) => x < -w * 0.05 || y < -h * 0.05 || x > w * 1.05 || y > h * 1.05)) continue;
           const share = Math.abs(quadArea(q)) / pixels;
           if (share < area) continue;
+          // On the weaker edges, only an outline with ground around it: a card pictured flat, its
+          // own edges at the picture's, has none to find.
+          if (area > 0.12 && q.some(([x, y]) => x < w * 0.02 || y < h * 0.02 || x > w * 0.98 || y > h * 0.98))
+            continue;
           const across = (distance(q[0], q[1]) + distance(q[3], q[2])) / 2;
           const down = (distance(q[0], q[3]) + distance(q[1], q[2])) / 2;
           // A card across, or one printed upright.
