@@ -1,6 +1,7 @@
-// What the identity cards print, as the recognizer and the card extractors both know it: the
-// codes' patterns, the labels and headings, and the loose match that lets a label with a letter
-// misread still count. Kept in one place so that the two never disagree on a format.
+// What the cards print, as the recognizer and the card extractors both know it: the identity
+// cards' codes, labels and headings, the loose match that lets a label with a letter misread still
+// count, and the bank card number's check digit. Kept in one place so that the two never disagree
+// on a format.
 
 /** Seven capitals or digits with at least one of each: the personal identification code. */
 export const FIN_PATTERN = /^(?=.*[A-Z])(?=.*[0-9])[A-Z0-9]{7}$/;
@@ -81,6 +82,34 @@ export const KNOWN_LINES = [
   'ŞƏXSİYYƏT VƏSİQƏSİ',
   'Atasının adı',
   'Doğulduğu tarix',
+] as const;
+
+/** Whether a card number's last digit is the check digit of the others (Luhn), as on every payment card. */
+export function passesLuhn(digits: string): boolean {
+  if (!/^[0-9]+$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    // Every second digit from the right is doubled, its digits summed.
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/**
+ * The labels of each design in the order they are printed, each over its value: where a line
+ * in a label's place reads only loosely like one, the order tells which it is.
+ */
+export const LABEL_SEQUENCES = [
+  [
+    'SOYADI / SURNAME',
+    'ADI / GIVEN NAME',
+    'ATASININ ADI / PATRONYMIC',
+    'DOĞUM TARİXİ / DATE OF BIRTH',
+    'ŞƏXSİ İDENTİFİKASİYA NÖMRƏSİ / PERSONAL NUMBER',
+  ],
+  ['Soyadı', 'Adı', 'Atasının adı', 'Doğulduğu tarix'],
 ] as const;
 
 /** Levenshtein distance of two short words. */

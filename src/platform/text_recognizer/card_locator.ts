@@ -18,7 +18,10 @@ interface Peak {
   line: Line;
 }
 
-/** The card's corners in the picture's pixels, or null when no card-shaped outline stands out. */
+/**
+ * The card's corners in the picture's pixels, across or upright as it lies (top left first), or
+ * null when no card-shaped outline stands out.
+ */
 export function locateCard(picture: GreyImage): Quad | null {
   let small = picture;
   while (Math.max(small.width, small.height) >= SIDE * 2) small = halve(small);
@@ -59,8 +62,34 @@ export function locateCard(picture: GreyImage): Quad | null {
       dir[i] = Math.atan2(gy, gx);
     }
   const sorted = Float32Array.from(mag).sort();
-  const threshold = Math.max(24, sorted[Math.floor(sorted.length * 0.9)]!);
+  // The strongest tenth of the edges; where print lying around the card holds most of those and
+  // the card's own edge stands out less, the strongest third, for an outline that stands out
+  // clearly and takes a good part of the picture (weaker edges make more outlines of chance: a
+  // card photographed flat, without its outline, still has the frame of its portrait).
+  for (const [strongest, least, area] of [
+    [0.9, -Infinity, 0.12],
+    [0.67, 1, 0.3],
+  ] as const) {
+    const threshold = Math.max(24, sorted[Math.floor(sorted.length * strongest)]!);
+    const quad = outline(w, h, mag, dir, threshold, least, area);
+    if (quad) return quad.map(([x, y]) => [x * factor, y * factor] as const) as unknown as Quad;
+  }
+  return null;
+}
 
+/**
+ * The best card-shaped outline among the strong lines of edges at least `threshold` strong,
+ * covering at least `area` of the picture, if its score reaches `least`.
+ */
+function outline(
+  w: number,
+  h: number,
+  mag: Float32Array,
+  dir: Float32Array,
+  threshold: number,
+  least: number,
+  area: number,
+): Quad | null {
   // Votes in (theta, rho), each edge pixel only for directions close to its gradient's.
   const diag = Math.ceil(Math.hypot(w, h));
   const rhos = 2 * diag + 1;
@@ -107,7 +136,46 @@ export function locateCard(picture: GreyImage): Quad | null {
         found.push({ theta: t, rho, votes: v, line: { a: cos[t]!, b: sin[t]!, c: rho } });
       }
     }
-    return found.sort((a, b) => b.votes - a.votes).slice(0, 10);
+    // Print lying around the card (a page of text) makes lines of many votes but short runs:
+    // of the strongest, those with a long unbroken edge go first.
+    const strongest = found.sort((a, b) => b.votes - a.votes).slice(0, 40);
+    const long = strongest.filter((p) => longestRun(p.line) >= Math.min(w, h) * 0.2);
+    return (long.length >= 2 ? long : strongest).slice(0, 10);
+  };
+  /** Whether an edge across the direction (nx, ny) passes within a pixel and a half of (x, y). */
+  const edgeAt = (x: number, y: number, nx: number, ny: number): boolean => {
+    for (let o = -1.5; o <= 1.5; o += 1) {
+      const xi = Math.round(x + nx * o);
+      const yi = Math.round(y + ny * o);
+      if (xi < 2 || yi < 2 || xi >= w - 2 || yi >= h - 2) continue;
+      const i = yi * w + xi;
+      if (mag[i]! >= threshold * 0.6 && Math.abs(Math.cos(dir[i]!) * nx + Math.sin(dir[i]!) * ny) > 0.85)
+        return true;
+    }
+    return false;
+  };
+  /** The longest stretch of a line backed by edge pixels, gaps of up to 3 pixels bridged. */
+  const longestRun = ({ a, b, c }: Line): number => {
+    // Points of the line: (a, b) is its normal, (-b, a) its direction.
+    const [x0, y0] = [a * c, b * c];
+    let best = 0;
+    let run = 0;
+    let gap = 0;
+    const reach = Math.hypot(w, h);
+    for (let s = -reach; s <= reach; s += 1) {
+      const x = x0 - b * s;
+      const y = y0 + a * s;
+      if (x < 2 || y < 2 || x >= w - 2 || y >= h - 2) continue;
+      if (edgeAt(x, y, a, b)) {
+        run += 1 + gap;
+        gap = 0;
+        best = Math.max(best, run);
+      } else if (++gap > 3) {
+        run = 0;
+        gap = 0;
+      }
+    }
+    return best;
   };
   const horizontal = peaks((t) => Math.abs(t - 90) <= 25);
   const vertical = peaks((t) => t <= 25 || t >= THETAS - 25);
@@ -124,22 +192,21 @@ export function locateCard(picture: GreyImage): Quad | null {
       const x = p[0] + (q[0] - p[0]) * s;
       const y = p[1] + (q[1] - p[1]) * s;
       n += 1;
-      for (let o = -1.5; o <= 1.5; o += 1) {
-        const xi = Math.round(x + nx * o);
-        const yi = Math.round(y + ny * o);
-        if (xi < 2 || yi < 2 || xi >= w - 2 || yi >= h - 2) continue;
-        const i = yi * w + xi;
-        if (mag[i]! >= threshold * 0.6 && Math.abs(Math.cos(dir[i]!) * nx + Math.sin(dir[i]!) * ny) > 0.85) {
-          hits += 1;
-          break;
-        }
-      }
+      if (edgeAt(x, y, nx, ny)) hits += 1;
     }
     return n ? hits / n : 0;
   };
 
+  // How much edge continues past a corner along a side: a card's edges end at its corners, the
+  // lines of tiles, a table's edge or a page's print run on.
+  const overshoot = (p: Point, q: Point): number => {
+    const ahead: Point = [q[0] + (q[0] - p[0]) * 0.25, q[1] + (q[1] - p[1]) * 0.25];
+    const behind: Point = [p[0] - (q[0] - p[0]) * 0.25, p[1] - (q[1] - p[1]) * 0.25];
+    return (support(q, ahead) + support(behind, p)) / 2;
+  };
+
   let best: { quad: Quad; score: number } | null = null;
-  const area = w * h;
+  const pixels = w * h;
   const rhoOf = (p: Peak) => (p.theta > 90 ? -p.rho : p.rho);
   for (let i = 0; i < horizontal.length; i += 1)
     for (let j = i + 1; j < horizontal.length; j += 1) {
@@ -161,20 +228,28 @@ export function locateCard(picture: GreyImage): Quad | null {
           if (!isConvex(q)) continue;
           // Corners may lie a little outside the picture (a card cut off at a corner), not far.
           if (q.some(([x, y]) => x < -w * 0.05 || y < -h * 0.05 || x > w * 1.05 || y > h * 1.05)) continue;
-          const share = Math.abs(quadArea(q)) / area;
-          if (share < 0.12) continue;
+          const share = Math.abs(quadArea(q)) / pixels;
+          if (share < area) continue;
+          // On the weaker edges, only an outline with ground around it: a card pictured flat, its
+          // own edges at the picture's, has none to find.
+          if (area > 0.12 && q.some(([x, y]) => x < w * 0.02 || y < h * 0.02 || x > w * 0.98 || y > h * 0.98))
+            continue;
           const across = (distance(q[0], q[1]) + distance(q[3], q[2])) / 2;
           const down = (distance(q[0], q[3]) + distance(q[1], q[2])) / 2;
-          const ratio = across / down;
+          // A card across, or one printed upright.
+          const ratio = Math.max(across, down) / Math.min(across, down);
           if (ratio < CARD_RATIO * 0.8 || ratio > CARD_RATIO * 1.22) continue;
           const sides = [support(q[0], q[1]), support(q[1], q[2]), support(q[2], q[3]), support(q[3], q[0])];
           const weakest = Math.min(...sides);
           if (weakest < 0.35) continue;
           const mean = sides.reduce((a, b) => a + b, 0) / 4;
-          const score = mean + weakest * 0.5 + share * 0.6 - Math.abs(Math.log(ratio / CARD_RATIO)) * 0.5;
+          const beyond =
+            (overshoot(q[0], q[1]) + overshoot(q[1], q[2]) + overshoot(q[2], q[3]) + overshoot(q[3], q[0])) /
+            4;
+          const score =
+            mean + weakest * 0.5 + share * 0.6 - Math.abs(Math.log(ratio / CARD_RATIO)) * 0.5 - beyond * 0.8;
           if (!best || score > best.score) best = { quad: q, score };
         }
     }
-  if (!best) return null;
-  return best.quad.map(([x, y]) => [x * factor, y * factor] as const) as unknown as Quad;
+  return best && best.score >= least ? best.quad : null;
 }

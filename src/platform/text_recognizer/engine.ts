@@ -5,6 +5,7 @@
 import type { Worker } from 'tesseract.js';
 import { encodePgm, type GreyImage } from './grey_image';
 import type { LineMode, ModelLanguage, OcrWorker } from './line_job';
+import { readWithWorker } from './line_reading';
 import { AssetDownload, type DownloadState } from '../loading/asset_download';
 import { CORE_BUILDS, LANGUAGE_DIR, RECOGNIZER_DIR } from './recognizer_files';
 import {
@@ -222,13 +223,14 @@ export function browserWorkers(): OcrWorker[] {
   const workers = current.map((s): OcrWorker => ({
     lang: s.lang,
     started: s.worker,
-    async recognize(image: GreyImage, whitelist: string, mode: LineMode) {
-      const w = await s.worker;
-      const { data } = await w.recognize(new Blob([encodePgm(image) as BlobPart]), {
-        tessedit_pageseg_mode: mode,
-        tessedit_char_whitelist: whitelist,
-      } as never);
-      return { text: data.text, confidence: data.confidence };
+    async recognize(image: GreyImage, whitelist: string, mode: LineMode, choices = false) {
+      return readWithWorker(
+        await s.worker,
+        new Blob([encodePgm(image) as BlobPart]),
+        whitelist,
+        mode,
+        choices,
+      );
     },
   }));
   pooled = { slots: current, workers };

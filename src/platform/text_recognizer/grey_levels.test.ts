@@ -39,6 +39,15 @@ describe('isLightOnDark', () => {
     expect(isLightOnDark(img)).toBe(inverted);
   });
 
+  it('is not misled by a reflection washing out part of a light card', () => {
+    // The card's ground darker at the left (the light falls off), a reflection, dark print.
+    const img = image(100, 100, 0);
+    for (let x = 0; x < 100; x += 1) paint(img, x, 0, 1, 100, 130 + Math.round(x * 0.7));
+    paint(img, 20, 25, 22, 50, 255);
+    for (let y = 30; y < 70; y += 8) paint(img, 50, y, 25, 2, 30);
+    expect(isLightOnDark(img)).toBe(false);
+  });
+
   it('judges by the middle, not by a dark table around a light card', () => {
     const img = image(100, 100, 30);
     paint(img, 10, 20, 80, 60, 235);

@@ -63,22 +63,35 @@ export function otsuThreshold(counts: Uint32Array, total: number): number {
 }
 
 /**
- * Whether the text is light on a dark ground, judged in the middle of the image (where the
- * document lies): the ground is the larger of the two grey classes there.
+ * Whether the text is light on a dark ground, judged away from the image's edges (where the
+ * document lies): print is thin strokes that stand out from the ground around them, so the grey
+ * levels' departures from their neighbourhood's mean lean to the side of the print (skewed dark
+ * for dark print). Light that changes over larger distances than a letter, a reflection or the
+ * light falling off, takes no part; a ground and print judged by their grey classes' sizes get
+ * a light card with a reflection wrong (the reflection a class of its own and the card the
+ * darker, larger class).
  */
 export function isLightOnDark(image: GreyImage): boolean {
-  const region = {
-    x: image.width * 0.2,
-    y: image.height * 0.25,
-    width: image.width * 0.6,
-    height: image.height * 0.5,
-  };
-  const { counts, total } = histogramOf(image, region);
-  if (total === 0) return false;
-  const t = otsuThreshold(counts, total);
-  let dark = 0;
-  for (let v = 0; v <= t; v += 1) dark += counts[v]!;
-  return dark > total / 2;
+  const { data, width: w, height: h } = image;
+  const { sum } = integrals(image);
+  const W = w + 1;
+  const r = Math.max(4, Math.round(w / 60));
+  let cubes = 0;
+  // Every other pixel each way is plenty for the sign, at a quarter of the cost (live frames).
+  for (let y = Math.round(h * 0.15); y < Math.round(h * 0.85); y += 2) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(h, y + r + 1);
+    for (let x = Math.round(w * 0.1); x < Math.round(w * 0.9); x += 2) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(w, x + r + 1);
+      const mean =
+        (sum[y1 * W + x1]! - sum[y0 * W + x1]! - sum[y1 * W + x0]! + sum[y0 * W + x0]!) /
+        ((y1 - y0) * (x1 - x0));
+      const d = data[y * w + x]! - mean;
+      cubes += d * d * d;
+    }
+  }
+  return cubes > 0;
 }
 
 /** Negates the image in place. */
@@ -143,9 +156,11 @@ export function binarize(image: GreyImage, window: number, k = 0.25, darkest = 2
 /**
  * Evens out the light: divides each pixel by the brightness of the paper around it (the local
  * maximum of a coarse grid, smoothed), so that a shadowed corner and a bright one read alike.
- * Changes the image in place.
+ * `spread` takes each cell's paper from its neighbours too, for cells that may be mostly ink (a
+ * portrait, a dark field); cells smaller than a letter's ink need none. Changes the image in
+ * place.
  */
-export function flattenLight(image: GreyImage, cell: number): GreyImage {
+export function flattenLight(image: GreyImage, cell: number, spread = true): GreyImage {
   const { data, width: w, height: h } = image;
   const c = Math.max(4, Math.round(cell));
   const gw = Math.ceil(w / c);
@@ -169,8 +184,8 @@ export function flattenLight(image: GreyImage, cell: number): GreyImage {
     }
   }
   // Spread the paper level over cells that are mostly ink (a dark value, a portrait).
-  const smooth = new Float32Array(gw * gh);
-  for (let gy = 0; gy < gh; gy += 1) {
+  const smooth = spread ? new Float32Array(gw * gh) : grid;
+  for (let gy = 0; gy < gh && spread; gy += 1) {
     for (let gx = 0; gx < gw; gx += 1) {
       let best = 0;
       for (let dy = -1; dy <= 1; dy += 1)

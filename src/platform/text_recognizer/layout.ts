@@ -157,11 +157,15 @@ export function textLines(shapes: readonly Box[]): TextLine[] {
       const gh = g.bottom - g.top;
       const overlap = Math.min(g.bottom, b.y1) - Math.max(g.top, b.y0);
       const small = Math.min(gh, h);
-      // Diacritics and punctuation are small: they join a line they overlap at all.
-      const enough = small < Math.max(gh, h) * 0.45 ? overlap > small * 0.3 : overlap >= small * 0.5;
+      const large = Math.max(gh, h);
+      // Diacritics and punctuation are small: they join a line they overlap at all. A gap is
+      // measured in the smaller letter's height: a tall shape (a chip, a frame's corner) must
+      // not reach far to a line and bridge two rows.
+      const mark = small < large * 0.45;
+      const enough = mark ? overlap > small * 0.3 : overlap >= small * 0.5;
       if (!enough) continue;
       const gap = b.x0 - g.x1;
-      const limit = Math.max(gh, h) * 2.4;
+      const limit = Math.max(small, large * 0.5) * 2.4;
       if (gap > limit) continue;
       if (gap < bestGap) {
         bestGap = gap;
@@ -182,19 +186,79 @@ export function textLines(shapes: readonly Box[]): TextLine[] {
       groups.push({ boxes: [b], x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1, top: b.y0, bottom: b.y1 });
     }
   }
-  const lines = groups.map((g): TextLine => {
-    const heights = g.boxes.map(heightOf).sort((a, b) => a - b);
-    return {
-      x0: g.x0,
-      y0: g.y0,
-      x1: g.x1,
-      y1: g.y1,
-      letterHeight: heights[Math.floor(heights.length * 0.6)]!,
-      shapes: g.boxes.length,
-      boxes: g.boxes,
-    };
-  });
-  // Top to bottom; lines whose middles are within half a letter of each other form one row.
+  const lines = groups.map((g) => lineOf(g.boxes));
+  return inRows(withMarks(lines));
+}
+
+/**
+ * Diacritics standing clear above a line of capitals (the dots of Ü, the İ's dot, blurred into a
+ * strip of their own) join the line under them rather than pass for a line of their own.
+ */
+function withMarks(lines: TextLine[]): TextLine[] {
+  const marks = new Set<TextLine>();
+  const joined = new Map<TextLine, Box[]>();
+  for (const mark of lines) {
+    const below = lines.find(
+      (l) =>
+        l !== mark &&
+        mark.letterHeight < l.letterHeight * 0.35 &&
+        // A mark or two, not a small line of print (a label over its value).
+        mark.x1 - mark.x0 <= l.letterHeight * 2 &&
+        // Above the middle of its letters (an ascender may reach as high), and close over them.
+        mark.y1 <= l.y1 - l.letterHeight * 0.5 &&
+        l.y0 - mark.y1 < l.letterHeight * 0.4 &&
+        mark.x0 >= l.x0 - l.letterHeight * 0.5 &&
+        mark.x1 <= l.x1 + l.letterHeight * 0.5,
+    );
+    if (!below) continue;
+    marks.add(mark);
+    joined.set(below, [...(joined.get(below) ?? below.boxes), ...mark.boxes]);
+  }
+  return lines
+    .filter((l) => !marks.has(l))
+    .map((l) => {
+      const boxes = joined.get(l);
+      if (!boxes) return l;
+      // The letters' height stays theirs: the marks only widen the line's box.
+      return { ...lineOf([...boxes].sort((a, b) => a.x0 - b.x0)), letterHeight: l.letterHeight };
+    });
+}
+
+/** A line made of the shapes given (left to right). */
+export function lineOf(boxes: readonly Box[]): TextLine {
+  const heights = boxes.map(heightOf).sort((a, b) => a - b);
+  return {
+    x0: Math.min(...boxes.map((b) => b.x0)),
+    y0: Math.min(...boxes.map((b) => b.y0)),
+    x1: Math.max(...boxes.map((b) => b.x1)),
+    y1: Math.max(...boxes.map((b) => b.y1)),
+    letterHeight: heights[Math.floor(heights.length * 0.6)]!,
+    shapes: boxes.length,
+    boxes,
+  };
+}
+
+/**
+ * A line whose letters blur ran together (fewer shapes than its length holds letters) measured
+ * by its ink: the rows most of its letters cross, without the dots, accents and tails above and
+ * below them, which a merged shape's height takes in and which would shrink its image.
+ */
+export function withCoreHeight(line: TextLine, binary: GreyImage): TextLine {
+  const letters = (line.x1 - line.x0) / (line.letterHeight * 0.7);
+  if (line.shapes >= letters * 0.6) return line;
+  const rows: number[] = [];
+  for (let y = line.y0; y < line.y1; y += 1) {
+    let n = 0;
+    for (let x = line.x0; x < line.x1; x += 1) if (binary.data[y * binary.width + x] === 0) n += 1;
+    rows.push(n);
+  }
+  const most = Math.max(...rows);
+  const core = rows.filter((n) => n >= most * 0.3).length;
+  return core < line.letterHeight ? { ...line, letterHeight: Math.max(core, line.letterHeight * 0.6) } : line;
+}
+
+/** Lines top to bottom; lines whose middles are within half a letter of each other form one row, left to right. */
+export function inRows(lines: TextLine[]): TextLine[] {
   lines.sort((a, b) => (a.y0 + a.y1) / 2 - (b.y0 + b.y1) / 2);
   const rows: TextLine[][] = [];
   for (const line of lines) {

@@ -21,14 +21,37 @@ export interface LineJob {
   readonly mode?: LineMode;
   /** Jobs of higher priority are taken first; the longest first among equals. */
   readonly priority?: number;
+  /** Whether to give the alternatives the model weighed for each character (they cost it time). */
+  readonly choices?: boolean;
   /** Withdraws the job while it waits for a worker (its reading then fails with the reason). */
   readonly signal?: AbortSignal;
 }
 
-/** A line as read, with the model's mean confidence (0 to 100). */
+/** Another character the model weighed in a character's place, and how much (0 to 100). */
+export interface Choice {
+  readonly text: string;
+  readonly confidence: number;
+}
+
+/** One character as read: where it stands in the line image, and how sure the model was of it. */
+export interface ReadChar {
+  readonly text: string;
+  readonly confidence: number;
+  /** Its columns in the line image (x1 exclusive). */
+  readonly x0: number;
+  readonly x1: number;
+  /** The characters the model weighed here, the one it chose first; empty where it gave none. */
+  readonly choices: readonly Choice[];
+}
+
+/**
+ * A line as read, with the model's mean confidence (0 to 100) and, where the engine gives them,
+ * its words as characters.
+ */
 export interface LineText {
   readonly text: string;
   readonly confidence: number;
+  readonly words?: readonly (readonly ReadChar[])[];
 }
 
 /** Reads line images; the texts in the order of the jobs. */
@@ -42,5 +65,5 @@ export interface OcrWorker {
   /** Settles once the worker can take jobs; rejects when it cannot start. */
   readonly started: Promise<unknown>;
   /** Reads one line image, with the whitelist given (empty for any character). */
-  recognize(image: GreyImage, whitelist: string, mode: LineMode): Promise<LineText>;
+  recognize(image: GreyImage, whitelist: string, mode: LineMode, choices?: boolean): Promise<LineText>;
 }

@@ -70,7 +70,7 @@ export function poolEngine(workers: () => readonly OcrWorker[]): LineEngine {
       if (best < 0) continue;
       const [p] = queue.splice(best, 1);
       busy.add(w);
-      w.recognize(p!.job.image, p!.job.whitelist, p!.job.mode ?? LINE)
+      w.recognize(p!.job.image, p!.job.whitelist, p!.job.mode ?? LINE, p!.job.choices ?? false)
         .then(p!.resolve, p!.reject)
         .finally(() => {
           busy.delete(w);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createWorker, OEM, type Worker } from 'tesseract.js';
 import { encodePgm, type GreyImage } from './grey_image';
 import type { LineMode, ModelLanguage, OcrWorker } from './line_job';
+import { readWithWorker } from './line_reading';
 import { WORKER_INIT_PARAMS, WORKER_MODELS, WORKER_PARAMS } from './settings';
 
 const require = createRequire(import.meta.url);
@@ -34,13 +35,8 @@ export async function startNodeWorkers(): Promise<{ workers: OcrWorker[]; termin
     workers: started.map((w, i) => ({
       lang: WORKER_MODELS[i]!,
       started: Promise.resolve(),
-      async recognize(image: GreyImage, whitelist: string, mode: LineMode) {
-        const { data } = await w.recognize(Buffer.from(encodePgm(image)), {
-          tessedit_pageseg_mode: mode,
-          tessedit_char_whitelist: whitelist,
-        } as never);
-        return { text: data.text, confidence: data.confidence };
-      },
+      recognize: (image: GreyImage, whitelist: string, mode: LineMode, choices = false) =>
+        readWithWorker(w, Buffer.from(encodePgm(image)), whitelist, mode, choices),
     })),
     terminate: async () => {
       await Promise.all(started.map((w) => w.terminate()));

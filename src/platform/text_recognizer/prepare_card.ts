@@ -2,14 +2,23 @@
 // text in a camera window), evens its light, finds its text lines, and cuts each line's image
 // from the source picture at the size the model reads best.
 import { locateCard, CARD_RATIO } from './card_locator';
-import { homography, type Matrix, type Point } from './geometry';
+import { distance, homography, type Matrix, type Point } from './geometry';
 import type { GreyImage } from './grey_image';
 import { binarize, flattenLight, glareShare, invert, isLightOnDark, stretchContrast } from './grey_levels';
-import { components, letterShapes, textAngle, textLines, type TextLine } from './layout';
+import {
+  components,
+  letterShapes,
+  textAngle,
+  textLines,
+  withCoreHeight,
+  type Box,
+  type TextLine,
+} from './layout';
 import { preparationSteps } from './preparation_steps';
+import { readingOrder, splitAtColumns } from './reading_order';
 import { resize, warp } from './resample';
 
-/** Width the straightened card is analysed at; its height follows the card's shape. */
+/** Width the straightened card is analysed at (its height, for a card printed upright); the other side follows the card's shape. */
 export const CARD_WIDTH = 640;
 const CARD_HEIGHT = Math.round(CARD_WIDTH / CARD_RATIO);
 /** Letter height the line images are scaled to: large enough for diacritics, small enough to be quick. */
@@ -27,6 +36,8 @@ export interface PreparedCard {
   /** How the card's pixels map into the source picture. */
   readonly toSource: Matrix;
   readonly lines: readonly TextLine[];
+  /** What print sizes are measured against: the card's long side in the card image's pixels. */
+  readonly span: number;
   /** Share of the card washed out by a reflection. */
   readonly glare: number;
   readonly inverted: boolean;
@@ -46,13 +57,14 @@ const rotation = (deg: number, cx: number, cy: number, scale: number, ox: number
 };
 
 /** The card's ink as letter-sized shapes, after evening out its light (in place). */
-function shapesOf(card: GreyImage): ReturnType<typeof letterShapes> {
-  if (preparationSteps.evenLight) flattenLight(card, card.width / 24);
+function shapesOf(card: GreyImage, span: number): { shapes: Box[]; binary: GreyImage } {
+  if (preparationSteps.evenLight) flattenLight(card, span / 24);
   // A low threshold: blurred small print (the labels) must still show as shapes; the specks it
   // lets through are too small to pass as letters.
   // Print much lighter than the paper's level (after evening the light, about 240) is the card's
   // background pattern, not text.
-  return letterShapes(components(binarize(card, card.width / 30, 0.1, 200)), card.width);
+  const binary = binarize(card, span / 30, 0.1, 200);
+  return { shapes: letterShapes(components(binary), span), binary };
 }
 
 /**
@@ -67,24 +79,32 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
   let card: GreyImage;
   let straightened: PreparedCard['straightened'] = 'none';
   if (quad) {
+    // A card printed upright keeps its shape: its text runs across its short side.
+    const upright =
+      distance(quad[0], quad[3]) + distance(quad[1], quad[2]) >
+      distance(quad[0], quad[1]) + distance(quad[3], quad[2]);
+    const [w, h] = upright ? [CARD_HEIGHT, CARD_WIDTH] : [CARD_WIDTH, CARD_HEIGHT];
     const corners: Point[] = [
       [0, 0],
-      [CARD_WIDTH, 0],
-      [CARD_WIDTH, CARD_HEIGHT],
-      [0, CARD_HEIGHT],
+      [w, 0],
+      [w, h],
+      [0, h],
     ];
     toSource = homography(corners, quad);
-    card = warp(source, toSource, CARD_WIDTH, CARD_HEIGHT);
+    card = warp(source, toSource, w, h);
     straightened = 'outline';
   } else {
     const scale = CARD_WIDTH / source.width;
     card = resize(source, CARD_WIDTH, source.height * scale);
     toSource = [1 / scale, 0, 0, 0, 1 / scale, 0, 0, 0, 1];
   }
+  // A card straightened by its outline is measured by its long side; a window or a picture
+  // without one by its width, which the card about fills.
+  const span = quad ? CARD_WIDTH : card.width;
   const inverted = isLightOnDark(card);
   if (inverted) invert(card);
   const glare = glareShare(card);
-  let shapes = shapesOf(card);
+  let { shapes, binary } = shapesOf(card, span);
   if (!quad && steps.straighten) {
     const angle = textAngle(shapes);
     if (angle !== null && Math.abs(angle) >= 0.5) {
@@ -92,14 +112,20 @@ export function prepareCard(source: GreyImage, kind: 'picture' | 'frame'): Prepa
       toSource = rotation(angle, source.width / 2, source.height / 2, scale, card.width / 2, card.height / 2);
       card = warp(source, toSource, card.width, card.height);
       if (inverted) invert(card);
-      shapes = shapesOf(card);
+      ({ shapes, binary } = shapesOf(card, span));
       straightened = 'text';
     }
   }
-  const lines = textLines(shapes).filter(
-    (l) => l.letterHeight >= card.width * 0.007 && (l.shapes >= 2 || l.x1 - l.x0 >= l.letterHeight * 1.5),
+  const lines = readingOrder(
+    splitAtColumns(
+      textLines(shapes)
+        .filter(
+          (l) => l.letterHeight >= span * 0.007 && (l.shapes >= 2 || l.x1 - l.x0 >= l.letterHeight * 1.5),
+        )
+        .map((l) => withCoreHeight(l, binary)),
+    ),
   );
-  return { card, toSource, lines, glare, inverted, straightened, kind };
+  return { card, toSource, lines, span, glare, inverted, straightened, kind };
 }
 
 /** The line's image, read again from the source picture at the letter height the model likes. */
@@ -137,6 +163,9 @@ export function lineImage(
   ];
   const image = warp(source, toSource, w, h);
   if (prepared.inverted) invert(image);
+  // The light evened out along the line: a reflection or a shadow across it would otherwise
+  // swallow its letters.
+  if (preparationSteps.evenLight) flattenLight(image, letterPx);
   stretchContrast(image);
   return image;
 }

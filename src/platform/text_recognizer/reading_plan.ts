@@ -2,12 +2,16 @@
 // their readings make the card's text. A picture is read for the best result from one image; a
 // live frame, of which many follow, is read once a line; a bank card's lines as digits. Pure: the
 // recognizer engine is handed in, so the same code runs in tests.
-import { azeCode, voteCode } from './code_reading';
+import { cardNumberOf, type DigitLine } from './card_number';
+import { tokensOf, votedText, votePlaces } from './char_vote';
 import { finishLine, MIN_CONFIDENCE } from './finish_line';
 import type { GreyImage } from './grey_image';
 import type { TextLine } from './layout';
 import type { LineEngine, LineJob, LineText, ModelLanguage } from './line_job';
+import { isName } from './code_reading';
+import { labelsInPlace, type PlacedLine } from './label_context';
 import { cleanLine } from './line_cleanup';
+import { withNameLabels } from './name_lines';
 import { preparationSteps } from './preparation_steps';
 import { CODE_PX, LETTER_PX, lineImage, type PreparedCard } from './prepare_card';
 import type { RecognitionContent } from './settings';
@@ -50,50 +54,61 @@ export async function readLines(
   const { lines, images } = linesToRead(source, prepared);
   if (content === 'cardNumber') return readCardNumber(source, prepared, lines, images, engine);
   if (prepared.kind === 'frame') return readFrame(lines, images, engine);
-  // Every line with the Azerbaijani model; lines short enough to be a code (up to about 26
-  // characters) also as capitals and digits with the English model.
-  const jobs: LineJob[] = images.map((image) => ({ image, lang: 'aze', whitelist: '' }));
-  const codeJob: (number | undefined)[] = [];
-  lines.forEach((l, i) => {
-    if (!preparationSteps.codeModel || charsOf(l) > 26) return;
-    codeJob[i] = jobs.length;
-    jobs.push({ image: images[i]!, lang: 'eng', whitelist: CODE_CHARS });
-  });
-  const texts = await engine.read(jobs);
-  // Small blurred print in which the model finds no line of its own: read as the line it is.
-  const weak = lines.map((_, i) => i).filter((i) => texts[i]!.confidence < WEAK_CONFIDENCE);
-  const raw = await engine.read(
-    weak.map((i) => ({ image: images[i]!, lang: 'aze', whitelist: '', mode: '13' })),
-  );
-  weak.forEach((i, k) => {
-    if (raw[k]!.confidence > texts[i]!.confidence) texts[i] = raw[k]!;
-  });
-  // Lines read as a code (letters and digits) are read twice more at a larger size: readings at
-  // two sizes err differently, and their vote settles most look-alikes.
-  const again: number[] = [];
-  lines.forEach((_, i) => {
-    const code = codeJob[i] === undefined ? '' : texts[codeJob[i]!]!.text.replace(/\s/g, '');
-    if (code.length >= 6 && /[A-Z]/.test(code) && /[0-9]/.test(code)) again.push(i);
-  });
-  const larger = again.map((i) => lineImage(source, prepared, lines[i]!, CODE_PX));
-  const more = await engine.read(
-    larger.flatMap((image): LineJob[] => [
-      { image, lang: 'aze', whitelist: CODE_CHARS },
-      { image, lang: 'eng', whitelist: CODE_CHARS },
-    ]),
-  );
-  const out: string[] = [];
-  lines.forEach((_, i) => {
-    const k = again.indexOf(i);
-    const line = finishLine({
-      free: texts[i]!,
-      code: codeJob[i] === undefined ? undefined : texts[codeJob[i]!],
-      others: k < 0 ? [] : [azeCode(more[2 * k]!.text.trim()), more[2 * k + 1]!.text.trim()],
-      shapes: k < 0 ? images[i]! : larger[k]!,
+  // Every line with the Azerbaijani model; lines short enough to be a code or a name (up to
+  // about 26 characters) also with the English model, which reads codes' capitals and W, and a
+  // name's J, that the Azerbaijani model misses. Each line goes on as soon as its readings are
+  // in, so no worker waits for the slowest line of a round.
+  const one = async (job: LineJob): Promise<LineText> => (await engine.read([job]))[0]!;
+  const readings = lines.map(async (line, i) => {
+    const image = images[i]!;
+    const short = preparationSteps.codeModel && charsOf(line) <= 26;
+    const freeReading = one({ image, lang: 'aze', whitelist: '' });
+    const englishReading = short ? one({ image, lang: 'eng', whitelist: '' }) : undefined;
+    // Small blurred print in which the model finds no line of its own: read as the line it is.
+    const best = freeReading.then(async (free) => {
+      if (free.confidence >= WEAK_CONFIDENCE) return free;
+      const raw = await one({ image, lang: 'aze', whitelist: '', mode: '13' });
+      return raw.confidence > free.confidence ? raw : free;
     });
-    if (line !== null) out.push(line);
+    // Lines the English model reads as a code (letters and digits) are read twice more at a
+    // larger size: readings at two sizes err differently, and their vote settles most look-alikes.
+    // (Not a name the Azerbaijani model reads with its own letters and no digit.)
+    const codes = Promise.all([englishReading, freeReading]).then(async ([english, free]) => {
+      const code = english?.text.replace(/\s/g, '') ?? '';
+      // (Also seven capitals: a personal number whose digits were read as their look-alikes.)
+      if (!(code.length >= 6 && /[A-Za-z]/.test(code) && /[0-9]/.test(code)) && !/^[A-Z]{7}$/.test(code))
+        return null;
+      if (isName(free.text)) return null;
+      const larger = lineImage(source, prepared, line, CODE_PX);
+      const [aze, eng] = await engine.read([
+        { image: larger, lang: 'aze', whitelist: CODE_CHARS, choices: true },
+        { image: larger, lang: 'eng', whitelist: CODE_CHARS, choices: true },
+      ]);
+      return {
+        larger,
+        codes: [
+          { reading: aze!, aze: true },
+          { reading: eng!, aze: false },
+        ],
+      };
+    });
+    const [free, english, more] = await Promise.all([best, englishReading, codes]);
+    return { free, english, more };
   });
-  return out.join('\n');
+  const read = await Promise.all(readings);
+  const placed: PlacedLine[] = [];
+  lines.forEach((line, i) => {
+    const { free, english, more } = read[i]!;
+    const text = finishLine({ free, english, codes: more?.codes ?? [], shapes: more?.larger ?? images[i]! });
+    const readings = [english, ...(more?.codes.map((c) => c.reading) ?? [])].flatMap((r) =>
+      r ? [r.text] : [],
+    );
+    placed.push({ text, read: free.text.trim(), readings, line });
+  });
+  return withNameLabels(
+    labelsInPlace(placed),
+    placed.map((p) => p.line),
+  ).join('\n');
 }
 
 /**
@@ -142,7 +157,7 @@ async function readFrame(
           })
         : (await engine.read([codeJob(image, lines.length)]))[0];
     }
-    return finishLine({ free: free!, code, others: [], shapes: image });
+    return finishLine({ free: free!, english: code, codes: [], shapes: image });
   };
   const out = await Promise.all(lines.map((_, i) => read(i)));
   return out.filter((l): l is string => l !== null).join('\n');
@@ -171,16 +186,38 @@ async function readCardNumber(
       lang: CARD_MODELS[(sizes.length === 1 ? i : k) % CARD_MODELS.length]!,
       standIn: 'aze',
       whitelist: CARD_NUMBER_CHARS,
+      choices: true,
     })),
   );
   const texts = await engine.read(jobs);
   const out: string[] = [];
+  const digitLines: DigitLine[] = [];
   lines.forEach((_, i) => {
     const readings = texts.slice(i * sizes.length, (i + 1) * sizes.length);
     const confidence = Math.max(...readings.map((r) => r.confidence));
-    if (confidence < MIN_CONFIDENCE && preparationSteps.confidence) return;
-    const cleaned = cleanLine(voteCode(readings.map((r) => r.text.trim())));
+    // A doubtful line still offers its digits to the number: a group of it must fit the others'
+    // rows and the check digit. As text of its own it is left out.
+    const doubtful = confidence < MIN_CONFIDENCE && preparationSteps.confidence;
+    // The sizes voted character by character; each size's own reading stays a candidate for
+    // the check digit to choose.
+    const places = votePlaces(readings.map((r) => tokensOf(r)));
+    const voted = votedText(places);
+    const { x0, x1, y0, y1, letterHeight } = lines[i]!;
+    digitLines.push({
+      readings: [
+        { text: voted, score: 1, places },
+        ...readings.map((r) => ({ text: r.text.trim(), score: (0.9 * r.confidence) / 100 })),
+      ],
+      x0,
+      x1,
+      y0,
+      y1,
+      letterHeight,
+      doubtful,
+    });
+    const cleaned = doubtful ? null : cleanLine(voted);
     if (cleaned !== null) out.push(cleaned);
   });
-  return out.join('\n');
+  // The number, in whatever rows the card prints it; the lines as read where none is found.
+  return cardNumberOf(digitLines) ?? out.join('\n');
 }

@@ -1,3 +1,5 @@
+import { passesLuhn } from '../../../platform/text_recognizer/card_formats';
+
 /** What is wrong with a payout card number, as the key of its text; null when nothing is. */
 export type CardNumberProblem = 'card_number_16_digits' | 'card_number_invalid';
 
@@ -8,14 +10,7 @@ export type CardNumberProblem = 'card_number_16_digits' | 'card_number_invalid';
 export function cardNumberProblem(text: string | null | undefined): CardNumberProblem | null {
   const digits = (text ?? '').replace(/ /g, '');
   if (!/^\d{16}$/.test(digits)) return 'card_number_16_digits';
-  let sum = 0;
-  for (let i = 0; i < digits.length; i += 1) {
-    // Every second digit from the right is doubled, its digits summed.
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
-    sum += d;
-  }
-  return sum % 10 === 0 ? null : 'card_number_invalid';
+  return passesLuhn(digits) ? null : 'card_number_invalid';
 }
 
 /**
