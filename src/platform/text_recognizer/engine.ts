@@ -6,15 +6,12 @@ import type { Worker } from 'tesseract.js';
 import { encodePgm, type GreyImage } from './grey_image';
 import type { LineMode, ModelLanguage, OcrWorker } from './line_job';
 import { readWithWorker } from './line_reading';
+import { describe } from './describe';
 import { AssetDownload, type DownloadState } from '../loading/asset_download';
+import { startPreparation, stopPreparation } from './card_preparation';
+import { EngineHold } from './engine_hold';
 import { CORE_BUILDS, LANGUAGE_DIR, RECOGNIZER_DIR } from './recognizer_files';
-import {
-  IDLE_RELEASE_MS,
-  WORKER_INIT_PARAMS,
-  WORKER_MODELS,
-  WORKER_PARAMS,
-  type RecognitionContent,
-} from './settings';
+import { WORKER_INIT_PARAMS, WORKER_MODELS, WORKER_PARAMS, type RecognitionContent } from './settings';
 
 const WORKER_LANGUAGES = [...new Set(WORKER_MODELS)];
 
@@ -25,8 +22,6 @@ interface Slot {
 }
 
 let slots: Slot[] = [];
-let users = 0;
-let idleTimer: ReturnType<typeof setTimeout> | null = null;
 let lastStartMs = 0;
 
 /** Milliseconds the last start took, from the request to every worker ready. */
@@ -97,25 +92,35 @@ export function recognizerState(content: RecognitionContent): DownloadState {
  * Fetches the recognizer's files once, the one place they are fetched; joins a download already
  * running, and after a failure fetches what is still missing. Rejects with a `DownloadError`.
  */
-export async function loadRecognizerFiles(priority: RequestPriority = 'auto'): Promise<void> {
+export async function loadRecognizerFiles(
+  priority: RequestPriority = 'auto',
+  content: RecognitionContent = 'document',
+): Promise<void> {
   const d = recognizerDownload();
-  await d.start(priority);
+  await d.start(priority, needsAll(content));
 }
+
+/**
+ * An identity card's first result needs every file (its code lines the English model): they are
+ * asked for together, sharing the link from the start. A bank card needs the first stage only,
+ * which then has the link to itself.
+ */
+const needsAll = (content: RecognitionContent) => content === 'document';
 
 /**
  * Fetches the recognizer's files at low priority, for a screen from which a reader may open
  * soon; starts no worker. A failure is left for the reader to show.
  */
-export function prefetchTextRecognizer(): void {
-  loadRecognizerFiles('low').catch((e: unknown) =>
+export function prefetchTextRecognizer(content: RecognitionContent = 'document'): void {
+  loadRecognizerFiles('low', content).catch((e: unknown) =>
     console.warn('[text recognizer] the files did not arrive ahead:', describe(e)),
   );
 }
 
-async function createRecognizerWorker(lang: ModelLanguage): Promise<Worker> {
+async function createRecognizerWorker(lang: ModelLanguage, content: RecognitionContent): Promise<Worker> {
   const [{ createWorker, OEM }] = await Promise.all([
     import('tesseract.js'),
-    recognizerDownload().arrived(stageOf(lang)),
+    recognizerDownload().arrived(stageOf(lang), 'auto', needsAll(content)),
   ]);
   const [script, core] = recognizerDownload().files;
   const worker = await createWorker(
@@ -142,13 +147,13 @@ async function createRecognizerWorker(lang: ModelLanguage): Promise<Worker> {
  * are started again only when `again` is set: by a screen opening or the customer's retry, never
  * by the next frame, so a download that failed stays failed (and shown) until asked to retry.
  */
-function startWorkers(again = false): Slot[] {
+function startWorkers(again = false, content: RecognitionContent = 'document'): Slot[] {
   if (slots.length && !(again && slots.some((s) => s.failed))) return slots;
   if (slots.length) stopWorkers(slots);
   const started = performance.now();
   performance.mark('qor:recognizer:start');
   const created = WORKER_MODELS.map((lang): Slot => {
-    const slot: Slot = { lang, worker: createRecognizerWorker(lang), failed: false };
+    const slot: Slot = { lang, worker: createRecognizerWorker(lang, content), failed: false };
     slot.worker.catch((e: unknown) => {
       slot.failed = true;
       console.warn('[text recognizer] start failed:', describe(e));
@@ -184,34 +189,29 @@ function stopWorkers(which: Slot[]): void {
   for (const s of which) void s.worker.then((w) => w.terminate()).catch(() => undefined);
 }
 
+const engineHold = new EngineHold(() => {
+  stopWorkers(slots);
+  stopPreparation();
+});
+
 /** Registers a user; the workers stay while any user holds them. */
 export function holdEngine(): () => void {
-  users += 1;
-  if (idleTimer) clearTimeout(idleTimer);
-  idleTimer = null;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    users -= 1;
-    if (users === 0) idleTimer = setTimeout(stopEngine, IDLE_RELEASE_MS);
-  };
+  return engineHold.hold();
 }
 
 /**
  * Starts loading now, so that the first frame does not wait for it. Without a user the workers
- * are released again after the idle time.
+ * are released again after a while (the customer may still be choosing how to read).
  */
-export function warmUpEngine(): void {
-  startWorkers(true);
-  if (users === 0 && !idleTimer) idleTimer = setTimeout(stopEngine, IDLE_RELEASE_MS);
+export function warmUpEngine(content: RecognitionContent = 'document'): void {
+  startWorkers(true, content);
+  startPreparation();
+  engineHold.warm();
 }
 
-/** Ends the workers when nobody holds them. */
+/** Ends the workers, and with them all they hold, when nobody holds them. */
 export function stopEngine(): void {
-  idleTimer = null;
-  if (users > 0) return;
-  stopWorkers(slots);
+  engineHold.releaseNow();
 }
 
 let pooled: { slots: Slot[]; workers: OcrWorker[] } | null = null;
@@ -224,20 +224,10 @@ export function browserWorkers(): OcrWorker[] {
     lang: s.lang,
     started: s.worker,
     async recognize(image: GreyImage, whitelist: string, mode: LineMode, choices = false) {
-      return readWithWorker(
-        await s.worker,
-        new Blob([encodePgm(image) as BlobPart]),
-        whitelist,
-        mode,
-        choices,
-      );
+      // The file's bytes as they are: no Blob to keep in the browser's store and read back.
+      return readWithWorker(await s.worker, encodePgm(image), whitelist, mode, choices);
     },
   }));
   pooled = { slots: current, workers };
   return workers;
-}
-
-export function describe(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return typeof e === 'string' ? e : 'unknown error';
 }

@@ -1,0 +1,61 @@
+/**
+ * Prepares images for reading off the interface thread: a frame's window or a picture file is
+ * turned to grey, the card straightened and its lines found, and both images move back to the
+ * page. What it allocates per image is freed with the worker, not left to the page's collector.
+ */
+import { describe } from './describe';
+import type { GreyImage } from './grey_image';
+import { frameGrey, pictureGrey } from './input_grey';
+import { prepareCard } from './prepare_card';
+import { preparationSteps } from './preparation_steps';
+import {
+  preparedBuffers,
+  type FromPrepareWorker,
+  type PrepareInput,
+  type PrepareMessage,
+} from './prepare_protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<PrepareMessage>) => void) | null;
+  postMessage(message: FromPrepareWorker, transfer?: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+function canDraw(): boolean {
+  try {
+    return (
+      typeof OffscreenCanvas === 'function' &&
+      typeof createImageBitmap === 'function' &&
+      new OffscreenCanvas(1, 1).getContext('2d') !== null
+    );
+  } catch {
+    return false;
+  }
+}
+
+async function greyOf(input: PrepareInput): Promise<GreyImage> {
+  if (input.kind === 'file') return pictureGrey(input.file);
+  if (input.kind === 'bytes') {
+    const crop = input.crop ? { crop: input.crop } : {};
+    return frameGrey({ kind: 'bytes', bytes: input.bytes, metadata: input.metadata, ...crop });
+  }
+  try {
+    const { bitmap } = input;
+    return frameGrey({ kind: 'pixels', source: bitmap, width: bitmap.width, height: bitmap.height });
+  } finally {
+    input.bitmap.close();
+  }
+}
+
+scope.onmessage = ({ data: { id, input, steps } }) => {
+  Object.assign(preparationSteps, steps);
+  greyOf(input)
+    .then((source) => {
+      const result = { source, prepared: prepareCard(source, input.kind === 'file' ? 'picture' : 'frame') };
+      scope.postMessage({ type: 'prepared', id, ...result }, preparedBuffers(result));
+    })
+    .catch((e: unknown) => scope.postMessage({ type: 'failed', id, message: describe(e) }));
+};
+
+scope.postMessage({ type: 'ready', canDraw: canDraw() });
