@@ -8,9 +8,9 @@
  * - the time per frame once warm (preparing the image plus recognizing it), over several cards;
  * - picture reading (`scanImage`) on a varied set of card photos at three levels of difficulty:
  *   the share of fields right per level and per field, and the time per picture once warm.
- * - on the slow-4G profile (150 ms round trip, 1.6 Mbit/s down) with an empty cache, the bytes
- *   of the recognizer's files and the seconds until it is ready when the wizard's first page was
- *   open for 10 s before the identity card reader.
+ * - on the slow-4G profile (150 ms round trip, 1.44 Mbit/s down) with an empty cache, the bytes
+ *   of the recognizer's files and the seconds until it is ready and until the identity card's
+ *   result when the wizard's first page was open for 10 s, 2 s or not at all before the reader.
  * With --steps it also switches each preparation step off in turn and reports what it brings.
  */
 import fs from 'node:fs';
@@ -24,7 +24,18 @@ import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/fixtures
 import { serveStatic } from '../scripts/harness/static_server.ts';
 import { SLOW_4G_LINK, throttledLink } from './helpers/throttle.ts';
 
-const TARGETS = { identity: 100, bank: 80, first: { identity: 500, bank: 400 }, slowReadyS: 3 };
+const TARGETS = {
+  identity: 100,
+  bank: 80,
+  first: { identity: 500, bank: 400 },
+  slowReadyS: 3,
+  /** The identity card's result after opening the reader, the wizard open 10 s before. */
+  slowResultS: 5,
+  /** Opened at once: the result at most this long after the bytes it needs could have arrived. */
+  slowOverTransferS: 1,
+};
+/** How long the wizard is open before the identity card reader, on the slow link. */
+const SLOW_WIZARD_MS = [10_000, 2_000, 0];
 const RECOGNIZER_FILE = /\/vendor\/tesseract(-lang)?\//;
 /** Photos per level of the picture set, and its seed (the committed set uses another). */
 const PHOTOS = { perLevel: Number(process.env.PHOTOS ?? 24), seed: Number(process.env.PHOTO_SEED ?? 20) };
@@ -225,7 +236,8 @@ for (const kind of SECTIONS.has('live') ? (Object.keys(KINDS) as Kind[]) : []) {
 
 if (SECTIONS.has('pictures')) await pictures();
 if (SECTIONS.has('slow'))
-  for (let run = 0; run < Number(process.env.SLOW_RUNS ?? 1); run += 1) await slowNetwork();
+  for (let run = 0; run < Number(process.env.SLOW_RUNS ?? 1); run += 1)
+    for (const wizardMs of SLOW_WIZARD_MS) await slowNetwork(wizardMs);
 
 /**
  * A fresh page as the app opens a reader: the kit gallery's attachment sheet (the one the wizard
@@ -257,14 +269,16 @@ async function readFromSheet(launch: string, route: string): Promise<number> {
 }
 
 /**
- * Slow 4G, empty cache: the wizard's first page open for 10 s (it fetches the recognizer ahead),
- * then the identity card reader; the recognizer's bytes as the server sent them (each file once?),
- * and the seconds from opening the reader to the recognizer ready (the first readings start:
- * the Azerbaijani workers), to every worker ready, and to the reader's result. The link is
+ * Slow 4G, empty cache: the wizard's first page open for `wizardMs` (it fetches the recognizer
+ * ahead), then the identity card reader; the recognizer's bytes as the server sent them (each file
+ * once?), and the seconds from opening the reader to the recognizer ready (the first readings
+ * start: the Azerbaijani workers), to every worker ready, and to the reader's result. Opened at
+ * once, the result is held against the time the bytes asked for since the wizard opened take
+ * on the link. The link is
  * throttled between the browser and the server, so that the service worker's and the
  * recognizer workers' fetches share it with the page's.
  */
-async function slowNetwork(): Promise<void> {
+async function slowNetwork(wizardMs: number): Promise<void> {
   const { server: gzipServer, port: gzipPort } = await serveStatic(dist, 0, { gzip: true });
   const link = await throttledLink(gzipPort, SLOW_4G_LINK);
   useVideo(KINDS.identity.cards[0]);
@@ -308,7 +322,7 @@ async function slowNetwork(): Promise<void> {
       ).__qorNavigator.pushNamed('/appeal-create');
     });
     await page.waitForSelector('[data-route="/appeal-create"]');
-    await page.waitForTimeout(10_000);
+    if (wizardMs) await page.waitForTimeout(wizardMs);
     phase = 'reader';
     const { ms, ready, complete } = await page.evaluate(
       (route) =>
@@ -330,15 +344,28 @@ async function slowNetwork(): Promise<void> {
     const total = Object.values(perFile).reduce((a, b) => a + b.bytes, 0);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
+    const wizard = wizardMs ? `the wizard open ${wizardMs / 1000} s before` : 'the wizard and at once';
     console.log(
-      `\nSlow 4G, empty cache, the wizard open 10 s before the identity card reader: ${kb(total)} of recognizer ` +
-        `files as sent (${kb(recognizerBytes.start)} asked for before the wizard opened, ${kb(recognizerBytes.wizard)} in its 10 s, ` +
+      `\nSlow 4G, empty cache, ${wizard} the identity card reader: ${kb(total)} of recognizer ` +
+        `files as sent (${kb(recognizerBytes.start)} asked for before the wizard opened, ${kb(recognizerBytes.wizard)} in the wizard, ` +
         `${kb(recognizerBytes.reader)} after); everything asked for: ${kb(phaseBytes.start)} to the information screen, ` +
-        `${kb(phaseBytes.wizard)} in the wizard's 10 s, ${kb(phaseBytes.reader)} after`,
+        `${kb(phaseBytes.wizard)} in the wizard, ${kb(phaseBytes.reader)} after`,
     );
+    // What the link needs at the least for the bytes asked for since the wizard opened.
+    const transferMs = ((phaseBytes.wizard + phaseBytes.reader) / SLOW_4G_LINK.downBytesPerS) * 1000;
+    const resultTarget =
+      wizardMs >= 10_000
+        ? { ms: TARGETS.slowResultS * 1000, text: `target <= ${TARGETS.slowResultS} s` }
+        : wizardMs === 0
+          ? {
+              ms: transferMs + TARGETS.slowOverTransferS * 1000,
+              text: `target <= ${s(transferMs)} for its bytes on the link + ${TARGETS.slowOverTransferS} s`,
+            }
+          : null;
     console.log(
-      `  after opening the reader: recognizer ready (first readings start) ${s(ready)} (target <= ${TARGETS.slowReadyS} s), ` +
-        `every worker ready ${s(complete)}, the reader's result ${s(ms)}`,
+      `  after opening the reader: recognizer ready (first readings start) ${s(ready)}` +
+        `${wizardMs >= 10_000 ? ` (target <= ${TARGETS.slowReadyS} s)` : ''}, ` +
+        `every worker ready ${s(complete)}, the reader's result ${s(ms)}${resultTarget ? ` (${resultTarget.text})` : ''}`,
     );
     // When each file was asked for and in, from the page's view, relative to opening the reader.
     const arrivals = await page.evaluate(() => {
@@ -356,7 +383,8 @@ async function slowNetwork(): Promise<void> {
         `  ${file}  ${kb(n.bytes)} as sent, ${n.sent} time(s)${n.notModified ? `, ${n.notModified} not modified` : ''}`,
       );
     if (
-      !(ready / 1000 <= TARGETS.slowReadyS) ||
+      (wizardMs >= 10_000 && !(ready / 1000 <= TARGETS.slowReadyS)) ||
+      (resultTarget && !(ms <= resultTarget.ms)) ||
       recognizerBytes.start > 0 ||
       Object.values(perFile).some((n) => n.sent > 1)
     )
