@@ -5,7 +5,8 @@
  *   page cross-origin isolated (threaded wasm) and without (SIMD wasm);
  * - on a browser-test build with a fake front camera and the sandbox: the time from the camera
  *   frame in which the face is first inside the guide to the identity verification request, and
- *   the share of time the interface thread is busy while the capture runs;
+ *   the share of time the interface thread is busy while the capture runs; and with the interface
+ *   thread slowed down 4x, its longest task while the photo is encoded;
  * - the detector's download: its files' sizes as sent (gzip, and Brotli for comparison), and on
  *   the slow-4G profile (150 ms round trip, 1.6 Mbit/s down) with an empty cache, the bytes and
  *   seconds until the detector is ready when the identity details screen was open for 10 s first.
@@ -24,7 +25,10 @@ import { freePort } from '../scripts/harness/ports.ts';
 import { startSandbox } from '../scripts/harness/sandbox_process.ts';
 import { serveStatic } from '../scripts/harness/static_server.ts';
 
-const TARGETS = { frameMs: 25, requestMs: 400, waitAfterContinueMs: 0 };
+const TARGETS = { frameMs: 25, requestMs: 400, waitAfterContinueMs: 0, photoTaskMs: 50 };
+/** The interface thread of a mid-range phone. */
+const CPU_SLOWDOWN = 4;
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline'];
 const FRAMES = 30;
 const RUNS = 5;
 const SLOW_4G = { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
@@ -132,6 +136,140 @@ async function newPage(browser: Browser, origin: string): Promise<{ context: Bro
   return { context, page };
 }
 
+/**
+ * On a fresh page, the face-capture introduction open until the detector is warm; then `opening`
+ * runs and the capture opens. Resolves, on the page clock, when the verification request left
+ * and when the frame with the face inside the guide was taken.
+ */
+async function captureOnce(
+  page: Page,
+  opening: () => Promise<void>,
+): Promise<{ sentAt: number; insideAt: number }> {
+  // When the verification request leaves, on the page clock.
+  await page.evaluate(() => {
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes('/appeal/verifyKyc'))
+        this.addEventListener('loadstart', () => {
+          (window as unknown as { __sentAt: number }).__sentAt = performance.now();
+        });
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    };
+  });
+  await push(page, '/face-info');
+  // The customer reads the introduction meanwhile; the detector loads and warms.
+  await page.waitForFunction(() => performance.getEntriesByName('qor:face:worker-ready').length > 0);
+  await opening();
+  await push(page, '/face');
+  await page.waitForFunction(
+    () => (window as unknown as { __sentAt?: number }).__sentAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => ({
+    sentAt: (window as unknown as { __sentAt: number }).__sentAt,
+    insideAt: performance.getEntriesByName('qor:face-inside').at(-1)!.startTime,
+  }));
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+type Span = { start: number; end: number };
+
+/**
+ * The page's main-thread tasks in a trace, on the page clock: those of the thread that made the
+ * mark `sync`, which the page made at `syncAt`.
+ */
+function mainThreadTasks(events: TraceEvent[], sync: string, syncAt: number): Span[] {
+  const mark = events.find((e) => e.name === sync);
+  if (!mark) throw new Error('the trace has no sync mark');
+  const toPage = (ts: number) => (ts - mark.ts) / 1000 + syncAt;
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === mark.pid && e.tid === mark.tid)
+    .map((e) => ({ start: toPage(e.ts), end: toPage(e.ts + (e.dur ?? 0)) }));
+}
+
+/** The longest of `tasks` that overlaps `span`, and the share of `span` they keep the thread busy. */
+function load(tasks: Span[], span: Span): { longest: number; busy: number } {
+  const inside = tasks.filter((t) => t.end > span.start && t.start < span.end);
+  return {
+    longest: Math.max(0, ...inside.map((t) => t.end - t.start)),
+    busy:
+      inside.reduce((n, t) => n + Math.min(t.end, span.end) - Math.max(t.start, span.start), 0) /
+      (span.end - span.start),
+  };
+}
+
+/**
+ * The longest task while the photo is encoded, each counted up to the photo's arrival at most: the
+ * task that receives it goes on to send the verification request, and is given apart, whole.
+ */
+function encodingLoad(tasks: Span[], photo: Span): { longest: number; handOver: number } {
+  const handOver = tasks.find((t) => t.start <= photo.end && t.end >= photo.end);
+  const before = tasks.filter((t) => t.end > photo.start && t.start < photo.end);
+  return {
+    longest: Math.max(0, ...before.map((t) => Math.min(t.end, photo.end) - t.start)),
+    handOver: handOver ? handOver.end - handOver.start : 0,
+  };
+}
+
+/**
+ * At 4x CPU on the interface thread, traced from the capture's opening: the longest task while the
+ * photo is encoded (the page's "qor:face:photo" measure) and the one that hands it over, and from
+ * the frame with the face inside to the verification request, with the share of that time the
+ * thread is busy.
+ */
+async function slowCpuCapture(
+  origin: string,
+): Promise<Record<'photo' | 'handOver' | 'toRequest' | 'busy' | 'encodeMs', number[]>> {
+  const result = {
+    photo: [] as number[],
+    handOver: [] as number[],
+    toRequest: [] as number[],
+    busy: [] as number[],
+    encodeMs: [] as number[],
+  };
+  const browser = await launchWithCamera(videos.portrait);
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      const { context, page } = await newPage(browser, origin);
+      const cdp = await context.newCDPSession(page);
+      const { sentAt, insideAt } = await captureOnce(page, async () => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      });
+      const { syncAt, photo } = await page.evaluate(() => {
+        const m = performance.getEntriesByName('qor:face:photo').at(-1)!;
+        return {
+          syncAt: performance.mark('qor:bench:sync').startTime,
+          photo: { start: m.startTime, end: m.startTime + m.duration },
+        };
+      });
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+      const tasks = mainThreadTasks(trace.traceEvents, 'qor:bench:sync', syncAt);
+      const toRequest = load(tasks, { start: insideAt, end: sentAt });
+      const encoding = encodingLoad(tasks, photo);
+      result.photo.push(encoding.longest);
+      result.handOver.push(encoding.handOver);
+      result.toRequest.push(toRequest.longest);
+      result.busy.push(toRequest.busy);
+      result.encodeMs.push(photo.end - photo.start);
+      await context.close();
+    }
+    return result;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function capture(origin: string): Promise<{ request: number[]; busy: number[]; idleBusy: number }> {
   const request: number[] = [];
   const busy: number[] = [];
@@ -139,35 +277,13 @@ async function capture(origin: string): Promise<{ request: number[]; busy: numbe
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const { context, page } = await newPage(browser, origin);
-      // When the verification request leaves, on the page clock.
-      await page.evaluate(() => {
-        const open = XMLHttpRequest.prototype.open;
-        XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-          if (String(args[1]).includes('/appeal/verifyKyc'))
-            this.addEventListener('loadstart', () => {
-              (window as unknown as { __sentAt: number }).__sentAt = performance.now();
-            });
-          return (open as (...a: unknown[]) => void).apply(this, args);
-        };
-      });
-      await push(page, '/face-info');
-      // The customer reads the introduction meanwhile; the detector loads and warms.
-      await page.waitForFunction(() => performance.getEntriesByName('qor:face:worker-ready').length > 0);
       const busyNow = await mainThreadSeconds(context, page);
-      const busyAt = await busyNow();
-      const openedAt = await page.evaluate(() => performance.now());
-      await push(page, '/face');
-      await page.waitForFunction(
-        () => (window as unknown as { __sentAt?: number }).__sentAt !== undefined,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      const { sentAt, insideAt } = await page.evaluate(() => ({
-        sentAt: (window as unknown as { __sentAt: number }).__sentAt,
-        insideAt: performance.getEntriesByName('qor:face-inside').at(-1)!.startTime,
-      }));
+      let busyAt = 0;
+      let openedAt = 0;
+      const { sentAt, insideAt } = await captureOnce(page, async () => {
+        busyAt = await busyNow();
+        openedAt = await page.evaluate(() => performance.now());
+      });
       request.push(sentAt - insideAt);
       busy.push(((await busyNow()) - busyAt) / ((sentAt - openedAt) / 1000));
       await context.close();
@@ -298,8 +414,10 @@ const sandbox = await startSandbox(
 );
 const { server, port } = await serveStatic(dist);
 let run: Awaited<ReturnType<typeof capture>>;
+let slowCpu: Awaited<ReturnType<typeof slowCpuCapture>>;
 try {
   run = await capture(`http://127.0.0.1:${port}`);
+  slowCpu = await slowCpuCapture(`http://127.0.0.1:${port}`);
 } finally {
   server.close();
   await sandbox.stop();
@@ -314,6 +432,17 @@ console.log(
     `request (median of ${RUNS}), ${(run.idleBusy * 100).toFixed(0)} % over 8 s of a capture that finds no face`,
 );
 
+const list = (xs: number[], unit = '') => xs.map((x) => `${x.toFixed(0)}${unit}`).join(', ');
+console.log(
+  `CPU ${CPU_SLOWDOWN}x: longest interface-thread task while the photo is encoded median ${median(slowCpu.photo).toFixed(0)} ms ` +
+    `(${list(slowCpu.photo)}; target <= ${TARGETS.photoTaskMs} ms), the encoding taking ${list(slowCpu.encodeMs)} ms; ` +
+    `the task that receives the photo and sends the verification request ${list(slowCpu.handOver)} ms; ` +
+    `from the face inside the guide to the request: longest task ${median(slowCpu.toRequest).toFixed(0)} ms ` +
+    `(${list(slowCpu.toRequest)}), thread busy ${list(
+      slowCpu.busy.map((b) => b * 100),
+      ' %',
+    )}`,
+);
 console.log('Face detector files (the browser downloads one of the wasm builds):');
 for (const s of downloadSizes(dist))
   console.log(`  ${s.file}  ${kb(s.raw)}, gzip ${kb(s.gzip)}, Brotli ${kb(s.br)}`);
@@ -328,6 +457,7 @@ for (const [file, n] of Object.entries(slow.perFile)) console.log(`  ${file}  ${
 if (
   frames['cross-origin isolated'].warm > TARGETS.frameMs ||
   median(run.request) > TARGETS.requestMs ||
+  median(slowCpu.photo) > TARGETS.photoTaskMs ||
   slow.waitAfterContinue > TARGETS.waitAfterContinueMs ||
   slow.beforeDetails > 0
 )

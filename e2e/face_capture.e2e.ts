@@ -35,6 +35,31 @@ test('the detector runs in its worker, finds the face and sends the photo; the s
   await expectAccessible(page);
 });
 
+for (const [where, prepare] of [
+  ['in a worker of its own', async () => undefined],
+  [
+    'on the page where it has no OffscreenCanvas',
+    (page: Page) =>
+      page.addInitScript(() => delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas),
+  ],
+] as const) {
+  test(`the photo sent is a PNG of the whole frame, encoded ${where}`, async ({ page }) => {
+    await prepare(page);
+    const sent = verifications(page);
+    await toInfo(page);
+    await pushRoute(page, '/face');
+    await expect.poll(() => sent.length, { timeout: 20_000 }).toBe(1);
+    const png = Buffer.from((sent[0]!.postDataJSON() as { livePhoto: string }).livePhoto, 'base64');
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+    const frame = await page
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(frame);
+    const inWorker = page.workers().some((w) => /png_worker-.+\.js$/.test(w.url()));
+    expect(inWorker).toBe(where === 'in a worker of its own');
+  });
+}
+
 test('the detector is fetched when the identity details open, not on the launch or information screens', async ({
   page,
 }) => {
@@ -149,17 +174,32 @@ test('a verification request that fails shows why, then the capture resumes and 
 
 test('a photo that cannot be prepared shows the error, then the capture resumes', async ({ page }) => {
   const sent = verifications(page);
-  // The first photo finds no canvas to be read from.
+  // The first photo's canvas gives no PNG in the encoder's worker, which starts from a script that
+  // breaks it first.
   await page.addInitScript(() => {
-    const getContext = OffscreenCanvas.prototype.getContext;
-    let broken = true;
-    OffscreenCanvas.prototype.getContext = function (this: OffscreenCanvas, ...args: unknown[]) {
-      if (broken && this.width > 400) {
-        broken = false;
-        return null;
+    const breakFirstPng = () => {
+      const convertToBlob = OffscreenCanvas.prototype.convertToBlob;
+      let broken = true;
+      OffscreenCanvas.prototype.convertToBlob = function (this: OffscreenCanvas, ...args) {
+        if (broken && this.width > 400) {
+          broken = false;
+          return Promise.reject(new Error('no PNG'));
+        }
+        return convertToBlob.apply(this, args);
+      };
+    };
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        const script = new URL(String(url), location.href).href;
+        if (!/\/png_worker-[^/]+\.js$/.test(script)) {
+          super(url, options);
+          return;
+        }
+        const source = `(${breakFirstPng.toString()})();\nimportScripts(${JSON.stringify(script)});`;
+        super(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), options);
       }
-      return (getContext as (...a: unknown[]) => unknown).apply(this, args);
-    } as typeof getContext;
+    };
   });
   await toInfo(page);
   await pushRoute(page, '/face');

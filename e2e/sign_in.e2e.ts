@@ -35,6 +35,25 @@ async function toFaceInfo(page: Page, phone: string, fin: string, scan = false):
   await check();
 }
 
+test('the sign-in screen is drawn while the service layer’s code is still on its way; the number goes once it is in', async ({
+  context,
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await context.route('**/assets/remote_repositories-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Daxil ol' }).click();
+  await expect(page.getByLabel('Mobil nömrə')).toBeVisible();
+  await page.getByLabel('Mobil nömrə').fill(uniquePhone().slice(3));
+  await page.getByRole('button', { name: 'Davam et' }).click();
+  release();
+  await expect(page.getByRole('group', { name: 'Təsdiq kodunu daxil edin' })).toBeVisible();
+});
+
 test('phone, code, identity details, face capture, success screen, main screen', async ({ page }) => {
   const phone = uniquePhone();
   const sent = verifications(page);

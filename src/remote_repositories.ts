@@ -7,3 +7,6 @@ export { EPointRepository } from './data/api/repositories/epoint_repository';
 export { NotificationRepository } from './data/api/repositories/notification_repository';
 export { OtpRepository } from './data/api/repositories/otp_repository';
 export { ProfileRepository } from './data/api/repositories/profile_repository';
+
+// When the service layer's code is in: a screen drawn before it did not wait for it.
+performance.mark('qor:remote-loaded');

@@ -41,12 +41,16 @@ function delayed(to: net.Socket): { push(chunk: Buffer | null, at: number): void
   };
 }
 
-/** Listens on 127.0.0.1 and passes every connection on to `target` (a port there) over the link. */
+/**
+ * Listens on 127.0.0.1 and passes every connection on to `target` (a port there) over the link;
+ * `bytesDown` tells how many bytes the server has sent towards the browser so far.
+ */
 export function throttledLink(
   target: number,
   { latencyMs, downBytesPerS }: LinkProfile,
-): Promise<{ port: number; close(): void }> {
+): Promise<{ port: number; close(): void; bytesDown(): number }> {
   const half = latencyMs / 2;
+  let down = 0;
   /** Connections with bytes waiting for the downlink, and what each waits with. */
   const waiting: { pending: (Buffer | null)[]; out: ReturnType<typeof delayed> }[] = [];
   let turn = 0;
@@ -84,6 +88,7 @@ export function throttledLink(
     const up = delayed(upstream);
     const flow = { pending: [] as (Buffer | null)[], out: delayed(client) };
     const enqueue = (chunk: Buffer | null) => {
+      down += chunk?.length ?? 0;
       if (!flow.pending.length) waiting.push(flow);
       flow.pending.push(chunk);
       if (!busy) send();
@@ -97,7 +102,11 @@ export function throttledLink(
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
-      resolve({ port: (server.address() as AddressInfo).port, close: () => server.close() }),
+      resolve({
+        port: (server.address() as AddressInfo).port,
+        close: () => server.close(),
+        bytesDown: () => down,
+      }),
     ),
   );
 }

@@ -12,7 +12,20 @@ const ENGINE_PACKAGES =
 /** A script this large that is not an entry is an engine too (for example a detector's worker). */
 const ENGINE_SCRIPT_BYTES = 400 * 1024;
 
-/** The app's service worker: precaches the shell of this build, keeps the engines on first use. */
+/**
+ * The `<img>` fallbacks of pictures also drawn as WebP at given widths (`name.png` beside
+ * `name-375.webp`): a browser that shows WebP never asks for them.
+ */
+export function webpFallbacks(urls: readonly string[]): Set<string> {
+  const sized = /-\d+\.webp$/;
+  const drawn = new Set(urls.filter((u) => sized.test(u)).map((u) => u.replace(sized, '')));
+  return new Set(urls.filter((u) => u.endsWith('.png') && drawn.has(u.slice(0, -'.png'.length))));
+}
+
+/**
+ * The app's service worker: precaches the shell of this build; keeps the engines, and the pictures
+ * only a browser without WebP shows, on first use.
+ */
 export function offlineShell(): Plugin[] {
   const engineChunks = new Set<string>();
   const entries = new Set<string>();
@@ -57,10 +70,15 @@ export function offlineShell(): Plugin[] {
         // Engines are large; the transform below sorts them out instead of dropping them.
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         manifestTransforms: [
-          (manifest) => ({
-            manifest: manifest.map((e) => (engineOf(e) ? { ...e, engine: true } : e)),
-            warnings: [],
-          }),
+          (manifest) => {
+            const fallbacks = webpFallbacks(manifest.map((e) => e.url));
+            return {
+              manifest: manifest.map((e) =>
+                engineOf(e) || fallbacks.has(e.url) ? { ...e, onFirstUse: true } : e,
+              ),
+              warnings: [],
+            };
+          },
         ],
       },
       devOptions: { enabled: true, type: 'module' },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Bootstrapper } from '../../bootstrapper';
 import { NavigatorController, Navigator, type RouteSettings } from '../../platform/navigation';
 import { loadTexts } from '../../test/texts';
 import { lazyScreen } from './lazy_screen';
@@ -28,6 +29,18 @@ function controlledLoader() {
       ),
   );
   return { load, calls };
+}
+
+/** Lets the page's own scheduling run for `n` turns of the event loop, as it would in a browser. */
+async function unscheduledTurns(n: number): Promise<void> {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    for (let i = 0; i < n; i += 1) await new Promise((r) => setImmediate(r));
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = before;
+  }
 }
 
 function show(screenOf: ComponentType) {
@@ -63,13 +76,16 @@ describe('screens loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen opened before its code arrived shows once it has, and keeps its state after', async () => {
+  it('a screen opened before its code arrived shows as soon as it has, and keeps its state after', async () => {
     const { load, calls } = controlledLoader();
     const Screen = lazyScreen(load, { usesService: false });
     const nav = show(Screen);
     expect(screen.queryByRole('button')).toBeNull();
-    await act(async () => calls[0]!.resolve());
-    fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
+    calls[0]!.resolve();
+    // Drawn within a few turns of the event loop, not held back for the 300 ms a revealed
+    // Suspense boundary waits: React schedules as in a browser here, outside act().
+    await unscheduledTurns(10);
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
     // A later render of the route (another route pushed and popped) keeps the same screen.
     act(() => void nav.pushNamed('/screen'));
     act(() => void nav.pop());
@@ -98,6 +114,23 @@ describe('screens loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(3);
     await act(async () => calls[2]!.resolve());
     expect(await screen.findByRole('button', { name: 'count 0' })).toBeVisible();
+    vi.restoreAllMocks();
+  });
+
+  it('a screen drawn without the service shows before the remote repositories, which load after its code', async () => {
+    let remoteArrive: () => void = () => undefined;
+    const loadRemote = vi
+      .spyOn(Bootstrapper, 'loadRemote')
+      .mockImplementation(() => new Promise<void>((r) => (remoteArrive = r)));
+    vi.spyOn(Bootstrapper, 'remoteLoaded', 'get').mockReturnValue(false);
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen(load, { drawsWithoutService: true });
+    show(Screen);
+    expect(loadRemote).not.toHaveBeenCalled();
+    await act(async () => calls[0]!.resolve());
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
+    expect(loadRemote).toHaveBeenCalledTimes(1);
+    remoteArrive();
     vi.restoreAllMocks();
   });
 });

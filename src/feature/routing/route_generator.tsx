@@ -28,7 +28,9 @@ const NotFound: LazyScreen = lazyScreen(
 /** Screens by route name. Every screen beyond the launch screen has a chunk of its own. */
 const SCREENS: Readonly<Record<string, ComponentType>> = {
   [Routes.splash]: SplashScreen,
-  [Routes.login]: lazyScreen(() => import('../screens/login/login_screen')),
+  // A quick tap on the information screen's button shows the form at once; the code request
+  // is at least three seconds away.
+  [Routes.login]: lazyScreen(() => import('../screens/login/login_screen'), { drawsWithoutService: true }),
   [Routes.onBoarding]: lazyScreen(
     () => import('../screens/boarding/boarding_screen').then((m) => ({ default: m.BoardingScreen })),
     { usesService: false },

@@ -2,26 +2,28 @@
 /**
  * The app's one service worker. It keeps the app shell (every screen's code, the sheets, the
  * styles, fonts, pictures and language files of this build) so the app opens and moves between
- * screens without a network; keeps the recognizers' engines (models, wasm, workers) from their
- * first use on, so a reload never downloads them again; and shows the browser's notifications.
+ * screens without a network; keeps the recognizers' engines (models, wasm, workers), and the
+ * pictures only a browser without WebP shows, from their first use on, so a reload never
+ * downloads them again; and shows the browser's notifications.
  */
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 declare const self: ServiceWorkerGlobalScope;
 
-/** An entry of the build's manifest; `engine` marks the files kept on first use only. */
+/** An entry of the build's manifest; `onFirstUse` marks the files kept on first use only. */
 interface ManifestEntry {
   url: string;
   revision: string | null;
-  engine?: true;
+  onFirstUse?: true;
 }
 
+// Named for the engines, its first content; a new name would strand what browsers keep now.
 const ENGINE_CACHE = 'qor-engines';
 
 // The build puts its manifest in place of this name (the development server has none).
 const manifest = (self.__WB_MANIFEST ?? []) as ManifestEntry[];
-precacheAndRoute(manifest.filter((e) => !e.engine));
+precacheAndRoute(manifest.filter((e) => !e.onFirstUse));
 cleanupOutdatedCaches();
 // The app is one page, index.html, whatever its query. Other pages of the origin (a framed page
 // the server passes on to another, as the card-registration page in development) go to the network.
@@ -33,10 +35,10 @@ if (manifest.some((e) => e.url === 'index.html'))
     }),
   );
 
-/** Each engine file of this build, by address, with the cache key of its current version. */
-const engines = new Map(
+/** Each file of this build kept on first use, by address, with the cache key of its current version. */
+const keptOnUse = new Map(
   manifest
-    .filter((e) => e.engine)
+    .filter((e) => e.onFirstUse)
     .map((e) => {
       const url = new URL(e.url, self.registration.scope).href;
       return [url, e.revision ? `${url}?__engine=${encodeURIComponent(e.revision)}` : url] as const;
@@ -44,9 +46,9 @@ const engines = new Map(
 );
 
 registerRoute(
-  ({ url }) => engines.has(url.href),
+  ({ url }) => keptOnUse.has(url.href),
   async ({ request, url }) => {
-    const key = engines.get(url.href)!;
+    const key = keptOnUse.get(url.href)!;
     const cache = await caches.open(ENGINE_CACHE);
     const kept = await cache.match(key);
     if (kept) return kept;
@@ -58,8 +60,8 @@ registerRoute(
 );
 
 self.addEventListener('activate', (event) => {
-  // A new version replaces the engine files it changed; files it no longer has go too.
-  const current = new Set(engines.values());
+  // A new version replaces the files kept on use that it changed; files it no longer has go too.
+  const current = new Set(keptOnUse.values());
   event.waitUntil(
     caches
       .open(ENGINE_CACHE)

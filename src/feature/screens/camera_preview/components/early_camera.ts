@@ -7,7 +7,7 @@ let early: { camera: Promise<CameraController>; timer: ReturnType<typeof setTime
 
 /**
  * Starts opening the document camera while a reader's screen is still loading (the first time
- * a reader opens, its code arrives some 300 ms before the screen is shown).
+ * a reader opens, the camera opens while its code is still on its way).
  */
 export function openDocumentCameraEarly(): void {
   if (early || cameras.length === 0) return;

@@ -70,6 +70,23 @@ describe('sign-in request', () => {
     expect((seen[2] as FailState).exception?.message).toBe('network_issue');
     expect(store.values.has('userPhone')).toBe(false);
   });
+  it('a service layer whose code cannot be fetched fails the request as no network; the next tap fetches it again', async () => {
+    const loadRemote = vi.spyOn(Bootstrapper, 'loadRemote').mockRejectedValueOnce(new Error('offline'));
+    account.accountRequest.mockResolvedValue(ResponceT.success(new OtpResponseDto()));
+    const bloc = new LoginBloc(async () => undefined);
+    const seen = run(bloc);
+    bloc.record.phone = '(50)-123-45-67';
+    bloc.add(new SendNumberEvent());
+    await settle();
+    expect((seen[2] as FailState).exception?.message).toBe('network_issue');
+    expect(account.accountRequest).not.toHaveBeenCalled();
+
+    bloc.add(new SendNumberEvent());
+    await settle();
+    expect(loadRemote).toHaveBeenCalledTimes(2);
+    expect(names(seen).slice(4)).toEqual(['LoadingState', 'LoginState', 'SuccessState', 'LoginState']);
+    loadRemote.mockRestore();
+  });
 });
 
 describe('one request at a time', () => {

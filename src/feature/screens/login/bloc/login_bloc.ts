@@ -3,6 +3,8 @@ import { IAccountRepository } from '../../../../data/api/interfaces/iaccount_rep
 import { IStorageRepository } from '../../../../data/api/interfaces/istorage_repository';
 import { Bloc } from '../../../../platform/bloc';
 import type { TokenDto } from '../../../../shared/data/account/token_dto';
+import { BaseException } from '../../../../shared/exception/base_exception';
+import { NETWORK_ISSUE } from '../../../../shared/extentions/exception_extensions';
 import { KYCDto } from '../../../../shared/data/kyc/kyc_dto';
 import { CommonHelper } from '../../../shared/helpers/common_helper';
 import { FailState, LoadingState, SuccessState, type DataState } from '../../../shared/bloc/states';
@@ -38,7 +40,19 @@ export class LoginBloc extends Bloc<LoginEvent, DataState> {
 
   private async login(): Promise<void> {
     this._begin();
-    await this._wait(LOGIN_DELAY_MS);
+    // The sign-in screen is drawn before the service layer's code is in: it arrives meanwhile.
+    const [, loaded] = await Promise.all([
+      this._wait(LOGIN_DELAY_MS),
+      Bootstrapper.loadRemote().then(
+        () => true,
+        () => false,
+      ),
+    ]);
+    if (!loaded) {
+      this.emit(new FailState(new BaseException(NETWORK_ISSUE)));
+      this.emit(this.record);
+      return;
+    }
     const phoneNumber = CommonHelper.getClearText(`+994${this.record.phone}`);
     const result = await Bootstrapper.get(IAccountRepository).accountRequest(phoneNumber);
     if (result.isSuccess) {

@@ -15,6 +15,7 @@ import {
   type DownloadState,
   type FaceDetector,
 } from '../../../../platform/face_detector';
+import { PngEncoder } from '../../../../platform/image';
 import { useNavigator } from '../../../../platform/navigation';
 import { BaseException } from '../../../../shared/exception/base_exception';
 import { useLocalize } from '../../../localization/use_localize';
@@ -229,6 +230,7 @@ export class Capture {
   private _loadingDetector = false;
   private _closed = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _encoder = new PngEncoder();
   private readonly _hints = new FaceHints();
 
   constructor(private readonly _hooks: CaptureHooks) {}
@@ -258,6 +260,7 @@ export class Capture {
     if (this._timer !== null) clearTimeout(this._timer);
     void this._camera?.dispose();
     this._detector?.close();
+    this._encoder.close();
     this._camera = null;
     this._detector = null;
   }
@@ -378,7 +381,12 @@ export class Capture {
 
   private async _send(full: ImageBitmap): Promise<void> {
     try {
-      const photo = await FaceDetectHelper.encodeImageToBase64(FaceDetectHelper.toPicture(readPixels(full)));
+      const start = performance.now();
+      // Off the interface thread where the browser can draw in a worker; here otherwise.
+      const photo =
+        (await this._encoder.base64Png(full)) ??
+        (await FaceDetectHelper.encodeImageToBase64(FaceDetectHelper.toPicture(readPixels(full))));
+      performance.measure('qor:face:photo', { start });
       if (!this._closed) this._hooks.onPhoto(photo);
     } catch (e) {
       // The photo itself is never written out.
@@ -393,8 +401,12 @@ export class Capture {
 /** The frame's RGBA pixels, upright as the preview shows them. */
 function readPixels(bitmap: ImageBitmap): InputImage {
   const { width, height } = bitmap;
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
+  const canvas =
+    typeof OffscreenCanvas !== 'undefined'
+      ? new OffscreenCanvas(width, height)
+      : Object.assign(document.createElement('canvas'), { width, height });
+  const context = canvas.getContext('2d') as
+    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!context) throw new Error('no 2D canvas');
   context.drawImage(bitmap, 0, 0);
   const pixels = context.getImageData(0, 0, width, height).data;
