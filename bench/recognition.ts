@@ -11,6 +11,8 @@
  * - on the slow-4G profile (150 ms round trip, 1.44 Mbit/s down) with an empty cache, the bytes
  *   of the recognizer's files and the seconds until it is ready and until the identity card's
  *   result when the wizard's first page was open for 10 s, 2 s or not at all before the reader.
+ * - at 4x CPU on the interface thread, traced: its longest task while a picture (from the photo
+ *   set) or a live frame is read, warm.
  * With --steps it also switches each preparation step off in turn and reports what it brings.
  */
 import fs from 'node:fs';
@@ -22,6 +24,13 @@ import { readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { makeVideos } from '../scripts/fixtures/make_card_fixtures.ts';
 import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/fixtures/make_photo_fixtures.ts';
 import { serveStatic } from '../scripts/harness/static_server.ts';
+import {
+  load,
+  mainThreadTasks,
+  TRACE_CATEGORIES,
+  type Span,
+  type TraceEvent,
+} from './helpers/main_thread.ts';
 import { SLOW_4G_LINK, throttledLink } from './helpers/throttle.ts';
 
 const TARGETS = {
@@ -39,8 +48,10 @@ const SLOW_WIZARD_MS = [10_000, 2_000, 0];
 const RECOGNIZER_FILE = /\/vendor\/tesseract(-lang)?\//;
 /** Photos per level of the picture set, and its seed (the committed set uses another). */
 const PHOTOS = { perLevel: Number(process.env.PHOTOS ?? 24), seed: Number(process.env.PHOTO_SEED ?? 20) };
-/** `RECOGNITION=live,pictures,slow` runs only those sections (all by default). */
-const SECTIONS = new Set((process.env.RECOGNITION ?? 'live,pictures,slow').split(','));
+/** `RECOGNITION=live,pictures,thread,slow` runs only those sections (all by default). */
+const SECTIONS = new Set((process.env.RECOGNITION ?? 'live,pictures,thread,slow').split(','));
+/** The interface thread slowed down this much while a picture or a frame is read; its longest task's target. */
+const THREAD = { cpuSlowdown: 4, longestMs: 50, runs: 3 };
 /** Fields right on clean and slightly degraded pictures together, and on the hard level; time per picture. */
 const PICTURE_TARGETS = { easy: 0.95, hard: 0.7, ms: 375 };
 const WARM_OPENS = 4;
@@ -176,13 +187,7 @@ for (const kind of SECTIONS.has('live') ? (Object.keys(KINDS) as Kind[]) : []) {
   useVideo(cards[0]);
   const page = await freshPage(browser);
   const first = await read(page, route);
-  const marks = await page.evaluate(() => {
-    const push = performance.getEntriesByName('qor:bench:push').at(-1)?.startTime ?? 0;
-    return performance
-      .getEntriesByType('mark')
-      .filter((m) => m.name.startsWith('qor:') && m.startTime >= push)
-      .map((m) => `${m.name.slice(4)} +${Math.round(m.startTime - push)}`);
-  });
+  const marks = await timeline(page);
   const firstFrames = await timings(page);
   const firstFrame = firstFrames.at(-1);
   console.log(`\n${kind === 'identity' ? 'Identity card' : 'Bank card'} (${route})`);
@@ -194,9 +199,11 @@ for (const kind of SECTIONS.has('live') ? (Object.keys(KINDS) as Kind[]) : []) {
   console.log(`    timeline: ${marks.join(', ')}`);
   const fromSheet = await readFromSheet(KINDS[kind].sheet, route);
   console.log(
-    `  first recognition from the attachment sheet (open 1 s): ${f(fromSheet)} ms (target <= ${TARGETS.first[kind]})`,
+    `  first recognition from the attachment sheet (open 1 s): ${f(fromSheet.ms)} ms (target <= ${TARGETS.first[kind]}); ` +
+      `the reader's screen gone ${f(fromSheet.goneMs)} ms after the tap`,
   );
-  if (fromSheet > TARGETS.first[kind]) missed = true;
+  console.log(`    timeline from the tap: ${fromSheet.marks.join(', ')}`);
+  if (!(fromSheet.ms <= TARGETS.first[kind])) missed = true;
 
   // Warm: the recognizer stays loaded between openings; every frame read counts.
   const perCard: string[] = [];
@@ -235,16 +242,32 @@ for (const kind of SECTIONS.has('live') ? (Object.keys(KINDS) as Kind[]) : []) {
 }
 
 if (SECTIONS.has('pictures')) await pictures();
+if (SECTIONS.has('thread')) await interfaceThread();
 if (SECTIONS.has('slow'))
   for (let run = 0; run < Number(process.env.SLOW_RUNS ?? 1); run += 1)
     for (const wizardMs of SLOW_WIZARD_MS) await slowNetwork(wizardMs);
 
+/** The app's marks since the bench's last "qor:bench:push", each with its time after it. */
+function timeline(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const push = performance.getEntriesByName('qor:bench:push').at(-1)?.startTime ?? 0;
+    return performance
+      .getEntriesByType('mark')
+      .filter((m) => m.name.startsWith('qor:') && m.startTime >= push)
+      .map((m) => `${m.name.slice(4)} +${Math.round(m.startTime - push)}`);
+  });
+}
+
 /**
  * A fresh page as the app opens a reader: the kit gallery's attachment sheet (the one the wizard
  * and the profile open) stays up for a second, then its camera choice is tapped; the time from
- * the tap to the reader closing with its result.
+ * the tap to the reader handing back its result (as for a reader opened directly), and to its
+ * screen gone (after the route's closing transition).
  */
-async function readFromSheet(launch: string, route: string): Promise<number> {
+async function readFromSheet(
+  launch: string,
+  route: string,
+): Promise<{ ms: number; goneMs: number; marks: string[] }> {
   const page = await freshPage(browser);
   await page.evaluate(() => {
     void (
@@ -257,15 +280,31 @@ async function readFromSheet(launch: string, route: string): Promise<number> {
   await page.waitForTimeout(1000);
   // No named function inside the page: the bench's compiler would wrap it in a helper the page lacks.
   await camera.evaluate((button) => {
-    (window as unknown as { __tap: number }).__tap = performance.now();
+    const w = window as unknown as {
+      __tap: number;
+      __handed?: number;
+      __qorNavigator: { popEntry(entry: unknown, result?: unknown): boolean };
+    };
+    // The reader hands its fields back by closing its route with them.
+    const nav = w.__qorNavigator;
+    const popEntry = nav.popEntry.bind(nav);
+    nav.popEntry = (entry, result) => {
+      if (result !== undefined) w.__handed ??= performance.now();
+      return popEntry(entry, result);
+    };
+    w.__tap = performance.mark('qor:bench:push').startTime;
     (button as HTMLButtonElement).click();
   });
   const selector = `[data-route="${route}"]`;
   await page.waitForSelector(selector, { state: 'attached' });
   await page.waitForSelector(selector, { state: 'detached', timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now() - (window as unknown as { __tap: number }).__tap);
+  const { ms, goneMs } = await page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __handed?: number };
+    return { ms: (w.__handed ?? NaN) - w.__tap, goneMs: performance.now() - w.__tap };
+  });
+  const marks = await timeline(page);
   await page.context().close();
-  return ms;
+  return { ms, goneMs, marks };
 }
 
 /**
@@ -394,6 +433,82 @@ async function slowNetwork(wizardMs: number): Promise<void> {
     link.close();
     gzipServer.close();
   }
+}
+
+/**
+ * The interface thread at 4x CPU, traced, on a warm page: the longest task that overlaps the
+ * reading of a picture (the hook's call, from the bytes in the page to the fields) or of a live
+ * frame (the recognizer's start and end marks of each frame while the identity card reader is open).
+ */
+async function interfaceThread(): Promise<void> {
+  const dir = path.join(out, 'photos', `seed-${PHOTOS.seed}`);
+  const photos = writePhotos(dir, photoSpecs(PHOTOS.seed, PHOTOS.perLevel)).filter(
+    (p) => p.kind === 'identity',
+  );
+  const picture: number[] = [];
+  const frame: number[] = [];
+  const traced = async (page: Page, run: () => Promise<void>, spans: () => Promise<Span[]>) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THREAD.cpuSlowdown });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await run();
+    const syncAt = await page.evaluate(() => performance.mark('qor:bench:sync').startTime);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tasks = mainThreadTasks(trace.traceEvents, 'qor:bench:sync', syncAt);
+    return Math.max(0, ...(await spans()).map((span) => load(tasks, span).longest));
+  };
+  for (let i = 0; i < THREAD.runs; i += 1) {
+    useVideo(KINDS.identity.cards[i % KINDS.identity.cards.length]!);
+    const page = await freshPage(browser);
+    // Warm: one reading first, so that what is measured is the reading, not the engine's start.
+    await read(page, KINDS.identity.route);
+    const since = await page.evaluate(() => performance.now());
+    frame.push(
+      await traced(
+        page,
+        async () => void (await read(page, KINDS.identity.route)),
+        () =>
+          // No named function inside the page: the bench's compiler would wrap it in a helper the page lacks.
+          page.evaluate((t) => {
+            const [starts, ends] = ['qor:recognition:start', 'qor:recognition:end'].map((name) =>
+              performance
+                .getEntriesByName(name)
+                .filter((m) => m.startTime >= t)
+                .map((m) => m.startTime),
+            );
+            return starts!.map((start) => ({ start, end: ends!.find((e) => e >= start) ?? start }));
+          }, since),
+      ),
+    );
+    const bytes = [...fs.readFileSync(path.join(dir, `${photos[i % photos.length]!.name}.jpg`))];
+    picture.push(
+      await traced(
+        page,
+        () =>
+          page.evaluate(async (b) => {
+            const hooks = (
+              window as unknown as {
+                __qorRecognition: Record<string, (b: Uint8Array, t: string) => Promise<unknown>>;
+              }
+            ).__qorRecognition;
+            const image = new Uint8Array(b);
+            const w = window as unknown as { __picture: { start: number; end: number } };
+            const start = performance.now();
+            await hooks.scanIdentity!(image, 'image/jpeg');
+            w.__picture = { start, end: performance.now() };
+          }, bytes),
+        () => page.evaluate(() => [(window as unknown as { __picture: Span }).__picture]),
+      ),
+    );
+    await page.context().close();
+  }
+  const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  console.log(
+    `\nInterface thread at ${THREAD.cpuSlowdown}x CPU, longest task while reading (target <= ${THREAD.longestMs} ms): ` +
+      `a picture ${list(picture)} ms, a live frame ${list(frame)} ms`,
+  );
+  if (median(picture) > THREAD.longestMs || median(frame) > THREAD.longestMs) missed = true;
 }
 
 /** Picture reading on the varied photo set: fields right per level and field, time per picture. */
