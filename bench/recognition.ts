@@ -194,7 +194,7 @@ for (const kind of SECTIONS.has('live') ? (Object.keys(KINDS) as Kind[]) : []) {
   console.log(
     `  first recognition incl. start-up: ${f(first.ms)} ms (target <= ${TARGETS.first[kind]}); ` +
       `recognizer start ${f(await startMs(page))} ms, ${firstFrames.length} frame(s), ` +
-      `last frame ${firstFrame ? f(firstFrame.prepareMs + firstFrame.recognizeMs) : '-'} ms`,
+      `last frame ${firstFrame ? `${f(firstFrame.prepareMs + firstFrame.recognizeMs)} ms (preparing ${f(firstFrame.prepareMs)})` : '-'}`,
   );
   console.log(`    timeline: ${marks.join(', ')}`);
   const fromSheet = await readFromSheet(KINDS[kind].sheet, route);
@@ -494,6 +494,8 @@ async function interfaceThread(): Promise<void> {
             ).__qorRecognition;
             const image = new Uint8Array(b);
             const w = window as unknown as { __picture: { start: number; end: number } };
+            // The bench's own task, which took the bytes in, ends before the reading starts.
+            await new Promise((r) => setTimeout(r, 0));
             const start = performance.now();
             await hooks.scanIdentity!(image, 'image/jpeg');
             w.__picture = { start, end: performance.now() };
