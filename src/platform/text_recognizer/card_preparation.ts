@@ -90,6 +90,23 @@ function onPage(source: Prepared['source'], kind: 'picture' | 'frame'): Prepared
 }
 
 /**
+ * The camera's current frame, held without copying it, where the browser has frames to hand over
+ * and the frame is the size the video shows; null otherwise.
+ */
+function videoFrameOf(input: Extract<InputImage, { kind: 'pixels' }>): VideoFrame | null {
+  if (typeof VideoFrame !== 'function' || !(input.source instanceof HTMLVideoElement)) return null;
+  let frame: VideoFrame;
+  try {
+    frame = new VideoFrame(input.source);
+  } catch {
+    return null;
+  }
+  if (frame.displayWidth === input.width && frame.displayHeight === input.height) return frame;
+  frame.close();
+  return null;
+}
+
+/**
  * The image's grey source and its prepared card. A frame's pixels are taken before the first
  * await (the camera moves on afterwards).
  */
@@ -108,8 +125,21 @@ export async function prepareInput(input: InputImage): Promise<Prepared> {
     if ((await r.canDraw) !== null) return inWorker(r, moved, [bytes.buffer]);
     return onPage(frameGrey({ kind: 'bytes', bytes, metadata: input.metadata, ...crop }), 'frame');
   }
-  if (!r || typeof createImageBitmap !== 'function') return onPage(frameGrey(input), 'frame');
+  if (!r) return onPage(frameGrey(input), 'frame');
   const w = pixelsWindow(input);
+  const frame = videoFrameOf(input);
+  if (frame) {
+    if (await r.canDraw) return inWorker(r, { kind: 'videoFrame', frame, crop: w }, [frame]);
+    try {
+      return onPage(
+        frameGrey({ kind: 'pixels', source: frame, width: input.width, height: input.height, crop: w }),
+        'frame',
+      );
+    } finally {
+      frame.close();
+    }
+  }
+  if (typeof createImageBitmap !== 'function') return onPage(frameGrey(input), 'frame');
   // The bitmap holds the frame as it is now, whatever the camera shows later.
   const taken = createImageBitmap(input.source as ImageBitmapSource, w.x, w.y, w.width, w.height);
   const bitmap = await taken;

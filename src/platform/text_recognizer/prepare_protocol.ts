@@ -4,9 +4,11 @@ import type { CropRect, InputImageMetadata } from './input_image';
 import type { PreparedCard } from './prepare_card';
 import type { PreparationSteps } from './preparation_steps';
 
-/** What is prepared: a frame's window drawn to a bitmap, raw frame bytes, or a picture file. */
+/** What is prepared: a live frame (or its window drawn to a bitmap), raw frame bytes, or a picture file. */
 export type PrepareInput =
   | { readonly kind: 'bitmap'; readonly bitmap: ImageBitmap }
+  /** A camera frame as it is (no copy), and the part of it to read. */
+  | { readonly kind: 'videoFrame'; readonly frame: VideoFrame; readonly crop: CropRect }
   | {
       readonly kind: 'bytes';
       readonly bytes: Uint8Array;

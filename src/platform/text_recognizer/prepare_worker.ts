@@ -40,6 +40,15 @@ async function greyOf(input: PrepareInput): Promise<GreyImage> {
     const crop = input.crop ? { crop: input.crop } : {};
     return frameGrey({ kind: 'bytes', bytes: input.bytes, metadata: input.metadata, ...crop });
   }
+  if (input.kind === 'videoFrame') {
+    const { frame, crop } = input;
+    try {
+      const size = { width: frame.displayWidth, height: frame.displayHeight };
+      return frameGrey({ kind: 'pixels', source: frame, ...size, crop });
+    } finally {
+      frame.close();
+    }
+  }
   try {
     const { bitmap } = input;
     return frameGrey({ kind: 'pixels', source: bitmap, width: bitmap.width, height: bitmap.height });
