@@ -266,40 +266,7 @@ test.describe('the recognizer download', () => {
           expect.stringMatching(/\/vendor\/tesseract-lang\/[^/]+\/eng\.traineddata\.gz$/),
         ]),
       );
-    // The wizard opens on the identity card, whose first result needs every file: the English
-    // model is asked for together with the others, not after them.
-    const english = events.indexOf('asked eng.traineddata.gz');
-    for (const first of [/^in aze\.traineddata\.gz$/, /^in tesseract-core-.*\.wasm$/]) {
-      const at = events.findIndex((e) => first.test(e));
-      expect(at, String(first)).toBeGreaterThan(english);
-    }
-
-    const other = await page.context().newPage();
-    const again: string[] = [];
-    other.on('request', (r) => {
-      if (RECOGNIZER_FILES.test(new URL(r.url()).pathname)) again.push(r.url());
-    });
-    await openApp(other);
-    await push(other, '/editProfile');
-    await expect.poll(() => again.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(5);
-  });
-
-  test('opened first, the card reader asks for the English model only once what its digits need is in', async ({
-    page,
-  }) => {
-    const events: string[] = [];
-    page.on('request', (r) => {
-      const p = new URL(r.url()).pathname;
-      if (RECOGNIZER_FILES.test(p)) events.push(`asked ${p.split('/').at(-1)}`);
-    });
-    page.on('requestfinished', (r) => {
-      const p = new URL(r.url()).pathname;
-      if (RECOGNIZER_FILES.test(p)) events.push(`in ${p.split('/').at(-1)}`);
-    });
-    useVideo('empty');
-    await openApp(page);
-    await push(page, '/card-reader');
-    await expect.poll(() => events, { timeout: 20_000 }).toContain('asked eng.traineddata.gz');
+    // The English model, which only the code lines need, only once what every line needs is in.
     const english = events.indexOf('asked eng.traineddata.gz');
     for (const first of [
       /^in worker\.min\.js$/,
@@ -310,6 +277,15 @@ test.describe('the recognizer download', () => {
       expect(at, String(first)).toBeGreaterThanOrEqual(0);
       expect(at, String(first)).toBeLessThan(english);
     }
+
+    const other = await page.context().newPage();
+    const again: string[] = [];
+    other.on('request', (r) => {
+      if (RECOGNIZER_FILES.test(new URL(r.url()).pathname)) again.push(r.url());
+    });
+    await openApp(other);
+    await push(other, '/editProfile');
+    await expect.poll(() => again.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(5);
   });
 
   test('on a slow network the reader shows the download rising over the preview, then reads the card', async ({

@@ -174,27 +174,6 @@ describe('AssetDownload stages', () => {
     expect(d.stateOf(1)).toEqual({ kind: 'done' });
   });
 
-  it.each([
-    ['from the start', false],
-    ['while the first stage arrives', true],
-  ])('asks for every stage at once when asked together %s', async (_, stagedFirst) => {
-    const pending = new Map<string, (r: Response) => void>();
-    fetchMock.mockImplementation(
-      (url: string) =>
-        new Promise<Response>((resolve) => pending.set(String(url).slice(BASE.length), resolve)),
-    );
-    const d = new AssetDownload([{ path: 'a.bin' }, { path: 'late.bin', stage: 1 }], () => BASE);
-    const staged = stagedFirst ? d.start('low') : null;
-    if (stagedFirst) await vi.waitFor(() => expect([...pending.keys()]).toEqual(['a.bin']));
-    const all = d.start('high', true);
-    await vi.waitFor(() => expect([...pending.keys()]).toEqual(['a.bin', 'late.bin']));
-    // The file already asked for is joined, not asked for again.
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    for (const resolve of pending.values()) resolve(streamed([5]));
-    await Promise.all([all, staged]);
-    expect(d.state).toEqual({ kind: 'done' });
-  });
-
   it('a failure of a later stage leaves the first one usable, and fails whoever waits for it', async () => {
     fetchMock.mockImplementation((url: string) =>
       url.endsWith('late.bin')

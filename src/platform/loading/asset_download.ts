@@ -5,8 +5,7 @@ export interface AssetFile {
   path: string;
   /**
    * Files of a later stage are fetched once every file of the earlier ones is in, so that what
-   * is needed first does not share the bandwidth with what is needed later (unless a user that
-   * needs them all asks for them together). 0 when absent.
+   * is needed first does not share the bandwidth with what is needed later. 0 when absent.
    */
   stage?: number;
 }
@@ -49,8 +48,6 @@ export class AssetDownload {
   private readonly _arrivals = new Set<() => void>();
   private _state: DownloadState;
   private _running: Promise<ArrayBuffer[]> | null = null;
-  /** A user asked for every stage at once; later starts fetch them so too. */
-  private _together = false;
   /** Progress is reported only while a start is running, not by files still arriving after a failure. */
   private _active = false;
 
@@ -96,11 +93,11 @@ export class AssetDownload {
    * `stage` are in, while later stages may still be arriving. Rejects with a `DownloadError`
    * when one of those files fails.
    */
-  arrived(stage: number, priority: RequestPriority = 'auto', together = false): Promise<void> {
+  arrived(stage: number, priority: RequestPriority = 'auto'): Promise<void> {
     const mine = this.files.map((_, i) => i).filter((i) => (this.files[i]!.stage ?? 0) <= stage);
     const inNow = () => mine.every((i) => this._bytes[i]);
     if (inNow()) return Promise.resolve();
-    const all = this.start(priority, together);
+    const all = this.start(priority);
     return new Promise<void>((resolve, reject) => {
       const check = () => {
         if (!inNow()) return;
@@ -118,29 +115,12 @@ export class AssetDownload {
 
   /**
    * Fetches what is missing and resolves with every file's bytes, in the order of `files` (empty
-   * ones when they are not kept); joins a download already running. With `together` every stage
-   * is asked for at once (the caller needs them all, and one link shared by all the files ends
-   * sooner than the stages one after another), also when a staged download is running already.
-   * Rejects with a `DownloadError`.
+   * ones when they are not kept); joins a download already running. Rejects with a `DownloadError`.
    */
-  start(priority: RequestPriority = 'auto', together = false): Promise<ArrayBuffer[]> {
+  start(priority: RequestPriority = 'auto'): Promise<ArrayBuffer[]> {
     if (this._state.kind === 'done') return Promise.resolve(this._bytes as ArrayBuffer[]);
-    if (together) this._together = true;
-    if (this._running && together) void this._fetchStages(() => true, priority).catch(() => undefined);
     this._running ??= this._run(priority).finally(() => (this._running = null));
     return this._running;
-  }
-
-  /** Fetches the missing files that `which` picks, joining those in flight. */
-  private _fetchStages(which: (stage: number) => boolean, priority: RequestPriority): Promise<unknown> {
-    return Promise.all(
-      this.files.map((file, i) => {
-        if (this._bytes[i] || !which(file.stage ?? 0)) return undefined;
-        // A file still arriving from an attempt that failed elsewhere is joined, not fetched twice.
-        this._inFlight[i] ??= this._fetch(i, priority).finally(() => (this._inFlight[i] = null));
-        return this._inFlight[i];
-      }),
-    );
   }
 
   private async _run(priority: RequestPriority): Promise<ArrayBuffer[]> {
@@ -152,7 +132,14 @@ export class AssetDownload {
       }
       const stages = [...new Set(this.files.map((f) => f.stage ?? 0))].sort((a, b) => a - b);
       for (const stage of stages) {
-        await this._fetchStages((s) => s === stage || this._together, priority);
+        await Promise.all(
+          this.files.map((file, i) => {
+            if (this._bytes[i] || (file.stage ?? 0) !== stage) return undefined;
+            // A file still arriving from an attempt that failed elsewhere is joined, not fetched twice.
+            this._inFlight[i] ??= this._fetch(i, priority).finally(() => (this._inFlight[i] = null));
+            return this._inFlight[i];
+          }),
+        );
       }
     } catch (e) {
       const error =

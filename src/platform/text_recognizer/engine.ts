@@ -92,35 +92,25 @@ export function recognizerState(content: RecognitionContent): DownloadState {
  * Fetches the recognizer's files once, the one place they are fetched; joins a download already
  * running, and after a failure fetches what is still missing. Rejects with a `DownloadError`.
  */
-export async function loadRecognizerFiles(
-  priority: RequestPriority = 'auto',
-  content: RecognitionContent = 'document',
-): Promise<void> {
+export async function loadRecognizerFiles(priority: RequestPriority = 'auto'): Promise<void> {
   const d = recognizerDownload();
-  await d.start(priority, needsAll(content));
+  await d.start(priority);
 }
-
-/**
- * An identity card's first result needs every file (its code lines the English model): they are
- * asked for together, sharing the link from the start. A bank card needs the first stage only,
- * which then has the link to itself.
- */
-const needsAll = (content: RecognitionContent) => content === 'document';
 
 /**
  * Fetches the recognizer's files at low priority, for a screen from which a reader may open
  * soon; starts no worker. A failure is left for the reader to show.
  */
-export function prefetchTextRecognizer(content: RecognitionContent = 'document'): void {
-  loadRecognizerFiles('low', content).catch((e: unknown) =>
+export function prefetchTextRecognizer(): void {
+  loadRecognizerFiles('low').catch((e: unknown) =>
     console.warn('[text recognizer] the files did not arrive ahead:', describe(e)),
   );
 }
 
-async function createRecognizerWorker(lang: ModelLanguage, content: RecognitionContent): Promise<Worker> {
+async function createRecognizerWorker(lang: ModelLanguage): Promise<Worker> {
   const [{ createWorker, OEM }] = await Promise.all([
     import('tesseract.js'),
-    recognizerDownload().arrived(stageOf(lang), 'auto', needsAll(content)),
+    recognizerDownload().arrived(stageOf(lang)),
   ]);
   const [script, core] = recognizerDownload().files;
   const worker = await createWorker(
@@ -147,13 +137,13 @@ async function createRecognizerWorker(lang: ModelLanguage, content: RecognitionC
  * are started again only when `again` is set: by a screen opening or the customer's retry, never
  * by the next frame, so a download that failed stays failed (and shown) until asked to retry.
  */
-function startWorkers(again = false, content: RecognitionContent = 'document'): Slot[] {
+function startWorkers(again = false): Slot[] {
   if (slots.length && !(again && slots.some((s) => s.failed))) return slots;
   if (slots.length) stopWorkers(slots);
   const started = performance.now();
   performance.mark('qor:recognizer:start');
   const created = WORKER_MODELS.map((lang): Slot => {
-    const slot: Slot = { lang, worker: createRecognizerWorker(lang, content), failed: false };
+    const slot: Slot = { lang, worker: createRecognizerWorker(lang), failed: false };
     slot.worker.catch((e: unknown) => {
       slot.failed = true;
       console.warn('[text recognizer] start failed:', describe(e));
@@ -203,8 +193,8 @@ export function holdEngine(): () => void {
  * Starts loading now, so that the first frame does not wait for it. Without a user the workers
  * are released again after a while (the customer may still be choosing how to read).
  */
-export function warmUpEngine(content: RecognitionContent = 'document'): void {
-  startWorkers(true, content);
+export function warmUpEngine(): void {
+  startWorkers(true);
   startPreparation();
   engineHold.warm();
 }

@@ -43,7 +43,7 @@ export class TextRecognizer {
 
   /** Loads the recognizer now rather than on the first image. */
   warmUp(): void {
-    if (this._release) warmUpEngine(this._content);
+    if (this._release) warmUpEngine();
   }
 
   async processImage(input: InputImage): Promise<RecognizedText> {
@@ -53,7 +53,7 @@ export class TextRecognizer {
     const frame = input.kind !== 'file';
     // A picture is the customer's request: workers that failed to start are started again. A frame
     // is not: it fails at once, before any work, until the reader starts them again.
-    if (!frame) warmUpEngine(this._content);
+    if (!frame) warmUpEngine();
     else if (engineFailed(this._content)) throw new Error('the recognizer did not start');
     // Pixels of a live frame are taken before the first await there: the frame changes afterwards.
     const { source, prepared } = await prepareInput(input);
@@ -88,10 +88,7 @@ export function createTextRecognizer(options?: TextRecognizerOptions): TextRecog
   return new TextRecognizer(options);
 }
 
-/**
- * Starts loading the recognizer ahead of any recognizer, e.g. while a reader screen is loading,
- * for the content that reader reads.
- */
-export function prewarmTextRecognizer(content: RecognitionContent = 'document'): void {
-  warmUpEngine(content);
+/** Starts loading the recognizer ahead of any recognizer, e.g. while a reader screen is loading. */
+export function prewarmTextRecognizer(): void {
+  warmUpEngine();
 }

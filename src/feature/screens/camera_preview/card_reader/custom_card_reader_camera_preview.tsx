@@ -17,7 +17,7 @@ import styles from '../components/camera_reader.module.css';
 
 // The recognizer starts with this screen's code (loaded ahead by the sheet that opens it, or on
 // opening), not only once the screen is shown.
-prewarmTextRecognizer('cardNumber');
+prewarmTextRecognizer();
 
 // Browser tests and benchmarks reach the recognizers through a hook only their build has.
 if (import.meta.env.VITE_E2E === '1') void import('../test_hooks').then((m) => m.installRecognitionHooks());
