@@ -67,4 +67,26 @@ scope.onmessage = ({ data: { id, input, steps } }) => {
     .catch((e: unknown) => scope.postMessage({ type: 'failed', id, message: describe(e) }));
 };
 
+/**
+ * A first run over a made-up card (rows of letter-sized marks), so that the first frame of a
+ * reader does not pay for compiling the preparation. Nothing of it is kept.
+ */
+function warmUp(): void {
+  const width = 640;
+  const height = 400;
+  const data = new Uint8Array(width * height).fill(235);
+  for (let row = 0; row < 6; row += 1) {
+    const y0 = 40 + row * 55;
+    for (let x0 = 40; x0 < 560; x0 += 16) {
+      for (let y = y0; y < y0 + 18; y += 1) data.fill(30, y * width + x0, y * width + x0 + 9);
+    }
+  }
+  prepareCard({ data, width, height }, 'frame');
+}
+
 scope.postMessage({ type: 'ready', canDraw: canDraw() });
+try {
+  warmUp();
+} catch {
+  // Only a head start: the first image is prepared all the same.
+}
