@@ -25,11 +25,17 @@ import { makeFaceVideos } from '../scripts/fixtures/make_face_fixtures.ts';
 import { freePort } from '../scripts/harness/ports.ts';
 import { startSandbox } from '../scripts/harness/sandbox_process.ts';
 import { serveStatic } from '../scripts/harness/static_server.ts';
+import {
+  load,
+  mainThreadTasks,
+  TRACE_CATEGORIES,
+  type Span,
+  type TraceEvent,
+} from './helpers/main_thread.ts';
 
 const TARGETS = { frameMs: 25, requestMs: 400, waitAfterContinueMs: 0, photoTaskMs: 50 };
 /** The interface thread of a mid-range phone. */
 const CPU_SLOWDOWN = 4;
-const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline'];
 const FRAMES = 30;
 const RUNS = 5;
 const SLOW_4G = { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
@@ -173,40 +179,6 @@ async function captureOnce(
     sentAt: (window as unknown as { __sentAt: number }).__sentAt,
     insideAt: performance.getEntriesByName('qor:face-inside').at(-1)!.startTime,
   }));
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
-type Span = { start: number; end: number };
-
-/**
- * The page's main-thread tasks in a trace, on the page clock: those of the thread that made the
- * mark `sync`, which the page made at `syncAt`.
- */
-function mainThreadTasks(events: TraceEvent[], sync: string, syncAt: number): Span[] {
-  const mark = events.find((e) => e.name === sync);
-  if (!mark) throw new Error('the trace has no sync mark');
-  const toPage = (ts: number) => (ts - mark.ts) / 1000 + syncAt;
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === mark.pid && e.tid === mark.tid)
-    .map((e) => ({ start: toPage(e.ts), end: toPage(e.ts + (e.dur ?? 0)) }));
-}
-
-/** The longest of `tasks` that overlaps `span`, and the share of `span` they keep the thread busy. */
-function load(tasks: Span[], span: Span): { longest: number; busy: number } {
-  const inside = tasks.filter((t) => t.end > span.start && t.start < span.end);
-  return {
-    longest: Math.max(0, ...inside.map((t) => t.end - t.start)),
-    busy:
-      inside.reduce((n, t) => n + Math.min(t.end, span.end) - Math.max(t.start, span.start), 0) /
-      (span.end - span.start),
-  };
 }
 
 /**

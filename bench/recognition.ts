@@ -8,9 +8,11 @@
  * - the time per frame once warm (preparing the image plus recognizing it), over several cards;
  * - picture reading (`scanImage`) on a varied set of card photos at three levels of difficulty:
  *   the share of fields right per level and per field, and the time per picture once warm.
- * - on the slow-4G profile (150 ms round trip, 1.6 Mbit/s down) with an empty cache, the bytes
- *   of the recognizer's files and the seconds until it is ready when the wizard's first page was
- *   open for 10 s before the identity card reader.
+ * - on the slow-4G profile (150 ms round trip, 1.44 Mbit/s down) with an empty cache, the bytes
+ *   of the recognizer's files and the seconds until it is ready and until the identity card's
+ *   result when the wizard's first page was open for 10 s, 2 s or not at all before the reader.
+ * - at 4x CPU on the interface thread, traced: its longest task while a picture (from the photo
+ *   set) or a live frame is read, warm.
  * With --steps it also switches each preparation step off in turn and reports what it brings.
  */
 import fs from 'node:fs';
@@ -22,14 +24,34 @@ import { readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { makeVideos } from '../scripts/fixtures/make_card_fixtures.ts';
 import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/fixtures/make_photo_fixtures.ts';
 import { serveStatic } from '../scripts/harness/static_server.ts';
+import {
+  load,
+  mainThreadTasks,
+  TRACE_CATEGORIES,
+  type Span,
+  type TraceEvent,
+} from './helpers/main_thread.ts';
 import { SLOW_4G_LINK, throttledLink } from './helpers/throttle.ts';
 
-const TARGETS = { identity: 100, bank: 80, first: { identity: 500, bank: 400 }, slowReadyS: 3 };
+const TARGETS = {
+  identity: 100,
+  bank: 80,
+  first: { identity: 500, bank: 400 },
+  slowReadyS: 3,
+  /** The identity card's result after opening the reader, the wizard open 10 s before. */
+  slowResultS: 5,
+  /** Opened at once: the result at most this long after the bytes it needs could have arrived. */
+  slowOverTransferS: 1,
+};
+/** How long the wizard is open before the identity card reader, on the slow link. */
+const SLOW_WIZARD_MS = [10_000, 2_000, 0];
 const RECOGNIZER_FILE = /\/vendor\/tesseract(-lang)?\//;
 /** Photos per level of the picture set, and its seed (the committed set uses another). */
 const PHOTOS = { perLevel: Number(process.env.PHOTOS ?? 24), seed: Number(process.env.PHOTO_SEED ?? 20) };
-/** `RECOGNITION=live,pictures,slow` runs only those sections (all by default). */
-const SECTIONS = new Set((process.env.RECOGNITION ?? 'live,pictures,slow').split(','));
+/** `RECOGNITION=live,pictures,thread,slow` runs only those sections (all by default). */
+const SECTIONS = new Set((process.env.RECOGNITION ?? 'live,pictures,thread,slow').split(','));
+/** The interface thread slowed down this much while a picture or a frame is read; its longest task's target. */
+const THREAD = { cpuSlowdown: 4, longestMs: 50, runs: 3 };
 /** Fields right on clean and slightly degraded pictures together, and on the hard level; time per picture. */
 const PICTURE_TARGETS = { easy: 0.95, hard: 0.7, ms: 375 };
 const WARM_OPENS = 4;
@@ -165,27 +187,23 @@ for (const kind of SECTIONS.has('live') ? (Object.keys(KINDS) as Kind[]) : []) {
   useVideo(cards[0]);
   const page = await freshPage(browser);
   const first = await read(page, route);
-  const marks = await page.evaluate(() => {
-    const push = performance.getEntriesByName('qor:bench:push').at(-1)?.startTime ?? 0;
-    return performance
-      .getEntriesByType('mark')
-      .filter((m) => m.name.startsWith('qor:') && m.startTime >= push)
-      .map((m) => `${m.name.slice(4)} +${Math.round(m.startTime - push)}`);
-  });
+  const marks = await timeline(page);
   const firstFrames = await timings(page);
   const firstFrame = firstFrames.at(-1);
   console.log(`\n${kind === 'identity' ? 'Identity card' : 'Bank card'} (${route})`);
   console.log(
     `  first recognition incl. start-up: ${f(first.ms)} ms (target <= ${TARGETS.first[kind]}); ` +
       `recognizer start ${f(await startMs(page))} ms, ${firstFrames.length} frame(s), ` +
-      `last frame ${firstFrame ? f(firstFrame.prepareMs + firstFrame.recognizeMs) : '-'} ms`,
+      `last frame ${firstFrame ? `${f(firstFrame.prepareMs + firstFrame.recognizeMs)} ms (preparing ${f(firstFrame.prepareMs)})` : '-'}`,
   );
   console.log(`    timeline: ${marks.join(', ')}`);
   const fromSheet = await readFromSheet(KINDS[kind].sheet, route);
   console.log(
-    `  first recognition from the attachment sheet (open 1 s): ${f(fromSheet)} ms (target <= ${TARGETS.first[kind]})`,
+    `  first recognition from the attachment sheet (open 1 s): ${f(fromSheet.ms)} ms (target <= ${TARGETS.first[kind]}); ` +
+      `the reader's screen gone ${f(fromSheet.goneMs)} ms after the tap`,
   );
-  if (fromSheet > TARGETS.first[kind]) missed = true;
+  console.log(`    timeline from the tap: ${fromSheet.marks.join(', ')}`);
+  if (!(fromSheet.ms <= TARGETS.first[kind])) missed = true;
 
   // Warm: the recognizer stays loaded between openings; every frame read counts.
   const perCard: string[] = [];
@@ -224,15 +242,32 @@ for (const kind of SECTIONS.has('live') ? (Object.keys(KINDS) as Kind[]) : []) {
 }
 
 if (SECTIONS.has('pictures')) await pictures();
+if (SECTIONS.has('thread')) await interfaceThread();
 if (SECTIONS.has('slow'))
-  for (let run = 0; run < Number(process.env.SLOW_RUNS ?? 1); run += 1) await slowNetwork();
+  for (let run = 0; run < Number(process.env.SLOW_RUNS ?? 1); run += 1)
+    for (const wizardMs of SLOW_WIZARD_MS) await slowNetwork(wizardMs);
+
+/** The app's marks since the bench's last "qor:bench:push", each with its time after it. */
+function timeline(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const push = performance.getEntriesByName('qor:bench:push').at(-1)?.startTime ?? 0;
+    return performance
+      .getEntriesByType('mark')
+      .filter((m) => m.name.startsWith('qor:') && m.startTime >= push)
+      .map((m) => `${m.name.slice(4)} +${Math.round(m.startTime - push)}`);
+  });
+}
 
 /**
  * A fresh page as the app opens a reader: the kit gallery's attachment sheet (the one the wizard
  * and the profile open) stays up for a second, then its camera choice is tapped; the time from
- * the tap to the reader closing with its result.
+ * the tap to the reader handing back its result (as for a reader opened directly), and to its
+ * screen gone (after the route's closing transition).
  */
-async function readFromSheet(launch: string, route: string): Promise<number> {
+async function readFromSheet(
+  launch: string,
+  route: string,
+): Promise<{ ms: number; goneMs: number; marks: string[] }> {
   const page = await freshPage(browser);
   await page.evaluate(() => {
     void (
@@ -245,26 +280,44 @@ async function readFromSheet(launch: string, route: string): Promise<number> {
   await page.waitForTimeout(1000);
   // No named function inside the page: the bench's compiler would wrap it in a helper the page lacks.
   await camera.evaluate((button) => {
-    (window as unknown as { __tap: number }).__tap = performance.now();
+    const w = window as unknown as {
+      __tap: number;
+      __handed?: number;
+      __qorNavigator: { popEntry(entry: unknown, result?: unknown): boolean };
+    };
+    // The reader hands its fields back by closing its route with them.
+    const nav = w.__qorNavigator;
+    const popEntry = nav.popEntry.bind(nav);
+    nav.popEntry = (entry, result) => {
+      if (result !== undefined) w.__handed ??= performance.now();
+      return popEntry(entry, result);
+    };
+    w.__tap = performance.mark('qor:bench:push').startTime;
     (button as HTMLButtonElement).click();
   });
   const selector = `[data-route="${route}"]`;
   await page.waitForSelector(selector, { state: 'attached' });
   await page.waitForSelector(selector, { state: 'detached', timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now() - (window as unknown as { __tap: number }).__tap);
+  const { ms, goneMs } = await page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __handed?: number };
+    return { ms: (w.__handed ?? NaN) - w.__tap, goneMs: performance.now() - w.__tap };
+  });
+  const marks = await timeline(page);
   await page.context().close();
-  return ms;
+  return { ms, goneMs, marks };
 }
 
 /**
- * Slow 4G, empty cache: the wizard's first page open for 10 s (it fetches the recognizer ahead),
- * then the identity card reader; the recognizer's bytes as the server sent them (each file once?),
- * and the seconds from opening the reader to the recognizer ready (the first readings start:
- * the Azerbaijani workers), to every worker ready, and to the reader's result. The link is
+ * Slow 4G, empty cache: the wizard's first page open for `wizardMs` (it fetches the recognizer
+ * ahead), then the identity card reader; the recognizer's bytes as the server sent them (each file
+ * once?), and the seconds from opening the reader to the recognizer ready (the first readings
+ * start: the Azerbaijani workers), to every worker ready, and to the reader's result. Opened at
+ * once, the result is held against the time the bytes asked for since the wizard opened take
+ * on the link. The link is
  * throttled between the browser and the server, so that the service worker's and the
  * recognizer workers' fetches share it with the page's.
  */
-async function slowNetwork(): Promise<void> {
+async function slowNetwork(wizardMs: number): Promise<void> {
   const { server: gzipServer, port: gzipPort } = await serveStatic(dist, 0, { gzip: true });
   const link = await throttledLink(gzipPort, SLOW_4G_LINK);
   useVideo(KINDS.identity.cards[0]);
@@ -308,7 +361,7 @@ async function slowNetwork(): Promise<void> {
       ).__qorNavigator.pushNamed('/appeal-create');
     });
     await page.waitForSelector('[data-route="/appeal-create"]');
-    await page.waitForTimeout(10_000);
+    if (wizardMs) await page.waitForTimeout(wizardMs);
     phase = 'reader';
     const { ms, ready, complete } = await page.evaluate(
       (route) =>
@@ -330,15 +383,28 @@ async function slowNetwork(): Promise<void> {
     const total = Object.values(perFile).reduce((a, b) => a + b.bytes, 0);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
+    const wizard = wizardMs ? `the wizard open ${wizardMs / 1000} s before` : 'the wizard and at once';
     console.log(
-      `\nSlow 4G, empty cache, the wizard open 10 s before the identity card reader: ${kb(total)} of recognizer ` +
-        `files as sent (${kb(recognizerBytes.start)} asked for before the wizard opened, ${kb(recognizerBytes.wizard)} in its 10 s, ` +
+      `\nSlow 4G, empty cache, ${wizard} the identity card reader: ${kb(total)} of recognizer ` +
+        `files as sent (${kb(recognizerBytes.start)} asked for before the wizard opened, ${kb(recognizerBytes.wizard)} in the wizard, ` +
         `${kb(recognizerBytes.reader)} after); everything asked for: ${kb(phaseBytes.start)} to the information screen, ` +
-        `${kb(phaseBytes.wizard)} in the wizard's 10 s, ${kb(phaseBytes.reader)} after`,
+        `${kb(phaseBytes.wizard)} in the wizard, ${kb(phaseBytes.reader)} after`,
     );
+    // What the link needs at the least for the bytes asked for since the wizard opened.
+    const transferMs = ((phaseBytes.wizard + phaseBytes.reader) / SLOW_4G_LINK.downBytesPerS) * 1000;
+    const resultTarget =
+      wizardMs >= 10_000
+        ? { ms: TARGETS.slowResultS * 1000, text: `target <= ${TARGETS.slowResultS} s` }
+        : wizardMs === 0
+          ? {
+              ms: transferMs + TARGETS.slowOverTransferS * 1000,
+              text: `target <= ${s(transferMs)} for its bytes on the link + ${TARGETS.slowOverTransferS} s`,
+            }
+          : null;
     console.log(
-      `  after opening the reader: recognizer ready (first readings start) ${s(ready)} (target <= ${TARGETS.slowReadyS} s), ` +
-        `every worker ready ${s(complete)}, the reader's result ${s(ms)}`,
+      `  after opening the reader: recognizer ready (first readings start) ${s(ready)}` +
+        `${wizardMs >= 10_000 ? ` (target <= ${TARGETS.slowReadyS} s)` : ''}, ` +
+        `every worker ready ${s(complete)}, the reader's result ${s(ms)}${resultTarget ? ` (${resultTarget.text})` : ''}`,
     );
     // When each file was asked for and in, from the page's view, relative to opening the reader.
     const arrivals = await page.evaluate(() => {
@@ -356,7 +422,8 @@ async function slowNetwork(): Promise<void> {
         `  ${file}  ${kb(n.bytes)} as sent, ${n.sent} time(s)${n.notModified ? `, ${n.notModified} not modified` : ''}`,
       );
     if (
-      !(ready / 1000 <= TARGETS.slowReadyS) ||
+      (wizardMs >= 10_000 && !(ready / 1000 <= TARGETS.slowReadyS)) ||
+      (resultTarget && !(ms <= resultTarget.ms)) ||
       recognizerBytes.start > 0 ||
       Object.values(perFile).some((n) => n.sent > 1)
     )
@@ -366,6 +433,84 @@ async function slowNetwork(): Promise<void> {
     link.close();
     gzipServer.close();
   }
+}
+
+/**
+ * The interface thread at 4x CPU, traced, on a warm page: the longest task that overlaps the
+ * reading of a picture (the hook's call, from the bytes in the page to the fields) or of a live
+ * frame (the recognizer's start and end marks of each frame while the identity card reader is open).
+ */
+async function interfaceThread(): Promise<void> {
+  const dir = path.join(out, 'photos', `seed-${PHOTOS.seed}`);
+  const photos = writePhotos(dir, photoSpecs(PHOTOS.seed, PHOTOS.perLevel)).filter(
+    (p) => p.kind === 'identity',
+  );
+  const picture: number[] = [];
+  const frame: number[] = [];
+  const traced = async (page: Page, run: () => Promise<void>, spans: () => Promise<Span[]>) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THREAD.cpuSlowdown });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await run();
+    const syncAt = await page.evaluate(() => performance.mark('qor:bench:sync').startTime);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tasks = mainThreadTasks(trace.traceEvents, 'qor:bench:sync', syncAt);
+    return Math.max(0, ...(await spans()).map((span) => load(tasks, span).longest));
+  };
+  for (let i = 0; i < THREAD.runs; i += 1) {
+    useVideo(KINDS.identity.cards[i % KINDS.identity.cards.length]!);
+    const page = await freshPage(browser);
+    // Warm: one reading first, so that what is measured is the reading, not the engine's start.
+    await read(page, KINDS.identity.route);
+    const since = await page.evaluate(() => performance.now());
+    frame.push(
+      await traced(
+        page,
+        async () => void (await read(page, KINDS.identity.route)),
+        () =>
+          // No named function inside the page: the bench's compiler would wrap it in a helper the page lacks.
+          page.evaluate((t) => {
+            const [starts, ends] = ['qor:recognition:start', 'qor:recognition:end'].map((name) =>
+              performance
+                .getEntriesByName(name)
+                .filter((m) => m.startTime >= t)
+                .map((m) => m.startTime),
+            );
+            return starts!.map((start) => ({ start, end: ends!.find((e) => e >= start) ?? start }));
+          }, since),
+      ),
+    );
+    const bytes = [...fs.readFileSync(path.join(dir, `${photos[i % photos.length]!.name}.jpg`))];
+    picture.push(
+      await traced(
+        page,
+        () =>
+          page.evaluate(async (b) => {
+            const hooks = (
+              window as unknown as {
+                __qorRecognition: Record<string, (b: Uint8Array, t: string) => Promise<unknown>>;
+              }
+            ).__qorRecognition;
+            const image = new Uint8Array(b);
+            const w = window as unknown as { __picture: { start: number; end: number } };
+            // The bench's own task, which took the bytes in, ends before the reading starts.
+            await new Promise((r) => setTimeout(r, 0));
+            const start = performance.now();
+            await hooks.scanIdentity!(image, 'image/jpeg');
+            w.__picture = { start, end: performance.now() };
+          }, bytes),
+        () => page.evaluate(() => [(window as unknown as { __picture: Span }).__picture]),
+      ),
+    );
+    await page.context().close();
+  }
+  const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  console.log(
+    `\nInterface thread at ${THREAD.cpuSlowdown}x CPU, longest task while reading (target <= ${THREAD.longestMs} ms): ` +
+      `a picture ${list(picture)} ms, a live frame ${list(frame)} ms`,
+  );
+  if (median(picture) > THREAD.longestMs || median(frame) > THREAD.longestMs) missed = true;
 }
 
 /** Picture reading on the varied photo set: fields right per level and field, time per picture. */

@@ -6,15 +6,12 @@ import type { Worker } from 'tesseract.js';
 import { encodePgm, type GreyImage } from './grey_image';
 import type { LineMode, ModelLanguage, OcrWorker } from './line_job';
 import { readWithWorker } from './line_reading';
+import { describe } from './describe';
 import { AssetDownload, type DownloadState } from '../loading/asset_download';
+import { startPreparation, stopPreparation } from './card_preparation';
+import { EngineHold } from './engine_hold';
 import { CORE_BUILDS, LANGUAGE_DIR, RECOGNIZER_DIR } from './recognizer_files';
-import {
-  IDLE_RELEASE_MS,
-  WORKER_INIT_PARAMS,
-  WORKER_MODELS,
-  WORKER_PARAMS,
-  type RecognitionContent,
-} from './settings';
+import { WORKER_INIT_PARAMS, WORKER_MODELS, WORKER_PARAMS, type RecognitionContent } from './settings';
 
 const WORKER_LANGUAGES = [...new Set(WORKER_MODELS)];
 
@@ -25,8 +22,6 @@ interface Slot {
 }
 
 let slots: Slot[] = [];
-let users = 0;
-let idleTimer: ReturnType<typeof setTimeout> | null = null;
 let lastStartMs = 0;
 
 /** Milliseconds the last start took, from the request to every worker ready. */
@@ -184,34 +179,29 @@ function stopWorkers(which: Slot[]): void {
   for (const s of which) void s.worker.then((w) => w.terminate()).catch(() => undefined);
 }
 
+const engineHold = new EngineHold(() => {
+  stopWorkers(slots);
+  stopPreparation();
+});
+
 /** Registers a user; the workers stay while any user holds them. */
 export function holdEngine(): () => void {
-  users += 1;
-  if (idleTimer) clearTimeout(idleTimer);
-  idleTimer = null;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    users -= 1;
-    if (users === 0) idleTimer = setTimeout(stopEngine, IDLE_RELEASE_MS);
-  };
+  return engineHold.hold();
 }
 
 /**
  * Starts loading now, so that the first frame does not wait for it. Without a user the workers
- * are released again after the idle time.
+ * are released again after a while (the customer may still be choosing how to read).
  */
 export function warmUpEngine(): void {
   startWorkers(true);
-  if (users === 0 && !idleTimer) idleTimer = setTimeout(stopEngine, IDLE_RELEASE_MS);
+  startPreparation();
+  engineHold.warm();
 }
 
-/** Ends the workers when nobody holds them. */
+/** Ends the workers, and with them all they hold, when nobody holds them. */
 export function stopEngine(): void {
-  idleTimer = null;
-  if (users > 0) return;
-  stopWorkers(slots);
+  engineHold.releaseNow();
 }
 
 let pooled: { slots: Slot[]; workers: OcrWorker[] } | null = null;
@@ -224,20 +214,10 @@ export function browserWorkers(): OcrWorker[] {
     lang: s.lang,
     started: s.worker,
     async recognize(image: GreyImage, whitelist: string, mode: LineMode, choices = false) {
-      return readWithWorker(
-        await s.worker,
-        new Blob([encodePgm(image) as BlobPart]),
-        whitelist,
-        mode,
-        choices,
-      );
+      // The file's bytes as they are: no Blob to keep in the browser's store and read back.
+      return readWithWorker(await s.worker, encodePgm(image), whitelist, mode, choices);
     },
   }));
   pooled = { slots: current, workers };
   return workers;
-}
-
-export function describe(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return typeof e === 'string' ? e : 'unknown error';
 }

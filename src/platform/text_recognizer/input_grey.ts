@@ -1,6 +1,6 @@
 // The grey pixels of what a recognizer is given, in the browser: a frame's window, drawn from the
 // camera's pixels or cut from its bytes, or a picture file, decoded and reduced.
-import { describe } from './engine';
+import { describe } from './describe';
 import { cropGrey, greyFromBytes, greyFromRgba, type GreyImage } from './grey_image';
 import type { CropRect, InputImage } from './input_image';
 import { PICTURE_SIDE } from './settings';
@@ -11,14 +11,19 @@ export function frameGrey(input: Exclude<InputImage, { kind: 'file' }>): GreyIma
     const grey = greyFromBytes(input.bytes, input.metadata);
     return input.crop ? cropGrey(grey, clampRect(input.crop, grey.width, grey.height)) : grey;
   }
-  const from = clampRect(
+  const from = pixelsWindow(input);
+  const { g, width, height } = canvas2d(from.width, from.height);
+  g.drawImage(input.source, from.x, from.y, from.width, from.height, 0, 0, width, height);
+  return greyFromRgba(g.getImageData(0, 0, width, height).data, width, height);
+}
+
+/** The part of a frame's pixels that is read, within the frame. */
+export function pixelsWindow(input: Extract<InputImage, { kind: 'pixels' }>): CropRect {
+  return clampRect(
     input.crop ?? { x: 0, y: 0, width: input.width, height: input.height },
     input.width,
     input.height,
   );
-  const { g, width, height } = canvas2d(from.width, from.height);
-  g.drawImage(input.source, from.x, from.y, from.width, from.height, 0, 0, width, height);
-  return greyFromRgba(g.getImageData(0, 0, width, height).data, width, height);
 }
 
 /** A picture file as grey pixels, its longest side at most `PICTURE_SIDE`. */

@@ -50,12 +50,13 @@ export function hocrWords(hocr: string): ReadChar[][] {
 /** Reads one line image (a PGM file) with a worker. */
 export async function readWithWorker(
   worker: Worker,
-  image: Blob | Buffer,
+  image: Uint8Array,
   whitelist: string,
   mode: LineMode,
   choices: boolean,
 ): Promise<LineText> {
-  const { data } = await worker.recognize(image, jobParams(whitelist, mode, choices) as never, {
+  // The browser build takes the bytes as they are (its types know only Node's Buffer for them).
+  const { data } = await worker.recognize(image as Buffer, jobParams(whitelist, mode, choices) as never, {
     text: true,
     hocr: true,
   });

@@ -16,8 +16,14 @@ export const PICTURE_SIDE = 1600;
  */
 export const WORKER_MODELS: readonly ModelLanguage[] = ['aze', 'aze', 'eng'];
 
-/** How long the warm recognizer outlives its last user, so that a reader reopened soon starts at once. */
-export const IDLE_RELEASE_MS = 15_000;
+/**
+ * How long the warm recognizer outlives its last user: a reader reopened at once starts warm, and
+ * the workers' memory (the engines', their models', the images') is given back soon after.
+ */
+export const IDLE_RELEASE_MS = 1_000;
+
+/** How long a recognizer started ahead (a reader's code loading, its sheet open) waits for its first user. */
+export const WARM_HOLD_MS = 15_000;
 
 /** Set when a worker starts. Names and numbers are not dictionary words: no word lists, and a faster start. */
 export const WORKER_INIT_PARAMS = {

@@ -1,8 +1,8 @@
 import { browserWorkers, engineFailed, holdEngine, warmUpEngine } from './engine';
-import { frameGrey, pictureGrey } from './input_grey';
+import { prepareInput } from './card_preparation';
 import type { InputImage } from './input_image';
 import { poolEngine } from './line_pool';
-import { GLARE_LIMIT, prepareCard } from './prepare_card';
+import { GLARE_LIMIT } from './prepare_card';
 import { readLines } from './reading_plan';
 import type { RecognitionContent } from './settings';
 import { recordTiming } from './timings';
@@ -50,14 +50,13 @@ export class TextRecognizer {
     if (!this._release) throw new Error('the text recognizer is closed');
     const t0 = performance.now();
     performance.mark('qor:recognition:start');
-    // Pixels of a live frame are read before the first await: the frame changes afterwards.
     const frame = input.kind !== 'file';
     // A picture is the customer's request: workers that failed to start are started again. A frame
     // is not: it fails at once, before any work, until the reader starts them again.
     if (!frame) warmUpEngine();
     else if (engineFailed(this._content)) throw new Error('the recognizer did not start');
-    const source = frame ? frameGrey(input) : await pictureGrey(input.file);
-    const prepared = prepareCard(source, frame ? 'frame' : 'picture');
+    // Pixels of a live frame are taken before the first await there: the frame changes afterwards.
+    const { source, prepared } = await prepareInput(input);
     const t1 = performance.now();
     const glare = frame && prepared.glare > GLARE_LIMIT;
     const text = glare ? '' : await readLines(source, prepared, this._content, engine);
