@@ -53,7 +53,7 @@ const SECTIONS = new Set((process.env.RECOGNITION ?? 'live,pictures,thread,slow'
 /** The interface thread slowed down this much while a picture or a frame is read; its longest task's target. */
 const THREAD = { cpuSlowdown: 4, longestMs: 50, runs: 3 };
 /** Fields right on clean and slightly degraded pictures together, and on the hard level; time per picture. */
-const PICTURE_TARGETS = { easy: 0.95, hard: 0.7, ms: 375 };
+const PICTURE_TARGETS = { easy: 0.97, hard: 0.8, easyCards: 0.98, ms: 375 };
 const WARM_OPENS = 4;
 const out = path.resolve('bench/.out');
 const dist = path.join(out, 'dist-recognition');
@@ -577,6 +577,7 @@ async function pictures(): Promise<void> {
       count(`${p.level} ${field}`, ok);
       count(p.level, ok);
       count(p.level === 'hard' ? 'group hard' : 'group easy', ok);
+      if (p.level !== 'hard' && field === 'cardNumber') count('group easy cardNumber', ok);
       if (!ok) wrong.push(`${field} ${JSON.stringify(result[field])} (is ${JSON.stringify(value)})`);
     }
     if (wrong.length && process.env.VERBOSE) console.log(`    ${p.name}: ${wrong.join(', ')}`);
@@ -588,7 +589,11 @@ async function pictures(): Promise<void> {
   };
   const easy = share('group easy');
   const hard = share('group hard');
+  const easyCards = share('group easy cardNumber');
   console.log(`  clean + slight: ${easy.text} of fields right (target >= ${PICTURE_TARGETS.easy * 100} %)`);
+  console.log(
+    `  card numbers on clean + slight: ${easyCards.text} (target >= ${PICTURE_TARGETS.easyCards * 100} %)`,
+  );
   console.log(`  hard:           ${hard.text} of fields right (target >= ${PICTURE_TARGETS.hard * 100} %)`);
   for (const level of LEVELS) {
     const fields = ['serialNumber', 'finNumber', 'firstName', 'fullName', 'cardNumber'].map(
@@ -602,6 +607,7 @@ async function pictures(): Promise<void> {
   if (
     easy.share < PICTURE_TARGETS.easy ||
     hard.share < PICTURE_TARGETS.hard ||
+    easyCards.share < PICTURE_TARGETS.easyCards ||
     median(times) > PICTURE_TARGETS.ms
   )
     missed = true;
