@@ -20,7 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createServer } from 'vite';
 import { FACE_MODEL_DIR, FACE_WASM_DIR } from '../src/platform/face_detector/face_files.ts';
 import { buildApp } from '../scripts/harness/build_app.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { CHROMIUM_ARGS, chromiumPath, fakeCameraLaunch } from '../scripts/harness/chromium.ts';
 import { makeFaceVideos } from '../scripts/fixtures/make_face_fixtures.ts';
 import { freePort } from '../scripts/harness/ports.ts';
 import { startSandbox } from '../scripts/harness/sandbox_process.ts';
@@ -124,15 +124,7 @@ async function mainThreadSeconds(context: BrowserContext, page: Page) {
 }
 
 async function launchWithCamera(video: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  return chromium.launch(fakeCameraLaunch(video));
 }
 
 async function newPage(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {

@@ -17,7 +17,7 @@
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildApp } from '../scripts/harness/build_app.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { CHROMIUM_ARGS, chromiumPath, fakeCameraLaunch } from '../scripts/harness/chromium.ts';
 import { makeVideos } from '../scripts/fixtures/make_card_fixtures.ts';
 import { serveStatic } from '../scripts/harness/static_server.ts';
 import { GALLERY_SHEETS as SHEETS } from '../e2e/gallery_sheets.ts';
@@ -142,15 +142,7 @@ async function steady(sample: () => Promise<MemorySample>, count = 5): Promise<M
 
 /** A fresh browser whose camera shows an identity card: one reading, and the memory around it. */
 async function reading(origin: string, video: string): Promise<Reading> {
-  const browser: Browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser: Browser = await chromium.launch(fakeCameraLaunch(video));
   try {
     const sample = await browserMemory(browser);
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true });

@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildApp } from '../scripts/harness/build_app.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { fakeCameraLaunch } from '../scripts/harness/chromium.ts';
 import { readFixtures } from '../scripts/fixtures/fixture_lists.ts';
 import { makeVideos } from '../scripts/fixtures/make_card_fixtures.ts';
 import { LEVELS, photoSpecs, writePhotos, type Photo } from '../scripts/fixtures/make_photo_fixtures.ts';
@@ -99,15 +99,7 @@ useVideo('empty');
 
 const { server, port } = await serveStatic(dist);
 const origin = `http://127.0.0.1:${port}`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    ...CHROMIUM_ARGS,
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${camera}`,
-  ],
-});
+const browser = await chromium.launch(fakeCameraLaunch(camera));
 
 async function freshPage(b: Browser): Promise<Page> {
   const context = await b.newContext({

@@ -1,19 +1,11 @@
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { fakeCameraLaunch } from '../scripts/harness/chromium.ts';
 
 /** Launch options of a browser whose camera plays `video` (a file under the runner's videos folder). */
 export function fakeCamera(video: string) {
   const dir = process.env.E2E_VIDEOS ?? path.resolve('e2e/.out/videos');
-  return {
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${path.join(dir, video)}`,
-    ],
-  };
+  return fakeCameraLaunch(path.join(dir, video));
 }
 
 /** The identity verifications the page sends, as they go out. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/harness/chromium.ts';
+import { fakeCameraLaunch } from '../scripts/harness/chromium.ts';
 import { CARDS_DIR, readFixtures, type Expected } from '../scripts/fixtures/fixture_lists.ts';
 import { makeVideos } from '../scripts/fixtures/make_card_fixtures.ts';
 import { expectAccessible } from './a11y';
@@ -13,15 +13,7 @@ const CAMERA = path.join(OUT, 'camera.y4m');
 fs.mkdirSync(OUT, { recursive: true });
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${CAMERA}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunch(CAMERA),
 });
 // In order, in one worker: the tests share the camera file.
 test.describe.configure({ mode: 'default' });
