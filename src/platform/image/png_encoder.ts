@@ -1,4 +1,5 @@
 import PngWorker from './png_worker.ts?worker';
+import { PendingCalls } from '../workers/pending_calls';
 import type { FromPngWorker } from './png_worker_protocol';
 
 /**
@@ -10,8 +11,7 @@ export class PngEncoder {
   private readonly _worker: Worker | null;
   /** Whether the worker has started and can encode; false once it cannot. */
   private readonly _canEncode: Promise<boolean>;
-  private readonly _pending = new Map<number, { resolve: (b: string) => void; reject: (e: Error) => void }>();
-  private _nextId = 1;
+  private readonly _pending = new PendingCalls<string>();
   /** The worker stopped after it had started: later bitmaps are the caller's again. */
   private _stopped = false;
 
@@ -26,7 +26,7 @@ export class PngEncoder {
       worker.onerror = (e) => {
         this._stopped = true;
         resolve(false);
-        this._failAll(new Error(e.message || 'the encoder stopped'));
+        this._pending.failAll(new Error(e.message || 'the encoder stopped'));
       };
       worker.onmessage = (e: MessageEvent<FromPngWorker>) => {
         const m = e.data;
@@ -40,29 +40,18 @@ export class PngEncoder {
   async base64Png(bitmap: ImageBitmap): Promise<string | null> {
     if (!(await this._canEncode) || this._stopped || !this._worker) return null;
     const worker = this._worker;
-    const id = this._nextId++;
-    return new Promise<string>((resolve, reject) => {
-      this._pending.set(id, { resolve, reject });
-      worker.postMessage({ id, bitmap }, [bitmap]);
-    });
+    return this._pending.start((id) => worker.postMessage({ id, bitmap }, [bitmap]));
   }
 
   close(): void {
     this._stopped = true;
     this._worker?.terminate();
-    this._failAll(new Error('the encoder was closed'));
+    this._pending.failAll(new Error('the encoder was closed'));
   }
 
   private _settle(m: Exclude<FromPngWorker, { type: 'ready' }>): void {
-    const pending = this._pending.get(m.id);
-    this._pending.delete(m.id);
-    if (m.type === 'encoded') pending?.resolve(m.base64);
-    else pending?.reject(new Error(m.message));
-  }
-
-  private _failAll(error: Error): void {
-    for (const { reject } of this._pending.values()) reject(error);
-    this._pending.clear();
+    if (m.type === 'encoded') this._pending.resolve(m.id, m.base64);
+    else this._pending.reject(m.id, new Error(m.message));
   }
 }
 

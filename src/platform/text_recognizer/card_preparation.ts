@@ -2,6 +2,7 @@
 // own, so that the interface thread only hands the image over: a frame's window as a bitmap, raw
 // frame bytes, or a picture file. Where the browser cannot draw in a worker, or has no workers,
 // the page does it as before.
+import { PendingCalls } from '../workers/pending_calls';
 import PrepareWorker from './prepare_worker.ts?worker';
 import { describe } from './describe';
 import { frameGrey, pictureGrey, pixelsWindow } from './input_grey';
@@ -16,13 +17,12 @@ interface Running {
   readonly worker: Worker;
   /** Whether it can draw; null while it starts, false once it has failed. */
   canDraw: Promise<boolean | null>;
-  readonly pending: Map<number, { resolve(p: Prepared): void; reject(e: Error): void }>;
+  readonly pending: PendingCalls<Prepared>;
 }
 
 let running: Running | null = null;
 /** The worker broke: the page prepares until the recognizer is started afresh. */
 let broken = false;
-let nextId = 1;
 
 function start(): Running | null {
   if (running) return running;
@@ -34,14 +34,13 @@ function start(): Running | null {
     console.warn('[text recognizer] no preparation worker:', describe(e));
     return null;
   }
-  const r: Running = { worker, canDraw: Promise.resolve(null), pending: new Map() };
+  const r: Running = { worker, canDraw: Promise.resolve(null), pending: new PendingCalls<Prepared>() };
   r.canDraw = new Promise((resolve) => {
     worker.onerror = (e) => {
       // It cannot start (or broke): the page prepares from now on, until it is started again.
       resolve(null);
       broken = true;
-      for (const p of r.pending.values()) p.reject(new Error(e.message || 'the preparation worker stopped'));
-      r.pending.clear();
+      r.pending.failAll(new Error(e.message || 'the preparation worker stopped'));
       if (running === r) running = null;
       worker.terminate();
     };
@@ -51,10 +50,8 @@ function start(): Running | null {
         resolve(m.canDraw);
         return;
       }
-      const p = r.pending.get(m.id);
-      r.pending.delete(m.id);
-      if (m.type === 'prepared') p?.resolve({ source: m.source, prepared: m.prepared });
-      else p?.reject(new Error(m.message));
+      if (m.type === 'prepared') r.pending.resolve(m.id, { source: m.source, prepared: m.prepared });
+      else r.pending.reject(m.id, new Error(m.message));
     };
   });
   running = r;
@@ -73,16 +70,13 @@ export function stopPreparation(): void {
   broken = false;
   if (!r) return;
   r.worker.terminate();
-  for (const p of r.pending.values()) p.reject(new Error('the recognizer was closed'));
-  r.pending.clear();
+  r.pending.failAll(new Error('the recognizer was closed'));
 }
 
 function inWorker(r: Running, input: PrepareInput, transfer: Transferable[]): Promise<Prepared> {
-  const id = nextId++;
-  return new Promise<Prepared>((resolve, reject) => {
-    r.pending.set(id, { resolve, reject });
-    r.worker.postMessage({ id, input, steps: { ...preparationSteps } } satisfies PrepareMessage, transfer);
-  });
+  return r.pending.start((id) =>
+    r.worker.postMessage({ id, input, steps: { ...preparationSteps } } satisfies PrepareMessage, transfer),
+  );
 }
 
 function onPage(source: Prepared['source'], kind: 'picture' | 'frame'): Prepared {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import JsonBodyWorker from './json_body_worker.ts?worker';
+import { PendingCalls } from '../../../platform/workers/pending_calls';
 import type { FromJsonBodyWorker } from './json_body_format';
 
 /**
@@ -57,38 +58,25 @@ function writer(): BodyWriter {
 class BodyWriter {
   broken = false;
   private readonly _worker: Worker;
-  private readonly _pending = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
-  private _nextId = 1;
+  private readonly _pending = new PendingCalls<Blob>();
 
   constructor() {
     this._worker = new JsonBodyWorker({ name: 'json-body' });
     this._worker.onmessage = ({ data: m }: MessageEvent<FromJsonBodyWorker>) => {
-      const pending = this._pending.get(m.id);
-      this._pending.delete(m.id);
-      if (m.type === 'written') pending?.resolve(m.blob);
-      else pending?.reject(new Error(m.message));
+      if (m.type === 'written') this._pending.resolve(m.id, m.blob);
+      else this._pending.reject(m.id, new Error(m.message));
     };
     this._worker.onerror = () => this._stop(new Error('the body writer stopped'));
     this._worker.onmessageerror = () => this._stop(new Error('the body writer was not understood'));
   }
 
   write(data: unknown): Promise<Blob> {
-    const id = this._nextId++;
-    return new Promise<Blob>((resolve, reject) => {
-      this._pending.set(id, { resolve, reject });
-      try {
-        this._worker.postMessage({ id, data });
-      } catch (e) {
-        this._pending.delete(id);
-        reject(e instanceof Error ? e : new Error('the body could not be handed over'));
-      }
-    });
+    return this._pending.start((id) => this._worker.postMessage({ id, data }));
   }
 
   private _stop(error: Error): void {
     this.broken = true;
     this._worker.terminate();
-    for (const { reject } of this._pending.values()) reject(error);
-    this._pending.clear();
+    this._pending.failAll(error);
   }
 }
