@@ -1,8 +1,16 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signedInCustomer, stackOf, test } from './fixtures';
-import { choose, closeNotice, dialog } from './page_helpers';
+import { choose, closeNotice, dialog, sheetClosed } from './page_helpers';
 import { answerFault } from './sandbox_api';
-import { FRONT_PICTURE, attachPicture, fillToStep6, openWizard, wizard } from './wizard_road';
+import {
+  FRONT_PICTURE,
+  attachPicture,
+  fillToStep6,
+  keptDialog,
+  keptRecords,
+  openWizard,
+  wizard,
+} from './wizard_road';
 
 // The answers held back below are held on the context, whatever a service worker would do.
 test.use({ serviceWorkers: 'block' });
@@ -37,6 +45,12 @@ async function backDuringLoad(page: Page): Promise<void> {
 /** A tap on the central button opens the wizard again; its back closes it. */
 async function tapWorks(page: Page): Promise<void> {
   await openWizard(page);
+  // A reading of the picture that ended before the back was kept with the application; the
+  // wizard, which read what was kept before its first load ended, then asks about it.
+  if ((await keptRecords(page))?.draft !== undefined) {
+    await keptDialog(page).getByRole('button', { name: 'Yenidən başla' }).click();
+    await sheetClosed(page);
+  }
   await wizard(page).getByRole('button', { name: 'Geri' }).click();
   await expect(wizard(page)).toHaveCount(0);
 }

@@ -12,6 +12,7 @@ import {
   fillStep4,
   fillStep4_1,
   keptDialog,
+  keptRecords,
   openWizard,
   wizard,
 } from './wizard_road';
@@ -20,33 +21,6 @@ const centralButton = (page: Page) =>
   page.getByRole('navigation').getByRole('button', { name: 'Yeni müraciət' });
 const memberOnStep3 = (page: Page) => wizard(page).getByRole('group', { name: FAMILY[0]!.name });
 
-/**
- * In the page: the sealed records of the kept application, as IndexedDB holds them, by name and
- * with their stored bytes as text; null while there is no such database.
- */
-function keptRecords(page: Page): Promise<Record<string, string> | null> {
-  return page.evaluate(async () => {
-    const known = await indexedDB.databases();
-    if (!known.some((d) => d.name === 'qor-sealed-records')) return null;
-    return new Promise<Record<string, string>>((resolve) => {
-      const open = indexedDB.open('qor-sealed-records');
-      open.onsuccess = () => {
-        const store = open.result.transaction('values').objectStore('values');
-        const keys = store.getAllKeys();
-        const values = store.getAll();
-        values.onsuccess = () => {
-          const out: Record<string, string> = {};
-          keys.result.forEach((k, i) => {
-            const record = values.result[i] as { data: ArrayBuffer };
-            out[String(k)] = new TextDecoder('latin1').decode(record.data);
-          });
-          open.result.close();
-          resolve(out);
-        };
-      };
-    });
-  });
-}
 const keptNames = async (page: Page) => Object.keys((await keptRecords(page)) ?? {}).sort();
 
 test('the application kept as it is filled comes back after a back and after a reload, sealed, and goes once it is sent', async ({

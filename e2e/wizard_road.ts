@@ -49,6 +49,33 @@ export async function attachPicture(page: Page, side: PictureSide, file: string)
   );
 }
 
+/**
+ * In the page: the sealed records of the kept application, as IndexedDB holds them, by name and
+ * with their stored bytes as text; null while there is no such database.
+ */
+export function keptRecords(page: Page): Promise<Record<string, string> | null> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((d) => d.name === 'qor-sealed-records')) return null;
+    return new Promise<Record<string, string>>((resolve) => {
+      const open = indexedDB.open('qor-sealed-records');
+      open.onsuccess = () => {
+        const store = open.result.transaction('values').objectStore('values');
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () => {
+          const out: Record<string, string> = {};
+          keys.result.forEach((k, i) => {
+            const record = values.result[i] as { data: ArrayBuffer };
+            out[String(k)] = new TextDecoder('latin1').decode(record.data);
+          });
+          open.result.close();
+          resolve(out);
+        };
+      };
+    });
+  });
+}
 /** The wizard's question about the application it keeps from an earlier opening. */
 export const keptDialog = (page: Page): Locator =>
   page.getByRole('dialog', { name: say(page, 'Tamamlanmamış müraciətiniz var') });
